@@ -1,0 +1,100 @@
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Box, CircularProgress, CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppState } from './AppState';
+import { AppStateNotifier } from './AppStateNotifier';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { NavigationContext, navigationOf } from './navigation';
+import type { PageStack } from './PageStack';
+import { buildRoute, startPageRoute } from './routeTable';
+import { homeRoute, type StackRoute } from './routes';
+import { loadStartPage } from './startPage';
+import { onBrightnessChange, platformBrightness, type Brightness } from '../platform/brightness';
+import { darkTheme, lightTheme } from '../shell/theme';
+
+interface RootState {
+  notifier: AppStateNotifier;
+  record: AppState;
+  platformBrightness: Brightness;
+  _future: Promise<string>;
+}
+
+function createRootState(): RootState {
+  const partial = { record: new AppState(), platformBrightness: platformBrightness() };
+  const _future = loadStartPage(partial);
+  return { ...partial, _future, notifier: new AppStateNotifier() };
+}
+
+/** The root of the application: theme, page stack and the home chosen by the start-page rule. */
+export function AppRoot({ stack }: { stack: PageStack }) {
+  const rootRef = useRef<RootState | null>(null);
+  if (rootRef.current === null) rootRef.current = createRootState();
+  const root = rootRef.current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [startPageRead, setStartPageRead] = useState(false);
+  const navigation = useMemo(() => navigationOf(stack), [stack]);
+
+  useEffect(
+    () =>
+      onBrightnessChange((brightness) => {
+        root.platformBrightness = brightness;
+        console.log(root.record.title);
+        if (root.record.title === 'Pool Outlets') root.record.mapUpdate = true;
+        rebuild();
+      }),
+    [root],
+  );
+  useEffect(() => root.notifier.stateStream.listen(() => rebuild()), [root]);
+  useEffect(() => stack.subscribe(rebuild), [stack]);
+  useEffect(() => {
+    let live = true;
+    root._future.then(
+      () => live && setStartPageRead(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [root]);
+
+  const record = root.notifier.stateStream.value ?? root.record;
+  const dark = root.platformBrightness === 'dark' || record.themeDark;
+  const entries = stack.stack;
+
+  const pageOf = (route: StackRoute): ReactElement => {
+    if (route !== homeRoute) return buildRoute(route, root.notifier, record);
+    if (!startPageRead) return <ProgressPage />;
+    return buildRoute(startPageRoute(record), root.notifier, record);
+  };
+
+  return (
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+      <CssBaseline />
+      <NavigationContext.Provider value={navigation}>
+        {entries.map((entry, index) => (
+          <Box
+            key={entry.key}
+            data-route={entry.route}
+            aria-hidden={index !== entries.length - 1}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              display: index === entries.length - 1 ? 'block' : 'none',
+              bgcolor: 'background.default',
+            }}
+          >
+            <KeyboardDismissArea>{pageOf(entry.route)}</KeyboardDismissArea>
+          </Box>
+        ))}
+      </NavigationContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+function ProgressPage() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }} data-testid="start-progress">
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}

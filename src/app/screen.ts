@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+/**
+ * A screen's state record kept for the component's life, with `rebuild` to render it again.
+ * Loaders and services write the record in place and then call `rebuild`; after disposal
+ * `rebuild` does nothing and `mounted()` is false, so late async work can tell it is too late.
+ */
+export interface Screen<S> {
+  readonly state: S;
+  rebuild(): void;
+  mounted(): boolean;
+}
+
+export function useScreen<S>(create: () => S, dispose?: (state: S) => void): Screen<S> {
+  const stateRef = useRef<S | null>(null);
+  if (stateRef.current === null) stateRef.current = create();
+  const mountedRef = useRef(false);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const disposeRef = useRef(dispose);
+  disposeRef.current = dispose;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      if (stateRef.current !== null) disposeRef.current?.(stateRef.current);
+    };
+  }, []);
+
+  const rebuild = useCallback(() => {
+    if (mountedRef.current) bump();
+  }, []);
+  const mounted = useCallback(() => mountedRef.current, []);
+
+  const screenRef = useRef<Screen<S> | null>(null);
+  if (screenRef.current === null) {
+    const state = stateRef.current;
+    screenRef.current = { state, rebuild, mounted };
+  }
+  return screenRef.current;
+}
+
+/** Runs `work` after every render of the calling component (the "in a build" reactions). */
+export function useAfterEveryBuild(work: () => void): void {
+  const workRef = useRef(work);
+  workRef.current = work;
+  useEffect(() => {
+    workRef.current();
+  });
+}
