@@ -13,6 +13,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },
