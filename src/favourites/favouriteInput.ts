@@ -1,0 +1,164 @@
+/**
+ * The rules with which a typed number becomes a favourite of 4D, Sweep or Toto: what the number field
+ * lets through on every change, the zeros put in front on Add, and what Add answers.
+ */
+
+export type FavouriteGame = 'fourD' | 'sweep' | 'toto';
+
+/** The fields of a stored favourite that the input rules read and write. */
+export interface FavouriteNumber {
+  number: string;
+  permutation: boolean;
+}
+
+export const maxFourDFavourites = 10;
+export const maxSweepFavourites = 12;
+export const maxTotoFavourites = 12;
+export const sweepNumberMax = 4499999;
+export const totoNumberMax = 49;
+
+export const reachedMaxLabel = 'Reached Max limit';
+export const invalidNumberWarning = 'Invalid Number';
+
+export interface FavouriteInputRules {
+  readonly game: FavouriteGame;
+  readonly maxFavourites: number;
+  /** Most characters the number field holds. */
+  readonly maxLength: number;
+  /** The field's label below the maximum. */
+  readonly fieldLabel: string;
+  /** 4D only: the "Permutation" check box is shown and a new entry takes its value. */
+  readonly permutationBox: boolean;
+  /** 4D only: Add on an empty field warns; the other games add nothing and say nothing. */
+  readonly warnOnEmpty: boolean;
+  /** Runs on every change of the text that the user makes, after the filters. */
+  changeRule(text: string): string;
+  /** The zeros put in front of the field's text when Add is pressed. */
+  zeroFill(text: string): string;
+}
+
+/** Keeps the text as typed. */
+function unchanged(text: string): string {
+  return text;
+}
+
+/** Sweep values above the highest ticket number become that number. */
+export function clampSweepInput(text: string): string {
+  if (text === '' || !/^\d+$/.test(text)) return text;
+  return Number(text) > sweepNumberMax ? String(sweepNumberMax) : text;
+}
+
+/** Toto numbers run from 1 to 49; texts such as 05 stay as typed. */
+export function clampTotoInput(text: string): string {
+  if (text === '' || !/^\d+$/.test(text)) return text;
+  const value = Number(text);
+  if (value > totoNumberMax) return String(totoNumberMax);
+  if (value === 0) return '1';
+  return text;
+}
+
+/** 4D numbers have four digits: 7 becomes 0007. */
+export function zeroFillFourD(text: string): string {
+  return text === '' ? text : text.padStart(4, '0');
+}
+
+/** A one-digit Sweep entry is written with one leading zero; other lengths stay. */
+export function zeroFillSweep(text: string): string {
+  return text.length === 1 ? '0' + text : text;
+}
+
+export const fourDInputRules: FavouriteInputRules = {
+  game: 'fourD',
+  maxFavourites: maxFourDFavourites,
+  maxLength: 4,
+  fieldLabel: 'Add Number',
+  permutationBox: true,
+  warnOnEmpty: true,
+  changeRule: unchanged,
+  zeroFill: zeroFillFourD,
+};
+
+export const sweepInputRules: FavouriteInputRules = {
+  game: 'sweep',
+  maxFavourites: maxSweepFavourites,
+  maxLength: 7,
+  fieldLabel: 'Add Number',
+  permutationBox: false,
+  warnOnEmpty: false,
+  changeRule: clampSweepInput,
+  zeroFill: zeroFillSweep,
+};
+
+export const totoInputRules: FavouriteInputRules = {
+  game: 'toto',
+  maxFavourites: maxTotoFavourites,
+  maxLength: 2,
+  fieldLabel: 'Number ( 1 - 49 )',
+  permutationBox: false,
+  warnOnEmpty: false,
+  changeRule: clampTotoInput,
+  zeroFill: unchanged,
+};
+
+/**
+ * The field's two filters in their order: the length limit first, then digits only, so a pasted
+ * "12a45" on 4D is cut to "12a4" and leaves "124".
+ */
+export function filterNumberText(rules: FavouriteInputRules, text: string): string {
+  return Array.from(text)
+    .slice(0, rules.maxLength)
+    .join('')
+    .replace(/[^0-9]/g, '');
+}
+
+/** What the field holds after the user changed its text to `typed`. */
+export function acceptTypedText(rules: FavouriteInputRules, typed: string): string {
+  const filtered = filterNumberText(rules, typed);
+  return filtered === '' ? filtered : rules.changeRule(filtered);
+}
+
+/** The field is disabled at exactly the maximum. */
+export function numberFieldDisabled(rules: FavouriteInputRules, count: number): boolean {
+  return count === rules.maxFavourites;
+}
+
+export function numberFieldLabel(rules: FavouriteInputRules, count: number): string {
+  return numberFieldDisabled(rules, count) ? reachedMaxLabel : rules.fieldLabel;
+}
+
+/** The Add button (and on 4D the check box) stands only below the maximum. */
+export function addControlsShown(rules: FavouriteInputRules, count: number): boolean {
+  return count < rules.maxFavourites;
+}
+
+export function duplicateWarning(text: string): string {
+  return 'Number: ' + text + ' Exist';
+}
+
+export interface AddOutcome {
+  /** The field's text afterwards. */
+  fieldText: string;
+  /** The warning to show, if any. */
+  warning: string | null;
+  /** The entry to append, if any. */
+  added: FavouriteNumber | null;
+}
+
+/** What pressing Add does with the field's text, given the entries already stored. */
+export function decideAdd(
+  rules: FavouriteInputRules,
+  favourites: readonly FavouriteNumber[],
+  fieldText: string,
+  addAsPermutation: boolean,
+): AddOutcome {
+  const text = rules.zeroFill(fieldText);
+  let warning: string | null = null;
+  if (text === '' && rules.warnOnEmpty) warning = invalidNumberWarning;
+  if (favourites.some((entry) => entry.number === text)) {
+    return { fieldText: text, warning: duplicateWarning(text), added: null };
+  }
+  if (text === '') return { fieldText: text, warning, added: null };
+  const added = { number: text, permutation: rules.permutationBox && addAsPermutation };
+  const full = favourites.length + 1 >= rules.maxFavourites;
+  return { fieldText: full ? '' : text, warning, added };
+}
