@@ -12,5 +12,6 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Singapore' },
     restoreMocks: true,
+    silent: 'passed-only',
   },
 });

@@ -64,7 +64,11 @@ export function AppRoot({ stack }: { stack: PageStack }) {
   const pageOf = (route: StackRoute): ReactElement => {
     if (route !== homeRoute) return buildRoute(route, root.notifier, record);
     if (!startPageRead) return <ProgressPage />;
-    return buildRoute(startPageRoute(record), root.notifier, record);
+    return (
+      <Box data-home-page sx={{ height: '100%', bgcolor: 'transparent' }}>
+        {buildRoute(startPageRoute(record), root.notifier, record)}
+      </Box>
+    );
   };
 
   return (

@@ -1,0 +1,52 @@
+import { test, expect, seedPreferences } from './fixtures';
+
+test.describe('start-up', () => {
+  test.beforeEach(async ({ page }) => {
+    // Remember whether the progress indicator was ever on screen before the home page.
+    await page.addInitScript(() => {
+      const seen = { progress: false };
+      (window as unknown as { __start: typeof seen }).__start = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="start-progress"]')) seen.progress = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });
+
+  for (const [prefs, route] of [
+    [{}, '/FourD'],
+    [{ checkBox_page: true, startup_page: 'Toto' }, '/Toto'],
+    [{ checkBox_page: true, startup_page: 'Sweep' }, '/Sweep'],
+    [{ checkBox_page: false, startup_page: 'Sweep' }, '/FourD'],
+  ] as const) {
+    test(`opens ${route} with ${JSON.stringify(prefs)} after the progress indicator`, async ({ page }) => {
+      await seedPreferences(page, prefs);
+      await page.goto('/');
+      await expect(page.locator(`[data-home-page] [data-page="${route}"]`)).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { __start: { progress: boolean } }).__start.progress),
+      ).toBe(true);
+      await expect(page.getByTestId('start-progress')).toHaveCount(0);
+    });
+  }
+
+  test('starts with unreadable preferences', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('kestrova.checkBox_page', '{not json');
+      localStorage.setItem('kestrova.startup_page', '42');
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-home-page] [data-page="/FourD"]')).toBeVisible();
+  });
+});
+
+test('a pushed Settings page returns to the page below, state intact, with Back', async ({ page }) => {
+  await page.goto('/');
+  const home = page.locator('[data-home-page] [data-page="/FourD"]');
+  await home.getByLabel('Note').fill('kept');
+  await home.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-page="/Settings"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/Settings$/);
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await expect(home.getByLabel('Note')).toHaveValue('kept');
+});

@@ -1,0 +1,92 @@
+/*
+ * `npm run bench`: figures we hold the app to, printed as a table. Not a test: it never fails on a
+ * number, it reports them.
+ *   - the production bundle's first-page JavaScript and CSS, gzip (budget: JavaScript <= 250 KB)
+ *   - navigation to the first rendered home page in headless Chromium against the sample site (median)
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+import { startSampleSite } from '../sample-site/server';
+import { buildApp } from '../server/app';
+import { loadServerConfig } from '../server/config';
+
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function firstPageAssets(distDir: string): { js: string[]; css: string[] } {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const js = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1]);
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
+  return { js: [...new Set(js)], css: [...new Set(css)] };
+}
+
+function gzipKb(distDir: string, files: string[]): number {
+  return (
+    files.reduce((sum, f) => sum + gzipSync(readFileSync(join(distDir, f.replace(/^\//, '')))).length, 0) /
+    1024
+  );
+}
+
+async function main() {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const assets = firstPageAssets('dist');
+  const jsKb = gzipKb('dist', assets.js);
+  const cssKb = gzipKb('dist', assets.css);
+
+  const sample = await startSampleSite();
+  const app = await buildApp(
+    loadServerConfig({ ...process.env, OPERATOR_SITE_URL: sample.url, MAP_SEARCH_SITE_URL: sample.url }),
+  );
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const homeTimes: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+      const page = await context.newPage();
+      const started = performance.now();
+      await page.goto(base);
+      await page
+        .locator('[data-home-page] header, [data-home-page] [data-page]')
+        .first()
+        .waitFor({ state: 'attached' });
+      homeTimes.push(performance.now() - started);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await sample.close();
+  }
+
+  const rows: [string, string][] = [
+    ['first-page JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget 250 KB)`],
+    ['first-page CSS (gzip)', `${cssKb.toFixed(1)} KB`],
+    [`navigation to first home page, median of ${runs}`, `${median(homeTimes).toFixed(0)} ms`],
+  ];
+  for (const [name, value] of rows) console.log(`${name.padEnd(48)} ${value}`);
+}
+
+await main();

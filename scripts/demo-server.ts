@@ -1,0 +1,16 @@
+import { startSampleSite } from '../sample-site/server';
+import { buildApp } from '../server/app';
+import { loadServerConfig } from '../server/config';
+
+// The app server pointed at our sample operator site and map service, both on loopback.
+const sample = await startSampleSite({ host: '127.0.0.1' });
+const config = loadServerConfig({
+  ...process.env,
+  OPERATOR_SITE_URL: sample.url,
+  MAP_SEARCH_SITE_URL: sample.url,
+  HOST: process.env.HOST ?? '127.0.0.1',
+});
+const app = await buildApp(config);
+await app.listen({ port: config.port, host: config.host });
+console.log(`sample operator site: ${sample.url}`);
+console.log(`Kestrova demo: http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${config.port}/`);

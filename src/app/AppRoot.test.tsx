@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import type { Brightness } from '../platform/brightness';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+
+const platform = vi.hoisted(() => ({
+  brightness: 'light' as Brightness,
+  listeners: [] as ((b: Brightness) => void)[],
+}));
+
+vi.mock('../platform/brightness', () => ({
+  platformBrightness: () => platform.brightness,
+  onBrightnessChange: (cb: (b: Brightness) => void) => {
+    platform.listeners.push(cb);
+    return () => {};
+  },
+}));
+
+// Home pages stand in as small probes showing which page the rule chose and the theme mode.
+vi.mock('./routeTable', async (original) => {
+  const actual = await original<typeof import('./routeTable')>();
+  function Probe({ route }: { route: string }) {
+    return (
+      <div data-testid="page">
+        {route} {useTheme().palette.mode}
+      </div>
+    );
+  }
+  return { ...actual, buildRoute: (route: string) => <Probe route={route} /> };
+});
+
+const { AppRoot } = await import('./AppRoot');
+const { PageStack } = await import('./PageStack');
+
+afterEach(() => {
+  setPreferencesForTests(undefined);
+  platform.brightness = 'light';
+  platform.listeners.length = 0;
+});
+
+async function start(prefs: Record<string, unknown> = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const store = new MemoryPreferences();
+  for (const [k, v] of Object.entries(prefs)) store.values.set(k, v);
+  setPreferencesForTests(store);
+  window.history.replaceState(null, '', '/');
+  const stack = new PageStack();
+  stack.start();
+  render(<AppRoot stack={stack} />);
+  return stack;
+}
+
+describe('AppRoot', () => {
+  it('shows the progress indicator first, then the 4D page without preferences', async () => {
+    await start();
+    expect(screen.getByTestId('start-progress')).toBeInTheDocument();
+    expect(await screen.findByText('/FourD light')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ checkBox_page: true, startup_page: '4D' }, '/FourD'],
+    [{ checkBox_page: true, startup_page: 'Toto' }, '/Toto'],
+    [{ checkBox_page: true, startup_page: 'Sweep' }, '/Sweep'],
+    [{ checkBox_page: false, startup_page: 'Sweep' }, '/FourD'],
+  ])('start page rule: %j opens %s', async (prefs, route) => {
+    await start(prefs);
+    expect(await screen.findByText(`${route} light`)).toBeInTheDocument();
+  });
+
+  it('starts with the defaults when the preference store is refused', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stack = new PageStack();
+    stack.start();
+    setPreferencesForTests(undefined);
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    render(<AppRoot stack={stack} />);
+    expect(await screen.findByText('/FourD light')).toBeInTheDocument();
+  });
+
+  it('is dark when the platform is dark, and follows brightness changes', async () => {
+    platform.brightness = 'dark';
+    await start();
+    expect(await screen.findByText('/FourD dark')).toBeInTheDocument();
+    platform.brightness = 'light';
+    act(() => platform.listeners.forEach((l) => l('light')));
+    expect(await screen.findByText('/FourD light')).toBeInTheDocument();
+  });
+
+  it('keeps a pushed page above the page below, which stays mounted', async () => {
+    const stack = await start();
+    await screen.findByText('/FourD light');
+    act(() => stack.push('/Settings'));
+    const pages = screen.getAllByTestId('page', { exact: true });
+    expect(pages.map((p) => p.textContent)).toEqual(['/FourD light', '/Settings light']);
+  });
+});
