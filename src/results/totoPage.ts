@@ -1,0 +1,214 @@
+/*
+ * Reading a Toto result page: the numbers of the draw and, once the operator has published them, the
+ * group 1 prize, the winning shares and the winning-outlet block. Pure functions over a parsed page;
+ * the loaders in totoResults.ts write what these return into the tab.
+ */
+
+/**
+ * The white space that trimming removes at both ends. Wider than String.prototype.trim, which keeps
+ * U+0085 (next line); the operator's pages pad their texts with no-break spaces and line breaks.
+ */
+export const trimmedCharacters: readonly string[] = [
+  '\u0009',
+  '\u000A',
+  '\u000B',
+  '\u000C',
+  '\u000D',
+  '\u0020',
+  '\u0085',
+  '\u00A0',
+  '\u1680',
+  '\u2000',
+  '\u2001',
+  '\u2002',
+  '\u2003',
+  '\u2004',
+  '\u2005',
+  '\u2006',
+  '\u2007',
+  '\u2008',
+  '\u2009',
+  '\u200A',
+  '\u2028',
+  '\u2029',
+  '\u202F',
+  '\u205F',
+  '\u3000',
+  '\uFEFF',
+];
+
+const trimmed = new Set(trimmedCharacters);
+
+/** Removes leading and trailing white space of the Unicode kind, the no-break space included. */
+export function trimText(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && trimmed.has(text.charAt(start))) start += 1;
+  while (end > start && trimmed.has(text.charAt(end - 1))) end -= 1;
+  return text.slice(start, end);
+}
+
+/** A page lacks an element that reading it needs; the load that met it ends there. */
+export class MissingElementError extends Error {
+  constructor(readonly selector: string) {
+    super(`missing element: ${selector}`);
+    this.name = 'MissingElementError';
+  }
+}
+
+function firstText(root: Element, selector: string): string {
+  const element = root.querySelector(selector);
+  if (element === null) throw new MissingElementError(selector);
+  return element.textContent;
+}
+
+/** One line of the operator's winning-shares table. */
+export interface ShareEntry {
+  group: string;
+  amount: string;
+  shares: string;
+}
+
+/** Three consecutive cells make one entry (only the group is trimmed); one or two left over make none. */
+export function cutWinningShares(cells: readonly Element[]): ShareEntry[] {
+  const entries: ShareEntry[] = [];
+  let group = '';
+  let amount = '';
+  cells.forEach((cell, k) => {
+    const text = cell.textContent;
+    if (k % 3 === 0) group = trimText(text);
+    else if (k % 3 === 1) amount = text;
+    else entries.push({ group, amount, shares: text });
+  });
+  return entries;
+}
+
+/** One display item of the winning-outlet block, shown one under another. */
+export type OutletItem =
+  | { kind: 'note'; text: string; bold: boolean; red: boolean }
+  | { kind: 'group'; headingRun: string; linesRun: string }
+  | { kind: 'gap' };
+
+export interface WinningOutletBlock {
+  /** Number of outlet lists (`ul`) in the block. */
+  listCount: number;
+  group1Lines: string[];
+  group2Lines: string[];
+  items: OutletItem[];
+  /** Console lines written when a group heading takes the single list (chosen-draw loads print them). */
+  takenListLog: string[];
+}
+
+/** The outlet lines of one list text: split at line feeds, trimmed, blank pieces dropped. */
+export function outletLines(listText: string): string[] {
+  return listText
+    .split('\n')
+    .map(trimText)
+    .filter((line) => line !== '');
+}
+
+/** The online-win line that stands unnumbered among a group's outlets. */
+const onlineSystemLine = 'iTOTO - System 12';
+
+/** The lines run of a group: numbered "1. ", "2. " ... except the online line; each ends with a blank line. */
+export function numberedLines(lines: readonly string[]): string {
+  let skipped = 0;
+  return lines
+    .map((line, i) => {
+      if (line === onlineSystemLine) {
+        skipped += 1;
+        return `${line}\n\n`;
+      }
+      return `${i - skipped + 1}. ${line}\n\n`;
+    })
+    .join('');
+}
+
+const listForm = (lines: readonly string[]) => `[${lines.join(', ')}]`;
+
+/** Reads the block of class "divWinningOutlets": the group lines and the display items. */
+export function readWinningOutletBlock(root: Element): WinningOutletBlock {
+  const listTexts = Array.from(root.querySelectorAll('.divWinningOutlets ul'), (ul) => ul.textContent);
+  const paragraphs = Array.from(root.querySelectorAll('.divWinningOutlets p'), (p) =>
+    trimText(p.textContent),
+  ).filter((text) => text !== '');
+
+  const listCount = listTexts.length;
+  const lists = listTexts.map(outletLines);
+  const singleListLines = listCount === 1 ? lists[0] : [];
+  let group1Lines: string[] = [];
+  let group2Lines: string[] = [];
+  if (listCount === 2) {
+    group1Lines = lists[0];
+    group2Lines = lists[1];
+  } else if (listCount >= 3) {
+    group2Lines = lists[0];
+  }
+
+  const items: OutletItem[] = [];
+  const takenListLog: string[] = [];
+  const gap: OutletItem = { kind: 'gap' };
+  for (const text of paragraphs) {
+    if (text.includes('Multiple iTOTO')) {
+      items.push({ kind: 'note', text, bold: true, red: true }, gap);
+    } else if (text.includes('Group 1 winning tickets sold at:')) {
+      if (listCount === 1) {
+        group1Lines = singleListLines;
+        takenListLog.push(listForm(singleListLines));
+      }
+      items.push({ kind: 'group', headingRun: `\n${text}\n\n`, linesRun: numberedLines(group1Lines) });
+    } else if (text.includes('Group 2 winning tickets sold at:')) {
+      if (listCount === 1) {
+        group2Lines = singleListLines;
+        takenListLog.push(`Next - 2: ${listForm(singleListLines)}`);
+      }
+      items.push({ kind: 'group', headingRun: `\n${text}\n\n`, linesRun: numberedLines(group2Lines) }, gap);
+    } else if (text.includes('Prizes not claimed')) {
+      items.push({ kind: 'note', text, bold: true, red: false }, gap);
+    } else {
+      items.push({ kind: 'note', text, bold: false, red: false }, gap);
+    }
+  }
+  return { listCount, group1Lines, group2Lines, items, takenListLog };
+}
+
+/** What a result page of a complete draw adds to the numbers. */
+export interface TotoPrize {
+  groupOnePrizeText: string;
+  shareCells: Element[];
+  shareEntries: ShareEntry[];
+  outlets: WinningOutletBlock;
+}
+
+export interface TotoResultPage {
+  drawDateText: string;
+  drawNumberText: string;
+  winningNumberTexts: string[];
+  additionalNumberText: string;
+  /** Absent while the operator has published only the numbers ("td.jackpotPrize" not yet on the page). */
+  prize: TotoPrize | null;
+}
+
+export const winningNumberSelectors = ['td.win1', 'td.win2', 'td.win3', 'td.win4', 'td.win5', 'td.win6'];
+
+/** Reads a Toto result page below its root element; throws `MissingElementError` at the first missing one. */
+export function parseTotoResultPage(root: Element): TotoResultPage {
+  // Every real result page carries this paragraph; an error page of the operator does not.
+  firstText(root, 'p.article-body');
+  const drawDateText = firstText(root, 'th.drawDate');
+  const drawNumberText = firstText(root, 'th.drawNumber');
+  const winningNumberTexts = winningNumberSelectors.map((selector) => firstText(root, selector));
+  const additionalNumberText = firstText(root, 'td.additional');
+  const jackpot = root.querySelector('td.jackpotPrize');
+  let prize: TotoPrize | null = null;
+  if (jackpot !== null) {
+    const shareCells = Array.from(root.querySelectorAll('.tableWinningShares td'));
+    prize = {
+      groupOnePrizeText: jackpot.textContent,
+      shareCells,
+      shareEntries: cutWinningShares(shareCells),
+      outlets: readWinningOutletBlock(root),
+    };
+  }
+  return { drawDateText, drawNumberText, winningNumberTexts, additionalNumberText, prize };
+}
