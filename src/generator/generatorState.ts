@@ -1,0 +1,75 @@
+import type { Banner, BannerFields, InterstitialFields } from '../services/advertising';
+import { createCaptureController, type CaptureController } from '../services/screenshot';
+import { settings } from '../config';
+import type { AppState } from '../app/AppState';
+import { lunarNewYear2019, lunarNewYear2020, lunarNewYear2021, type Game } from './drawDay';
+
+export const systemSizes = ['7', '8', '9', '10', '11', '12'] as const;
+export type SystemSize = (typeof systemSizes)[number];
+
+export const interstitialMaxRetries = 3;
+
+/** The one state record of a generator tab; the panels and generators read and write it in place. */
+export class GeneratorState implements BannerFields, InterstitialFields {
+  readonly game: Game;
+  readonly bannerUnit: string;
+  readonly interstitialUnit: string;
+  anchoredBanner: Banner | null = null;
+  anchoredBannerRequested = false;
+  anchoredBannerLoaded = false;
+  rectangleBanner: Banner | null = null;
+  rectangleBannerRequested = false;
+  smallBanner: Banner | null = null;
+  smallBannerRequested = false;
+  smallBannerLoaded = false;
+  pageReady = false;
+  interstitialAd: unknown = null;
+  interstitialLoadAttempts = 0;
+  readonly interstitialMaxRetries = interstitialMaxRetries;
+  readonly captureController: CaptureController = createCaptureController();
+  /** A share started by this tab has not returned yet. */
+  sharing = false;
+  systemSize: SystemSize = '7';
+  birthDateInput = '';
+  locationInput = '';
+  facingInput = '';
+  dayCode = 0;
+  readonly lunarNewYear2019 = lunarNewYear2019;
+  readonly lunarNewYear2020 = lunarNewYear2020;
+  readonly lunarNewYear2021 = lunarNewYear2021;
+  drawDateLabel = '';
+  numbersInput = '';
+  dreamsInput = '';
+  drawDate: Date | null = null;
+  numbersHintVisible = false;
+  drawDateHintVisible = false;
+  generateVisible = false;
+  resultVisible = false;
+  fengShuiGenerateVisible = false;
+  fengShuiResultVisible = false;
+  /** Flipped by the date icon of the 4D Dreams panel; nothing shows it. */
+  dreamsDateIconFlag = false;
+  birthDateHintVisible = false;
+  locationHintVisible = false;
+  facingHintVisible = false;
+  resultText = '';
+  fengShuiResultText = '';
+  textScale = 1.0;
+  sizeScale = 1.0;
+  layoutScale = 1.0;
+
+  constructor(game: Game) {
+    this.game = game;
+    this.bannerUnit = game === 'fourD' ? settings.bannerUnitPrimary : settings.bannerUnitSecondary;
+    this.interstitialUnit = game === 'fourD' ? settings.interstitialUnitFourD : settings.interstitialUnitToto;
+  }
+}
+
+/** Size-class factors: text, sizes and layout offsets. */
+export function sizeFactors(
+  appState: Pick<AppState, 'largeScreen' | 'mediumScreen'>,
+): [number, number, number] {
+  if (appState.largeScreen) return [2.6, 2.5, 2.0];
+  if (appState.mediumScreen) return [1.3, 1.3, 1.2];
+  return [1.0, 1.0, 1.0];
+}
