@@ -1,10 +1,14 @@
-/*
- * Screenshot sharing used by the sharing tabs. (Interface fixed; the implementation is filled in by the
- * sharing work: until then a share only resets the flag.)
- */
+/* Screenshot sharing used by the sharing tabs: capture the tab's frame as a PNG and share it. */
 import { useRef, type ReactNode, type RefObject } from 'react';
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
+import { capturePng } from '../platform/capture';
+import {
+  shareFile,
+  temporaryDirectory,
+  type ShareFileRequest,
+  type TemporaryDirectory,
+} from '../platform/share';
 
 export interface CaptureController {
   readonly frame: RefObject<HTMLDivElement | null>;
@@ -56,8 +60,68 @@ export interface SharingTab {
   appState: AppState;
 }
 
-/** Captures the tab's frame, shares it as a PNG and resets "share". Callers do not wait for it. */
-export function sharePageScreenshot(tab: SharingTab, _variant: ShareVariant): Promise<void> {
-  tab.notifier.setFlag(tab.appState, 'share', false);
-  return Promise.resolve();
+export const captureDelayMs = 20;
+export const capturePixelRatio = 2;
+
+/** What a share needs of the platform; tests put fakes in its place. */
+export interface ScreenshotPlatform {
+  capture(element: HTMLElement | null, pixelRatio: number): Promise<Blob | null>;
+  temporaryDirectory(): Promise<TemporaryDirectory | null>;
+  share(request: ShareFileRequest): Promise<void>;
+  delay(ms: number): Promise<void>;
+}
+
+const browserPlatform: ScreenshotPlatform = {
+  capture: capturePng,
+  temporaryDirectory,
+  share: shareFile,
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+let platform = browserPlatform;
+
+export function setScreenshotPlatformForTests(replacement: Partial<ScreenshotPlatform> | undefined): void {
+  platform = replacement ? { ...browserPlatform, ...replacement } : browserPlatform;
+}
+
+// Tabs whose share is between its start and the reset of "share": a build in that time starts none.
+const running = new WeakSet<CaptureController>();
+
+/**
+ * Captures the tab's frame, shares it as a PNG and resets "share". Callers do not wait for it.
+ * A run that gets no image or no temporary directory still resets "share": a flag left set would share
+ * again at every build, on whichever tab is visible.
+ */
+export async function sharePageScreenshot(tab: SharingTab, variant: ShareVariant): Promise<void> {
+  const controller = tab.captureController;
+  if (running.has(controller)) return;
+  running.add(controller);
+  try {
+    await platform.delay(captureDelayMs);
+    const png = await platform
+      .capture(controller.frame.current, capturePixelRatio)
+      .catch((error: unknown) => {
+        console.log(`share: capture failed: ${String(error)}`);
+        return null;
+      });
+    if (png === null) {
+      console.log('share: no image');
+      return;
+    }
+    const directory = await platform.temporaryDirectory();
+    if (directory === null) {
+      console.log('Unable to get temporary directory');
+      return;
+    }
+    const file = directory.write(variant.fileName, png, 'image/png');
+    // Sent without waiting for the user; the sheet's answer is not observed.
+    platform.share({ file, title: variant.title, text: variant.text }).catch((error: unknown) => {
+      console.log(`share: ${String(error)}`);
+    });
+  } catch (error) {
+    console.log(`share: ${String(error)}`);
+  } finally {
+    running.delete(controller);
+    tab.notifier.setFlag(tab.appState, 'share', false);
+  }
 }
