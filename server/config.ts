@@ -2,17 +2,63 @@
 export interface ServerConfig {
   port: number;
   host: string;
+  /** Origin (and optional base path, no trailing slash) the forwarder's "/operator" reads from. */
   operatorSiteUrl: string;
+  /** Origin (and optional base path, no trailing slash) the forwarder's "/mapsearch" reads from. */
   mapSearchSiteUrl: string;
   staticDir: string;
+  /** Raster tile template the app's map loads; its origin is allowed for images. */
+  mapTileUrl: string;
+  /** Script of the web ad network, or "" when none is configured. */
+  adNetworkScriptUrl: string;
+  forwardMaxBytes: number;
+  forwardTimeoutMs: number;
+}
+
+export const DEFAULT_OPERATOR_SITE_URL = 'https://www.singaporepools.com.sg';
+export const DEFAULT_MAP_SEARCH_SITE_URL = 'https://www.onemap.gov.sg';
+export const DEFAULT_MAP_TILE_URL = 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png';
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function whole(name: string, value: string | undefined, fallback: number, min: number): number {
+  const raw = text(value, String(fallback));
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return n;
+}
+
+function upstream(name: string, value: string | undefined, fallback: string): string {
+  const raw = text(value, fallback);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an absolute http(s) URL, got "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') {
+    throw new Error(`${name} must be an http(s) URL without query or fragment, got "${raw}"`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`${name} must not carry credentials`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '0.0.0.0',
-    operatorSiteUrl: env.OPERATOR_SITE_URL ?? 'https://www.singaporepools.com.sg',
-    mapSearchSiteUrl: env.MAP_SEARCH_SITE_URL ?? 'https://www.onemap.gov.sg',
-    staticDir: env.STATIC_DIR ?? 'dist',
+    port: whole('PORT', env.PORT, 8080, 0),
+    host: text(env.HOST, '0.0.0.0'),
+    operatorSiteUrl: upstream('OPERATOR_SITE_URL', env.OPERATOR_SITE_URL, DEFAULT_OPERATOR_SITE_URL),
+    mapSearchSiteUrl: upstream('MAP_SEARCH_SITE_URL', env.MAP_SEARCH_SITE_URL, DEFAULT_MAP_SEARCH_SITE_URL),
+    staticDir: text(env.STATIC_DIR, 'dist'),
+    mapTileUrl: text(env.MAP_TILE_URL, DEFAULT_MAP_TILE_URL),
+    adNetworkScriptUrl: text(env.AD_NETWORK_SCRIPT_URL, ''),
+    forwardMaxBytes: whole('FORWARD_MAX_BYTES', env.FORWARD_MAX_BYTES, 5 * 1024 * 1024, 1),
+    forwardTimeoutMs: whole('FORWARD_TIMEOUT_MS', env.FORWARD_TIMEOUT_MS, 15_000, 1),
   };
 }

@@ -1,0 +1,350 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSampleSite, type SampleSite } from '../sample-site/server';
+import { buildApp } from './app';
+import { loadServerConfig } from './config';
+import { upstreamsOf, upstreamTarget } from './forward';
+
+interface TestUpstream {
+  url: string;
+  requests: { method: string; target: string; headers: IncomingHttpHeaders }[];
+  /** Resolves when the upstream saw the client close the connection. */
+  closedByClient: Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startUpstream(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<TestUpstream> {
+  const requests: TestUpstream['requests'] = [];
+  let clientClosed = () => {};
+  const closedByClient = new Promise<void>((r) => (clientClosed = r));
+  const server = createServer((req, res) => {
+    requests.push({ method: req.method ?? '', target: req.url ?? '', headers: req.headers });
+    res.on('close', clientClosed);
+    handle(req, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    closedByClient,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+/** Sends a request target byte for byte (inject would normalise it) and reads the status code. */
+function rawRequest(base: string, method: string, target: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+    });
+    let head = '';
+    socket.on('data', (chunk: Buffer) => (head += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0)));
+  });
+}
+
+async function appFor(upstreamUrl: string, env: Record<string, string> = {}) {
+  const lines: string[] = [];
+  const app = await buildApp(
+    loadServerConfig({
+      OPERATOR_SITE_URL: upstreamUrl,
+      MAP_SEARCH_SITE_URL: upstreamUrl,
+      STATIC_DIR: '/nonexistent-kestrova-static',
+      ...env,
+    }),
+    { log: (line) => lines.push(line) },
+  );
+  return { app, lines };
+}
+
+describe('which requests are forwarded', () => {
+  let site: SampleSite;
+  let app: FastifyInstance;
+  let base: string;
+
+  beforeAll(async () => {
+    site = await startSampleSite();
+    ({ app } = await appFor(site.url));
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await app.close();
+    await site.close();
+  });
+  beforeEach(() => {
+    site.requests.length = 0;
+  });
+
+  it.each([
+    ['/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html'],
+    ['/operator/en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjUw'],
+    ['/operator/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy'],
+    ['/operator/outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B'],
+    ['/mapsearch/api/common/elastic/search?searchVal=Ang%20Mo%20Kio&returnGeom=Y&getAddrDetails=Y&pageNum=1'],
+    // Dots, slashes and colons are harmless in the query and must arrive untouched.
+    ['/mapsearch/api/common/elastic/search?a=%2e%2E%2F..&b=x:y//z&c=%E2%82%AC&d=a+b&&e=&f=%7e~'],
+    ['/mapsearch/api/common/elastic/search'],
+  ])('forwards GET %s with its raw target', async (url) => {
+    const status = await rawRequest(base, 'GET', url);
+    const target = url.slice(url.indexOf('/', 1));
+    expect(site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
+    // Whatever the upstream answered (a page or its own 404) comes back as it is.
+    expect([200, 404]).toContain(status);
+  });
+
+  it.each([
+    ['parent segment', '/operator/en/product/../../etc/passwd'],
+    ['parent segment at the end', '/operator/en/product/x/..'],
+    ['encoded dots', '/operator/en/product/%2e%2e/%2e%2e/etc/passwd'],
+    ['encoded dots, upper case', '/operator/en/product/%2E%2E/x'],
+    ['half-encoded dots', '/operator/en/product/.%2e/x'],
+    ['double slash after the mount', '/operator//en/product/x'],
+    ['double slash inside', '/operator/en/product//x'],
+    ['scheme in the path', '/operator/http://evil.example/en/product/'],
+    ['colon in the path', '/operator/en/product/a:b'],
+    ['backslash', '/operator/en/product/a\\..\\..\\x'],
+    ['encoded backslash', '/operator/en/product/a%5C..%5cx'],
+    ['encoded slash', '/operator/en/product/a%2fb'],
+    ['encoded NUL', '/operator/en/product/a%00.html'],
+    ['encoded CR LF in the path', '/operator/en/product/a%0d%0aSet-Cookie:%20x=1'],
+    ['encoded LF in the query', '/mapsearch/api/common/elastic/search?searchVal=a%0AHost:%20evil'],
+    ['encoded CR in the query, upper case', '/operator/en/product/a?b=%0D'],
+    ['raw NUL', '/operator/en/product/a\u0000b'],
+    ['raw tab', '/operator/en/product/a\tb'],
+    ['raw non-ASCII', '/mapsearch/api/common/elastic/search?searchVal=caf\u00e9'],
+    ['path outside the prefixes', '/operator/etc/passwd'],
+    ['bare mount', '/operator'],
+    ['mount root', '/operator/'],
+    ['prefix without its slash', '/operator/en/productx'],
+    ['prefix in the wrong case', '/operator/EN/product/x'],
+    ['longer segment than the search path', '/mapsearch/api/common/elastic/searchall?q=1'],
+    ['operator path on the map service', '/mapsearch/en/product/x'],
+    ['map path on the operator', '/operator/api/common/elastic/search?q=1'],
+    ['a query fetch would re-encode', "/mapsearch/api/common/elastic/search?searchVal=St%20Andrew's"],
+  ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
+    expect(await rawRequest(base, 'GET', url)).toBe(400);
+    expect(site.requests).toEqual([]);
+  });
+
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'] as const)(
+    'refuses %s with 400, without contacting the upstream',
+    async (method) => {
+      const response = await app.inject({
+        method,
+        url: '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html',
+        payload: method === 'POST' || method === 'PUT' ? { a: 1 } : undefined,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(site.requests).toEqual([]);
+    },
+  );
+});
+
+// A raw CR or LF ends the request line before it reaches us; the check still holds for any other way in.
+it.each(['/operator/en/product/a\r\nHost: evil', '/operator/en/product/a?q=\n', '/operator/en/product/a\rb'])(
+  'refuses the target %j with raw line breaks',
+  (url) => {
+    const [operator] = upstreamsOf(loadServerConfig({}));
+    expect(upstreamTarget(url, operator)).toEqual({ ok: false, reason: 'control characters' });
+  },
+);
+
+describe('what is passed in each direction', () => {
+  const upstreams: TestUpstream[] = [];
+  const apps: FastifyInstance[] = [];
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((a) => a.close()));
+    await Promise.all(upstreams.splice(0).map((u) => u.close()));
+  });
+  const start = async (handle: (req: IncomingMessage, res: ServerResponse) => void) => {
+    const upstream = await startUpstream(handle);
+    upstreams.push(upstream);
+    return upstream;
+  };
+  const build = async (url: string, env: Record<string, string> = {}) => {
+    const built = await appFor(url, env);
+    apps.push(built.app);
+    return built;
+  };
+  const page = '/operator/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy';
+
+  it('sends no client headers upstream and passes back only status, content type and the raw bytes', async () => {
+    const bytes = Buffer.from([0x3c, 0x70, 0x3e, 0xa3, 0xff, 0x00, 0x0a]);
+    const upstream = await start((_req, res) => {
+      res.writeHead(503, {
+        'content-type': 'text/html; charset=windows-1252',
+        'set-cookie': 'session=upstream; Path=/',
+        'www-authenticate': 'Basic realm="x"',
+        'access-control-allow-origin': '*',
+        'x-upstream': 'yes',
+      });
+      res.end(bytes);
+    });
+    const { app } = await build(upstream.url);
+
+    const response = await app.inject({
+      method: 'GET',
+      url: page,
+      headers: {
+        cookie: 'ours=secret',
+        authorization: 'Bearer secret',
+        'proxy-authorization': 'Basic secret',
+        referer: 'http://127.0.0.1/FourD',
+        origin: 'http://127.0.0.1',
+        'x-forwarded-for': '10.0.0.1',
+        accept: 'application/x-client',
+      },
+    });
+
+    const sent = upstream.requests[0].headers;
+    for (const name of [
+      'cookie',
+      'authorization',
+      'proxy-authorization',
+      'referer',
+      'origin',
+      'x-forwarded-for',
+    ]) {
+      expect(sent[name], name).toBeUndefined();
+    }
+    expect(sent.accept).not.toBe('application/x-client');
+    expect(sent['user-agent']).toMatch(/^Kestrova/);
+
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['content-type']).toBe('text/html; charset=windows-1252');
+    expect(response.rawPayload.equals(bytes)).toBe(true);
+    for (const name of ['set-cookie', 'www-authenticate', 'access-control-allow-origin', 'x-upstream']) {
+      expect(response.headers[name], name).toBeUndefined();
+    }
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  describe('size cap', () => {
+    const cap = 1000;
+    it.each([
+      ['declared length at the cap', cap, true, 200],
+      ['declared length over the cap', cap + 1, true, 502],
+      ['streamed, at the cap', cap, false, 200],
+      ['streamed, over the cap', cap + 1, false, 502],
+    ])('%s → %i', async (_name, size, declared, expected) => {
+      const upstream = await start((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/plain', ...(declared ? { 'content-length': size } : {}) });
+        // Several writes, so a streamed answer arrives in chunks.
+        for (let i = 0; i < size; i += 100) res.write('x'.repeat(Math.min(100, size - i)));
+        res.end();
+      });
+      const { app, lines } = await build(upstream.url, { FORWARD_MAX_BYTES: String(cap) });
+      const response = await app.inject({ method: 'GET', url: page });
+      expect(response.statusCode).toBe(expected);
+      if (expected === 200) expect(response.rawPayload.length).toBe(size);
+      else expect(lines).toEqual([expect.stringContaining('exceeds 1000 bytes')]);
+    });
+
+    it('stops reading an endless answer once the cap is passed', async () => {
+      const upstream = await start((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        const timer = setInterval(() => res.write('y'.repeat(16 * 1024)), 1);
+        res.on('close', () => clearInterval(timer));
+      });
+      const { app } = await build(upstream.url, {
+        FORWARD_MAX_BYTES: String(64 * 1024),
+        FORWARD_TIMEOUT_MS: '10000',
+      });
+      const started = Date.now();
+      const response = await app.inject({ method: 'GET', url: page });
+      expect(response.statusCode).toBe(502);
+      expect(Date.now() - started).toBeLessThan(5000);
+      await upstream.closedByClient;
+    });
+  });
+
+  it.each([
+    ['before the headers', true],
+    ['in the middle of the body', false],
+  ])('answers 504 when the upstream stalls %s', async (_name, beforeHeaders) => {
+    const upstream = await start((_req, res) => {
+      if (beforeHeaders) return;
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.write('<html>');
+    });
+    const { app, lines } = await build(upstream.url, { FORWARD_TIMEOUT_MS: '150' });
+    const started = Date.now();
+    const response = await app.inject({ method: 'GET', url: page });
+    expect(response.statusCode).toBe(504);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(lines).toEqual([expect.stringContaining(upstream.url)]);
+  });
+
+  it('answers 502 and logs one line naming the upstream when it cannot be reached', async () => {
+    const gone = await startUpstream(() => {});
+    await gone.close();
+    const { app, lines } = await build(gone.url);
+
+    const response = await app.inject({ method: 'GET', url: page });
+
+    expect(response.statusCode).toBe(502);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(gone.url);
+    expect(lines[0]).not.toContain('\n');
+    expect(lines[0]).not.toContain('npm run demo');
+  });
+
+  it('points at the demo only when the unreachable site is the real operator', () => {
+    const [operator, mapSearch] = upstreamsOf(loadServerConfig({}));
+    expect(operator.unreachableHint).toContain('npm run demo');
+    expect(mapSearch.unreachableHint).toBeUndefined();
+  });
+
+  describe('redirects', () => {
+    const chain = (hops: number) => (req: IncomingMessage, res: ServerResponse) => {
+      const n = Number(/hop=(\d+)/.exec(req.url ?? '')?.[1] ?? 0);
+      if (n < hops) {
+        res.writeHead(302, { location: `/en/product/next.aspx?hop=${n + 1}`, 'set-cookie': 'a=b' });
+        res.end();
+      } else {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(`<p>after ${n}</p>`);
+      }
+    };
+
+    it.each([
+      [1, 200],
+      [3, 200],
+      [4, 502],
+    ])('%i same-origin redirects → %i, never passed to the browser', async (hops, status) => {
+      const upstream = await start(chain(hops));
+      const { app } = await build(upstream.url);
+      const response = await app.inject({ method: 'GET', url: page });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers.location).toBeUndefined();
+      expect(response.headers['set-cookie']).toBeUndefined();
+      if (status === 200) expect(response.body).toBe(`<p>after ${hops}</p>`);
+      expect(upstream.requests).toHaveLength(Math.min(hops, 3) + 1);
+    });
+
+    it('answers 502 to a redirect to another origin and does not follow it', async () => {
+      const elsewhere = await start((_req, res) => res.end('elsewhere'));
+      const upstream = await start((_req, res) => {
+        res.writeHead(301, { location: `${elsewhere.url}/en/product/x` });
+        res.end();
+      });
+      const { app, lines } = await build(upstream.url);
+      const response = await app.inject({ method: 'GET', url: page });
+      expect(response.statusCode).toBe(502);
+      expect(elsewhere.requests).toEqual([]);
+      expect(lines).toEqual([expect.stringContaining('redirect away')]);
+    });
+  });
+});
