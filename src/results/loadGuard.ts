@@ -1,0 +1,36 @@
+/**
+ * One tab's load token. Every load takes a ticket when it starts; a newer ticket supersedes all
+ * older ones, and a load checks its ticket after each page arrives, before it writes the tab's
+ * fields or opens a dialog, so an older load that finishes late changes nothing.
+ */
+export class LoadGuard {
+  private latest: LoadTicket | null = null;
+
+  begin(): LoadTicket {
+    const ticket = new LoadTicket(this);
+    this.latest = ticket;
+    return ticket;
+  }
+
+  isLatest(ticket: LoadTicket): boolean {
+    return this.latest === ticket;
+  }
+}
+
+/** Loads started together (one reset's loads) may share a ticket; each draw's dialog opens once per ticket. */
+export class LoadTicket {
+  private readonly dialogsShown = new Set<string>();
+
+  constructor(private readonly guard: LoadGuard) {}
+
+  isCurrent(): boolean {
+    return this.guard.isLatest(this);
+  }
+
+  /** True the first time a current load asks to congratulate on this draw. */
+  claimDialog(drawKey: string): boolean {
+    if (!this.isCurrent() || this.dialogsShown.has(drawKey)) return false;
+    this.dialogsShown.add(drawKey);
+    return true;
+  }
+}
