@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import {
+  decodeFavourite,
+  decodeJsonText,
+  encodeJsonText,
+  loadFavouritesForCheck,
+  readFavourites,
+  saveFavourites,
+  type FavouriteEntry,
+} from './favouriteStore';
+
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesForTests(prefs);
+});
+afterEach(() => setPreferencesForTests(undefined));
+
+describe('JSON text', () => {
+  it.each([
+    [{ number: '0123', permutation: false }, '{"number":"0123","permutation":false}'],
+    [{ permutation: true, number: '0007' }, '{"number":"0007","permutation":true}'],
+    ['12 Marine Parade "Central"', '"12 Marine Parade \\"Central\\""'],
+  ])('encodes %j compactly as %s', (value, text) => {
+    expect(encodeJsonText(value)).toBe(text);
+    expect(decodeJsonText(text)).toEqual(value);
+  });
+
+  it('fails to decode what is not JSON', () => {
+    expect(() => decodeJsonText('{number:1}')).toThrow();
+  });
+
+  it.each([
+    ['{"number":"1234","permutation":true}', { number: '1234', permutation: true }],
+    ['{"number":"07"}', { number: '07', permutation: false }],
+    ['{"number":1234,"permutation":false}', undefined],
+    ['["1234"]', undefined],
+    ['not json', undefined],
+  ])('reads the stored entry %s', (text, entry) => {
+    expect(decodeFavourite(text)).toEqual(entry);
+  });
+});
+
+describe('stored lists', () => {
+  it.each([
+    ['fourD', 'favourites'],
+    ['sweep', 'favouritesSweep'],
+    ['toto', 'favouritesToto'],
+  ] as const)('%s saves under "%s" and reads back in order', async (game, key) => {
+    const list: FavouriteEntry[] = [
+      { number: 'A1', permutation: false },
+      { number: 'C3', permutation: true },
+    ];
+    await saveFavourites(game, list);
+    expect(prefs.values.get(key)).toEqual([
+      '{"number":"A1","permutation":false}',
+      '{"number":"C3","permutation":true}',
+    ]);
+    expect(await readFavourites(game)).toEqual(list);
+  });
+
+  it('tells an absent key from an empty list', async () => {
+    expect(await readFavourites('fourD')).toBeUndefined();
+    await saveFavourites('fourD', []);
+    expect(await readFavourites('fourD')).toEqual([]);
+  });
+
+  it('drops an unreadable entry with a console line and keeps the readable ones', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await prefs.setStringList('favourites', [
+      '{"number":"1111","permutation":false}',
+      '{broken',
+      '{"number":"2222","permutation":true}',
+    ]);
+    expect(await readFavourites('fourD')).toEqual([
+      { number: '1111', permutation: false },
+      { number: '2222', permutation: true },
+    ]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('{broken'));
+  });
+
+  it('a result tab keeps its list when nothing is stored, and logs the list when it is', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const tab = { favourites: [{ number: '9', permutation: false }] };
+    await loadFavouritesForCheck(tab, 'toto');
+    expect(tab.favourites).toEqual([{ number: '9', permutation: false }]);
+    expect(log).not.toHaveBeenCalled();
+    await prefs.setStringList('favouritesToto', ['{"number":"07","permutation":false}']);
+    await loadFavouritesForCheck(tab, 'toto');
+    expect(tab.favourites).toEqual([{ number: '07', permutation: false }]);
+    expect(log).toHaveBeenCalledWith('[{"number":"07","permutation":false}]');
+  });
+});
