@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MissingElementError, parseOperatorPage as parse } from './operatorPages';
 import {
-  MissingElementError,
   cutWinningShares,
   numberedLines,
   outletLines,
@@ -15,12 +15,6 @@ import {
 // Tests run from the repository root.
 const repoRoot = process.cwd();
 const realCopy = resolve(repoRoot, '../shared/operator-pages/toto-result-page-2025-09-29.html');
-
-function parse(html: string): Element {
-  const root = new DOMParser().parseFromString(html, 'text/html').querySelector('*');
-  if (root === null) throw new Error('no root');
-  return root;
-}
 
 const samplePage = (name: string) =>
   parse(readFileSync(resolve(repoRoot, 'sample-site/pages/toto', name), 'utf8'));

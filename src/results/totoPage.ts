@@ -3,6 +3,7 @@
  * group 1 prize, the winning shares and the winning-outlet block. Pure functions over a parsed page;
  * the loaders in totoResults.ts write what these return into the tab.
  */
+import { firstText, textOf } from './operatorPages';
 
 /**
  * The white space that trimming removes at both ends. Wider than String.prototype.trim, which keeps
@@ -48,20 +49,6 @@ export function trimText(text: string): string {
   return text.slice(start, end);
 }
 
-/** A page lacks an element that reading it needs; the load that met it ends there. */
-export class MissingElementError extends Error {
-  constructor(readonly selector: string) {
-    super(`missing element: ${selector}`);
-    this.name = 'MissingElementError';
-  }
-}
-
-function firstText(root: Element, selector: string): string {
-  const element = root.querySelector(selector);
-  if (element === null) throw new MissingElementError(selector);
-  return element.textContent;
-}
-
 /** One line of the operator's winning-shares table. */
 export interface ShareEntry {
   group: string;
@@ -75,7 +62,7 @@ export function cutWinningShares(cells: readonly Element[]): ShareEntry[] {
   let group = '';
   let amount = '';
   cells.forEach((cell, k) => {
-    const text = cell.textContent;
+    const text = textOf(cell);
     if (k % 3 === 0) group = trimText(text);
     else if (k % 3 === 1) amount = text;
     else entries.push({ group, amount, shares: text });
@@ -128,9 +115,9 @@ const listForm = (lines: readonly string[]) => `[${lines.join(', ')}]`;
 
 /** Reads the block of class "divWinningOutlets": the group lines and the display items. */
 export function readWinningOutletBlock(root: Element): WinningOutletBlock {
-  const listTexts = Array.from(root.querySelectorAll('.divWinningOutlets ul'), (ul) => ul.textContent);
+  const listTexts = Array.from(root.querySelectorAll('.divWinningOutlets ul'), textOf);
   const paragraphs = Array.from(root.querySelectorAll('.divWinningOutlets p'), (p) =>
-    trimText(p.textContent),
+    trimText(textOf(p)),
   ).filter((text) => text !== '');
 
   const listCount = listTexts.length;
@@ -191,7 +178,7 @@ export interface TotoResultPage {
 
 export const winningNumberSelectors = ['td.win1', 'td.win2', 'td.win3', 'td.win4', 'td.win5', 'td.win6'];
 
-/** Reads a Toto result page below its root element; throws `MissingElementError` at the first missing one. */
+/** Reads a Toto result page below its root element; throws at the first missing element. */
 export function parseTotoResultPage(root: Element): TotoResultPage {
   // Every real result page carries this paragraph; an error page of the operator does not.
   firstText(root, 'p.article-body');
@@ -204,7 +191,7 @@ export function parseTotoResultPage(root: Element): TotoResultPage {
   if (jackpot !== null) {
     const shareCells = Array.from(root.querySelectorAll('.tableWinningShares td'));
     prize = {
-      groupOnePrizeText: jackpot.textContent,
+      groupOnePrizeText: textOf(jackpot),
       shareCells,
       shareEntries: cutWinningShares(shareCells),
       outlets: readWinningOutletBlock(root),
