@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { AppState } from '../app/AppState';
+import { useScreen, type Screen } from '../app/screen';
+import {
+  AdLoadError,
+  setAdNetworkForTests,
+  type AdNetwork,
+  type AdRequest,
+  type AdSize,
+  type BannerAd,
+  type BannerAdListener,
+  type InterstitialLoadCallbacks,
+} from '../platform/ads';
+import {
+  BannerView,
+  InterstitialHost,
+  adKeywords,
+  closeInterstitial,
+  formatLocalDateTime,
+  loadAnchoredBanner,
+  loadRectangleBanner,
+  loadSmallBanner,
+  maybeShowInterstitial,
+  parseLocalDateTime,
+  releaseBanners,
+  useBannerOnce,
+  type BannerFields,
+  type InterstitialFields,
+} from './advertising';
+
+interface MadeBanner {
+  unit: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerAdListener;
+  ad: BannerAd & { disposed: boolean; loads: number };
+}
+
+/** A network that records what is asked of it; the test decides every outcome. */
+class FakeNetwork implements AdNetwork {
+  anchoredAnswer: (width: number) => AdSize | null = (width) => ({ width, height: 60 });
+  anchoredWidths: number[] = [];
+  banners: MadeBanner[] = [];
+  interstitials: { unit: string; request: AdRequest; callbacks: InterstitialLoadCallbacks }[] = [];
+  interstitialOutcome: 'loaded' | 'failed' | 'pending' = 'pending';
+  interstitialReleased = vi.fn();
+
+  initialize = () => Promise.resolve();
+
+  async anchoredAdaptiveSize(width: number) {
+    this.anchoredWidths.push(width);
+    return this.anchoredAnswer(width);
+  }
+
+  createBanner(unit: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+    const ad = {
+      unit,
+      size,
+      disposed: false,
+      loads: 0,
+      load() {
+        ad.loads += 1;
+      },
+      attach(container: HTMLElement) {
+        const creative = document.createElement('span');
+        creative.textContent = `creative ${unit}`;
+        container.appendChild(creative);
+        return () => creative.remove();
+      },
+      dispose() {
+        ad.disposed = true;
+      },
+      toString: () => `BannerAd(${unit})`,
+    };
+    this.banners.push({ unit, size, request, listener, ad });
+    return ad;
+  }
+
+  loadInterstitial(unit: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
+    this.interstitials.push({ unit, request, callbacks });
+    if (this.interstitialOutcome === 'failed') callbacks.onFailedToLoad(new AdLoadError(3, 'No fill.'));
+    if (this.interstitialOutcome === 'loaded')
+      callbacks.onLoaded({
+        attach: (container) => {
+          container.textContent = `interstitial ${unit}`;
+          return () => {};
+        },
+        dispose: this.interstitialReleased,
+        toString: () => `InterstitialAd(${unit})`,
+      });
+  }
+}
+
+let network: FakeNetwork;
+let log: string[];
+
+beforeEach(() => {
+  network = new FakeNetwork();
+  setAdNetworkForTests(network);
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => log.push(String(line)));
+});
+
+afterEach(() => {
+  setAdNetworkForTests(undefined);
+  act(() => closeInterstitial());
+  vi.useRealTimers();
+});
+
+function fakePage<S extends object>(state: S, mounted = true) {
+  const page = { state, rebuild: vi.fn(), mounted: vi.fn(() => mounted) };
+  return page satisfies Screen<S>;
+}
+
+const flush = () => act(async () => {});
+
+describe('banner loaders', () => {
+  it('stores a loaded banner and its flag, then rebuilds the page', async () => {
+    const page = fakePage<BannerFields>({});
+    loadSmallBanner(page, 'unit-secondary');
+    const [made] = network.banners;
+    expect([made.unit, made.size, made.ad.loads]).toEqual(['unit-secondary', { width: 320, height: 50 }, 1]);
+    expect(page.state.smallBannerLoaded).toBeUndefined();
+
+    page.rebuild.mockImplementation(() => {
+      // The fields are written before the rebuild runs.
+      expect(page.state.smallBanner).toMatchObject({ kind: 'small', width: 320, height: 50 });
+      expect(page.state.smallBannerLoaded).toBe(true);
+    });
+    made.listener.onLoaded(made.ad);
+    expect(page.rebuild).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['BannerAd loaded.']);
+  });
+
+  it('releases a failed banner and leaves the page without one', () => {
+    const page = fakePage<BannerFields>({});
+    loadRectangleBanner(page, 'unit-primary');
+    const [made] = network.banners;
+    made.listener.onFailedToLoad(made.ad, new AdLoadError(3, 'No fill.'));
+    made.listener.onOpened(made.ad);
+    made.listener.onClosed(made.ad);
+    expect(made.ad.disposed).toBe(true);
+    expect(page.state).toEqual({});
+    expect(page.rebuild).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      'BannerAd failedToLoad: LoadAdError(code: 3, message: No fill.)',
+      'BannerAd onAdOpened.',
+      'BannerAd onAdClosed.',
+    ]);
+  });
+
+  it('releases a banner that arrives after its page is gone, without touching the page', () => {
+    const page = fakePage<BannerFields>({}, false);
+    loadRectangleBanner(page, 'unit-primary');
+    const [made] = network.banners;
+    made.listener.onLoaded(made.ad);
+    expect(made.ad.disposed).toBe(true);
+    expect(page.state).toEqual({});
+    expect(page.rebuild).not.toHaveBeenCalled();
+  });
+
+  it('asks for the anchored size at the truncated window width and loads that size', async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(800.7);
+    const page = fakePage<BannerFields>({});
+    loadAnchoredBanner(page, 'unit-primary', { logAdSize: true });
+    await flush();
+    expect(network.anchoredWidths).toEqual([800]);
+    expect(network.banners.map((b) => b.size)).toEqual([{ width: 800, height: 60 }]);
+    expect(log).toEqual(['ad size: AdSize(width: 800, height: 60)']);
+  });
+
+  it('gives up on the anchored banner when the network has no size', async () => {
+    network.anchoredAnswer = () => null;
+    const page = fakePage<BannerFields>({});
+    loadAnchoredBanner(page, 'unit-primary');
+    await flush();
+    expect(network.banners).toEqual([]);
+    expect(log).toEqual(['Unable to get height of anchored banner.']);
+  });
+
+  it('uses one request with the keywords and non-personalised ads for every banner and interstitial', async () => {
+    network.interstitialOutcome = 'failed';
+    loadSmallBanner(fakePage<BannerFields>({}), 'a');
+    loadRectangleBanner(fakePage<BannerFields>({}), 'b');
+    maybeShowInterstitial(
+      fakePage({ interstitialAd: null, interstitialLoadAttempts: 0 }),
+      new AppState(),
+      'c',
+    );
+    const requests = [...network.banners, ...network.interstitials].map((made) => made.request);
+    expect(new Set(requests).size).toBe(1);
+    expect(requests[0]).toEqual({ keywords: adKeywords, nonPersonalizedAds: true });
+    expect([adKeywords.length, adKeywords[0], adKeywords[8], adKeywords[24]]).toEqual([
+      25,
+      'Game',
+      'Singapore Betting',
+      'landed',
+    ]);
+  });
+
+  it('releases every banner a page holds', () => {
+    const page = fakePage<BannerFields>({});
+    loadSmallBanner(page, 'a');
+    loadRectangleBanner(page, 'b');
+    for (const made of network.banners) made.listener.onLoaded(made.ad);
+    releaseBanners(page.state);
+    expect(network.banners.map((made) => made.ad.disposed)).toEqual([true, true]);
+    expect([page.state.smallBanner, page.state.rectangleBanner]).toEqual([null, null]);
+  });
+});
+
+interface TestPageState extends BannerFields {
+  pageReady: boolean;
+}
+
+function BannerPage({
+  onScreen,
+  ready,
+  delayMs,
+}: {
+  onScreen: (page: Screen<TestPageState>) => void;
+  ready?: boolean;
+  delayMs?: number;
+}) {
+  const page = useScreen<TestPageState>(() => ({ pageReady: false }), releaseBanners);
+  onScreen(page);
+  useBannerOnce(page, 'anchored', 'unit-primary', { ready, delayMs });
+  return (
+    <div data-testid="page">
+      <BannerView banner={page.state.anchoredBanner} loaded={page.state.anchoredBannerLoaded} slot="bottom" />
+    </div>
+  );
+}
+
+describe('useBannerOnce and BannerView', () => {
+  it('requests once however often the page builds, and shows the banner at its own size once loaded', async () => {
+    let page: Screen<TestPageState> | null = null;
+    const capture = (p: Screen<TestPageState>) => (page = p);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    const view = render(<BannerPage onScreen={capture} />);
+    const slot = () => screen.getByTestId('page').firstElementChild as HTMLElement;
+    expect(slot().style.height).toBe('0px');
+    for (let i = 0; i < 5; i++) view.rerender(<BannerPage onScreen={capture} />);
+    await flush();
+    expect(network.banners).toHaveLength(1);
+    expect(page).not.toBeNull();
+    expect(page?.state.anchoredBannerRequested).toBe(true);
+
+    view.rerender(<BannerPage onScreen={capture} />);
+    const made = network.banners[0];
+    act(() => made.listener.onLoaded(made.ad));
+    expect(slot()).toHaveAttribute('data-banner', 'anchored');
+    expect([slot().style.width, slot().style.height]).toEqual(['412px', '60px']);
+    expect(slot()).toHaveTextContent('creative unit-primary');
+
+    view.unmount();
+    expect(made.ad.disposed).toBe(true);
+  });
+
+  it('waits for the page to be ready', async () => {
+    const view = render(<BannerPage onScreen={() => {}} ready={false} />);
+    view.rerender(<BannerPage onScreen={() => {}} ready={false} />);
+    await flush();
+    expect(network.anchoredWidths).toEqual([]);
+    view.rerender(<BannerPage onScreen={() => {}} ready />);
+    await flush();
+    expect(network.anchoredWidths).toHaveLength(1);
+  });
+
+  it('starts a delayed request once after the delay, and never when the page goes first', async () => {
+    vi.useFakeTimers();
+    const view = render(<BannerPage onScreen={() => {}} delayMs={100} />);
+    await act(async () => vi.advanceTimersByTime(60));
+    view.rerender(<BannerPage onScreen={() => {}} delayMs={100} />);
+    await act(async () => vi.advanceTimersByTime(39));
+    expect(network.anchoredWidths).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(network.anchoredWidths).toHaveLength(1);
+    view.unmount();
+
+    const second = render(<BannerPage onScreen={() => {}} delayMs={100} />);
+    await act(async () => vi.advanceTimersByTime(50));
+    second.unmount();
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(network.anchoredWidths).toHaveLength(1);
+  });
+
+  it('shows nothing inline before a banner has loaded', () => {
+    const { container } = render(<BannerView banner={null} loaded={false} slot="inline" />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('interstitial rule', () => {
+  const tenOClock = new Date(2026, 11, 30, 10, 0, 0, 0);
+  const minutes = (n: number) => new Date(tenOClock.getTime() + n * 60_000);
+  const generatorTab = () =>
+    fakePage<InterstitialFields>({ interstitialAd: null, interstitialLoadAttempts: 0 });
+
+  it.each([
+    ['never shown', '', true],
+    ['1 h 59 min ago', formatLocalDateTime(minutes(-119)), false],
+    ['1 h 59 min 59.999 s ago', formatLocalDateTime(new Date(tenOClock.getTime() - 7_199_999)), false],
+    ['2 h ago', formatLocalDateTime(minutes(-120)), true],
+    ['a day ago', formatLocalDateTime(minutes(-1440)), true],
+    ['in the future', formatLocalDateTime(minutes(180)), false],
+  ])('stamp %s: requests an interstitial = %s', (_name, stamp, requests) => {
+    const appState = new AppState();
+    appState.lastInterstitialAt = stamp;
+    maybeShowInterstitial(generatorTab(), appState, 'unit-4d', () => tenOClock);
+    expect(network.interstitials.map((i) => i.unit)).toEqual(requests ? ['unit-4d'] : []);
+    expect(appState.lastInterstitialAt).toBe(requests ? '2026-12-30 10:00:00.000' : stamp);
+  });
+
+  it('shares one stamp across both generator tabs', () => {
+    const appState = new AppState();
+    const fourD = generatorTab();
+    const toto = generatorTab();
+    maybeShowInterstitial(fourD, appState, 'unit-4d', () => minutes(0));
+    maybeShowInterstitial(fourD, appState, 'unit-4d', () => minutes(30));
+    maybeShowInterstitial(toto, appState, 'unit-toto', () => minutes(110));
+    maybeShowInterstitial(toto, appState, 'unit-toto', () => minutes(120));
+    expect(network.interstitials.map((i) => i.unit)).toEqual(['unit-4d', 'unit-toto']);
+  });
+
+  it('reads back the stamp it writes, to the millisecond', () => {
+    const at = new Date(2027, 0, 2, 3, 4, 5, 67);
+    expect(formatLocalDateTime(at)).toBe('2027-01-02 03:04:05.067');
+    expect(parseLocalDateTime(formatLocalDateTime(at))?.getTime()).toBe(at.getTime());
+    expect(parseLocalDateTime('2027-01-02 03:04:05.067891')?.getTime()).toBe(at.getTime());
+  });
+
+  it('makes four attempts from a fresh tab, then one per allowed request until a load succeeds', () => {
+    network.interstitialOutcome = 'failed';
+    const tab = generatorTab();
+    const appState = new AppState();
+    maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(0));
+    expect(network.interstitials).toHaveLength(4);
+    expect(tab.state.interstitialLoadAttempts).toBe(4);
+    expect(log[0]).toBe('InterstitialAd failed to load: LoadAdError(code: 3, message: No fill.).');
+
+    maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(121));
+    expect(network.interstitials).toHaveLength(5);
+    expect(tab.state.interstitialLoadAttempts).toBe(5);
+
+    network.interstitialOutcome = 'loaded';
+    act(() => maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(242)));
+    expect(network.interstitials).toHaveLength(6);
+    expect([tab.state.interstitialLoadAttempts, tab.state.interstitialAd]).toEqual([0, null]);
+  });
+
+  it('shows a loaded interstitial full-screen until it is closed, then releases it', async () => {
+    render(<InterstitialHost />);
+    network.interstitialOutcome = 'loaded';
+    const tab = generatorTab();
+    act(() => maybeShowInterstitial(tab, new AppState(), 'unit-toto'));
+    expect(log).toEqual(['InterstitialAd(unit-toto) loaded (home)']);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('interstitial unit-toto');
+    act(() => screen.getByRole('button', { name: 'Close advertisement' }).click());
+    expect(network.interstitialReleased).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
