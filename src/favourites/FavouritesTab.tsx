@@ -1,14 +1,330 @@
+import { useEffect } from 'react';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  InputAdornment,
+  Stack,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  TextField,
+  Typography,
+} from '@mui/material';
 import type { TabProps } from '../app/pageProps';
-import { PlaceholderPanel } from '../shell/PlaceholderPanel';
+import { useAfterEveryBuild, useScreen } from '../app/screen';
+import { closeDialog } from '../app/dialogs';
+import { settings } from '../config';
+import { BannerView, useBannerOnce } from '../services/advertising';
+import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
+import {
+  addControlsShown,
+  fourDInputRules,
+  numberFieldDisabled,
+  numberFieldLabel,
+  sweepInputRules,
+  totoInputRules,
+} from './favouriteInput';
+import {
+  Glyph,
+  addGlyph,
+  deleteGlyph,
+  notPermutationGlyph,
+  numberFieldGlyph,
+  permutationGlyph,
+} from './favouritesGlyphs';
+import {
+  addFavourite,
+  clearFavouriteInput,
+  closeFavouriteWarning,
+  createFavouritesTabState,
+  deleteAllFavourites,
+  deleteFavouriteRow,
+  disposeFavouritesTab,
+  loadFavourites,
+  numberFieldTapped,
+  numberTextChanged,
+  onPermutationToggled,
+  type FavouriteRow,
+  type FavouritesTab as Tab,
+  type FavouritesTabConfig,
+} from './favouritesTabState';
 
-export function FourDFavouritesTab(_props: TabProps) {
-  return <PlaceholderPanel title="Favourite" />;
+const baseText = 14;
+
+export const fourDFavouritesConfig: FavouritesTabConfig = {
+  rules: fourDInputRules,
+  bannerUnit: () => settings.bannerUnitPrimary,
+  shareVariant: shareVariants.fourDFavourites,
+  startDiagnostic: 'check',
+};
+
+export const sweepFavouritesConfig: FavouritesTabConfig = {
+  rules: sweepInputRules,
+  bannerUnit: () => settings.bannerUnitSecondary,
+  shareVariant: shareVariants.sweepFavourites,
+  startDiagnostic: null,
+};
+
+export const totoFavouritesConfig: FavouritesTabConfig = {
+  rules: totoInputRules,
+  bannerUnit: () => settings.bannerUnitSecondary,
+  shareVariant: shareVariants.totoFavourites,
+  startDiagnostic: null,
+};
+
+export function FourDFavouritesTab(props: TabProps) {
+  return <FavouritesTab config={fourDFavouritesConfig} {...props} />;
 }
 
-export function TotoFavouritesTab(_props: TabProps) {
-  return <PlaceholderPanel title="Favourite" />;
+export function TotoFavouritesTab(props: TabProps) {
+  return <FavouritesTab config={totoFavouritesConfig} {...props} />;
 }
 
-export function SweepFavouritesTab(_props: TabProps) {
-  return <PlaceholderPanel title="Favourite" />;
+export function SweepFavouritesTab(props: TabProps) {
+  return <FavouritesTab config={sweepFavouritesConfig} {...props} />;
+}
+
+/** The favourites tab of one game: the input row, the stored numbers and the bottom banner. */
+export function FavouritesTab({ config, notifier, appState }: TabProps & { config: FavouritesTabConfig }) {
+  const tab = useScreen(() => createFavouritesTabState(config, notifier, appState), disposeFavouritesTab);
+  const state = tab.state;
+
+  // The read ends by rebuilding the tab, so it starts only once the tab can be rebuilt.
+  useEffect(() => {
+    void loadFavourites(tab).catch(() => {});
+  }, [tab]);
+
+  useBannerOnce(tab, 'anchored', state.config.bannerUnit(), { ready: state.pageReady });
+  useAfterEveryBuild(() => {
+    if (state.appState.clear) clearFavouriteInput(tab);
+    if (state.appState.share) void sharePageScreenshot(state, state.config.shareVariant).catch(() => {});
+  });
+
+  const count = state.favourites.length;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-tab="favourites">
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <CaptureFrame controller={state.captureController}>
+          <Stack>
+            <FavouriteInputRow tab={tab} />
+            <Box sx={{ height: 20 }} />
+            {count > 0 && (
+              <>
+                <FavouriteCountTitle tab={tab} />
+                <FavouriteTable tab={tab} />
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '15px', mt: '10px' }}>
+                  <Button
+                    variant="contained"
+                    onClick={() => void deleteAllFavourites(tab).catch(() => {})}
+                    startIcon={<Glyph glyph={deleteGlyph} size={18 * state.textScale} />}
+                    sx={{
+                      fontSize: 1.1 * baseText * state.textScale,
+                      ...(state.appState.largeScreen || state.appState.mediumScreen
+                        ? { width: 140, height: 58 }
+                        : {}),
+                    }}
+                  >
+                    Delete All
+                  </Button>
+                </Box>
+              </>
+            )}
+            <Box sx={{ height: 108 }} />
+            <Box sx={{ height: 20 }} />
+          </Stack>
+        </CaptureFrame>
+      </Box>
+      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <FavouriteWarning tab={tab} />
+    </Box>
+  );
+}
+
+function FavouriteInputRow({ tab }: { tab: Tab }) {
+  const state = tab.state;
+  const rules = state.config.rules;
+  const count = state.favourites.length;
+  const large = state.appState.largeScreen;
+  const medium = state.appState.mediumScreen;
+  const wide = large || medium;
+  const prefixSize = large ? 48 : medium ? 28 : 24;
+  const addButton = (
+    <Button
+      variant="contained"
+      onClick={() => void addFavourite(tab).catch(() => {})}
+      startIcon={<Glyph glyph={addGlyph} size={18 * state.textScale} />}
+      sx={{ fontSize: 1.1 * baseText * state.textScale, ...(wide ? { width: 120, height: 58 } : {}) }}
+    >
+      Add
+    </Button>
+  );
+
+  let side;
+  if (!addControlsShown(rules, count)) side = <Box sx={{ mr: '15px' }} />;
+  else if (rules.permutationBox)
+    side = (
+      <Stack sx={{ alignItems: 'center', mr: '15px', ml: '10px' }}>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
+          <Checkbox
+            checked={state.appState.permutationChecked}
+            onChange={(event) => onPermutationToggled(tab, event.target.checked)}
+          />
+          <Typography sx={{ fontSize: 15 * state.textScale }}>Permutation</Typography>
+        </Box>
+        {addButton}
+      </Stack>
+    );
+  else side = <Box sx={{ ml: '10px', mr: '15px' }}>{addButton}</Box>;
+
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center' }}>
+      <Box sx={{ flex: 1, ml: '15px', mt: '15px' }}>
+        <TextField
+          fullWidth
+          label={numberFieldLabel(rules, count)}
+          disabled={numberFieldDisabled(rules, count)}
+          value={state.numberInput}
+          onChange={(event) => numberTextChanged(tab, event.target.value)}
+          onClick={() => numberFieldTapped(tab)}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              style: {
+                fontSize: 19 * state.textScale,
+                paddingTop: wide ? 20 : 14,
+                paddingBottom: wide ? 20 : 14,
+              },
+            },
+            input: {
+              sx: { borderRadius: '4px' },
+              startAdornment: (
+                <InputAdornment position="start" sx={wide ? { mx: '25px' } : undefined}>
+                  <Glyph
+                    glyph={numberFieldGlyph}
+                    size={prefixSize}
+                    sx={{ color: 'grey.500', fontSize: prefixSize }}
+                  />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Typography sx={{ fontSize: large ? 26 : 14, mt: '4px' }}>Auto Check on Draw Date</Typography>
+      </Box>
+      {side}
+    </Stack>
+  );
+}
+
+function FavouriteCountTitle({ tab }: { tab: Tab }) {
+  const state = tab.state;
+  return (
+    <Box sx={{ mx: '15px', mt: '10px', bgcolor: 'primary.main', py: 1, textAlign: 'center' }}>
+      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 1.3 * baseText * state.textScale }}>
+        {'Favourite Numbers (' + state.favourites.length + ' / ' + state.maxFavourites + ')'}
+      </Typography>
+    </Box>
+  );
+}
+
+function FavouriteTable({ tab }: { tab: Tab }) {
+  const state = tab.state;
+  const permutationColumn = state.config.rules.permutationBox;
+  const glyphSize = state.appState.largeScreen ? 48 : 28;
+  const cell = { border: 1, borderColor: 'divider', textAlign: 'center', fontWeight: 700 } as const;
+  const headerCell = { ...cell, fontSize: 1.2 * baseText * state.textScale };
+  const [header, ...entries] = state.favouriteRows;
+  const entryRows = entries.filter(
+    (row): row is Extract<FavouriteRow, { kind: 'entry' }> => row.kind === 'entry',
+  );
+  return (
+    <Box sx={{ px: '15px' }}>
+      <Table size="small" aria-label="Favourite Numbers">
+        {header?.kind === 'header' && (
+          <TableHead>
+            <TableRow>
+              <TableCell sx={headerCell}>Number</TableCell>
+              {permutationColumn && <TableCell sx={headerCell}>Permutation</TableCell>}
+              <TableCell sx={headerCell}>Action</TableCell>
+            </TableRow>
+          </TableHead>
+        )}
+        <TableBody>
+          {entryRows.map((row, index) => (
+            <TableRow key={`${index}:${row.entry.number}`} data-number={row.entry.number}>
+              <TableCell sx={{ ...cell, fontSize: 1.3 * baseText * state.textScale }}>
+                {row.entry.number}
+              </TableCell>
+              {permutationColumn && (
+                <TableCell sx={cell}>
+                  <Glyph
+                    glyph={row.entry.permutation ? permutationGlyph : notPermutationGlyph}
+                    size={glyphSize}
+                    aria-label={row.entry.permutation ? 'permutation' : 'no permutation'}
+                  />
+                </TableCell>
+              )}
+              <TableCell sx={cell}>
+                <Button
+                  aria-label={'delete ' + row.entry.number}
+                  onClick={() => void deleteFavouriteRow(tab, row).catch(() => {})}
+                  sx={{ minWidth: 0 }}
+                >
+                  <Glyph glyph={deleteGlyph} size={glyphSize} />
+                </Button>
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+function FavouriteWarning({ tab }: { tab: Tab }) {
+  const state = tab.state;
+  const context = { close: () => closeFavouriteWarning(tab) };
+  return (
+    <Dialog open={state.warningOpen} onClose={() => closeDialog(context)}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          component="img"
+          src="/assets/warning.png"
+          alt=""
+          sx={{ width: 80 * state.iconScale, height: 80 * state.iconScale }}
+        />
+        <Typography
+          sx={{
+            mt: `${35 * state.iconScale}px`,
+            fontWeight: 700,
+            fontSize: 16 * state.textScale,
+            textAlign: 'center',
+          }}
+        >
+          {state.warning}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          onClick={() => closeDialog(context)}
+          sx={{
+            color: '#fff',
+            fontSize: 14 * state.textScale,
+            borderRadius: '18px',
+            mr: `${10 * state.iconScale}px`,
+          }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

@@ -8,10 +8,10 @@ import {
   numberFieldLabel,
   sweepInputRules,
   totoInputRules,
-  type FavouriteNumber,
 } from './favouriteInput';
+import type { FavouriteEntry } from './favouriteStore';
 
-const plain = (number: string): FavouriteNumber => ({ number, permutation: false });
+const plain = (number: string): FavouriteEntry => ({ number, permutation: false });
 const entries = (count: number) => Array.from({ length: count }, (_, i) => plain(String(100 + i)));
 
 describe('4D input', () => {

@@ -3,13 +3,7 @@
  * lets through on every change, the zeros put in front on Add, and what Add answers.
  */
 
-export type FavouriteGame = 'fourD' | 'sweep' | 'toto';
-
-/** The fields of a stored favourite that the input rules read and write. */
-export interface FavouriteNumber {
-  number: string;
-  permutation: boolean;
-}
+import type { FavouriteEntry, FavouriteGame } from './favouriteStore';
 
 export const maxFourDFavourites = 10;
 export const maxSweepFavourites = 12;
@@ -141,13 +135,13 @@ export interface AddOutcome {
   /** The warning to show, if any. */
   warning: string | null;
   /** The entry to append, if any. */
-  added: FavouriteNumber | null;
+  added: FavouriteEntry | null;
 }
 
 /** What pressing Add does with the field's text, given the entries already stored. */
 export function decideAdd(
   rules: FavouriteInputRules,
-  favourites: readonly FavouriteNumber[],
+  favourites: readonly FavouriteEntry[],
   fieldText: string,
   addAsPermutation: boolean,
 ): AddOutcome {

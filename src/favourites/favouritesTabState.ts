@@ -1,0 +1,200 @@
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
+import type { Screen } from '../app/screen';
+import { releaseBanners, type Banner, type BannerFields } from '../services/advertising';
+import { createCaptureController, type CaptureController, type ShareVariant } from '../services/screenshot';
+import { acceptTypedText, decideAdd, type FavouriteInputRules } from './favouriteInput';
+import { readFavourites, saveFavourites, type FavouriteEntry } from './favouriteStore';
+
+/** What differs between the 4D, Sweep and Toto favourites tabs besides the input rules. */
+export interface FavouritesTabConfig {
+  readonly rules: FavouriteInputRules;
+  readonly bannerUnit: () => string;
+  readonly shareVariant: ShareVariant;
+  /** The console line of the tab's start-up, if any. */
+  readonly startDiagnostic: string | null;
+}
+
+/**
+ * One row of the table. A row read from the store deletes its entry by position; a row that Add
+ * appended in this visit deletes by number, since positions of stored rows stay valid only until then.
+ */
+export type FavouriteRow =
+  | { readonly kind: 'header' }
+  | {
+      readonly kind: 'entry';
+      readonly entry: FavouriteEntry;
+      readonly deleteBy: { readonly position: number } | { readonly number: string };
+    };
+
+export const headerRow: FavouriteRow = { kind: 'header' };
+
+export class FavouritesTabState implements BannerFields {
+  favourites: FavouriteEntry[] = [];
+  favouriteRows: FavouriteRow[] = [];
+  addAsPermutation = false;
+  numberInput = '';
+  pageReady = false;
+  textScale = 1;
+  iconScale = 1;
+  anchoredBanner: Banner | null = null;
+  anchoredBannerLoaded = false;
+  anchoredBannerRequested = false;
+  readonly captureController: CaptureController = createCaptureController();
+  /** The warning dialog's message; it stays while the dialog fades out. */
+  warning = '';
+  warningOpen = false;
+
+  constructor(
+    readonly config: FavouritesTabConfig,
+    readonly notifier: AppStateNotifier,
+    readonly appState: AppState,
+  ) {}
+
+  get maxFavourites(): number {
+    return this.config.rules.maxFavourites;
+  }
+}
+
+export type FavouritesTab = Screen<FavouritesTabState>;
+
+function printEntries(favourites: readonly FavouriteEntry[]): void {
+  console.log(JSON.stringify(favourites));
+}
+
+/** Start-up of a tab instance, before its first build; the stored list is read once it is mounted. */
+export function createFavouritesTabState(
+  config: FavouritesTabConfig,
+  notifier: AppStateNotifier,
+  appState: AppState,
+): FavouritesTabState {
+  const state = new FavouritesTabState(config, notifier, appState);
+  if (config.startDiagnostic !== null) console.log(config.startDiagnostic);
+  appState.permutationChecked = false;
+  state.pageReady = true;
+  if (appState.largeScreen) {
+    state.textScale = 2.2;
+    state.iconScale = 2.1;
+  } else if (appState.mediumScreen) {
+    state.textScale = 1.3;
+    state.iconScale = 1.3;
+  }
+  state.favouriteRows.push(headerRow);
+  return state;
+}
+
+/** Replaces the list by the stored one (when there is one) and appends a row per entry. */
+export async function loadFavourites(tab: FavouritesTab): Promise<void> {
+  const state = tab.state;
+  const stored = await readFavourites(state.config.rules.game);
+  if (stored === undefined) return;
+  state.favourites = stored;
+  stored.forEach((entry, position) => {
+    state.favouriteRows.push({ kind: 'entry', entry, deleteBy: { position } });
+  });
+  tab.rebuild();
+}
+
+/** Stores the shortened list, then rebuilds every entry row from what the store reads back. */
+function afterSingleDelete(tab: FavouritesTab): Promise<void> {
+  const state = tab.state;
+  const saved = saveFavourites(state.config.rules.game, state.favourites);
+  state.favouriteRows = [headerRow];
+  tab.rebuild();
+  return saved.then(() => loadFavourites(tab));
+}
+
+export function deleteFavouriteAt(tab: FavouritesTab, position: number): Promise<void> {
+  const state = tab.state;
+  const entry = state.favourites[position];
+  if (entry === undefined) return Promise.resolve();
+  console.log('delete: ' + entry.number);
+  printEntries(state.favourites);
+  state.favourites.splice(position, 1);
+  return afterSingleDelete(tab);
+}
+
+export function deleteFavouriteNumber(tab: FavouritesTab, number: string): Promise<void> {
+  const state = tab.state;
+  console.log('delete: ' + number);
+  const position = state.favourites.findIndex((entry) => entry.number === number);
+  if (position < 0) return Promise.resolve();
+  state.favourites.splice(position, 1);
+  return afterSingleDelete(tab);
+}
+
+export function deleteFavouriteRow(tab: FavouritesTab, row: FavouriteRow): Promise<void> {
+  if (row.kind !== 'entry') return Promise.resolve();
+  return 'position' in row.deleteBy
+    ? deleteFavouriteAt(tab, row.deleteBy.position)
+    : deleteFavouriteNumber(tab, row.deleteBy.number);
+}
+
+export function deleteAllFavourites(tab: FavouritesTab): Promise<void> {
+  const state = tab.state;
+  state.favourites = [];
+  state.favouriteRows = [headerRow];
+  state.addAsPermutation = false;
+  state.appState.permutationChecked = false;
+  state.numberInput = '';
+  tab.rebuild();
+  return saveFavourites(state.config.rules.game, state.favourites);
+}
+
+/** The "clear" command: empties the field and unticks the box; the list stays. */
+export function clearFavouriteInput(tab: FavouritesTab): void {
+  const state = tab.state;
+  state.notifier.setFlag(state.appState, 'clear', false);
+  console.log('clear');
+  state.numberInput = '';
+  state.addAsPermutation = false;
+  state.appState.permutationChecked = false;
+  tab.rebuild();
+}
+
+export function numberFieldTapped(tab: FavouritesTab): void {
+  tab.state.numberInput = '';
+  tab.rebuild();
+}
+
+export function numberTextChanged(tab: FavouritesTab, typed: string): void {
+  tab.state.numberInput = acceptTypedText(tab.state.config.rules, typed);
+  tab.rebuild();
+}
+
+export function onPermutationToggled(tab: FavouritesTab, value: boolean): void {
+  tab.state.appState.permutationChecked = value;
+  tab.state.addAsPermutation = value;
+  tab.rebuild();
+}
+
+export function addFavourite(tab: FavouritesTab): Promise<void> {
+  const state = tab.state;
+  const outcome = decideAdd(state.config.rules, state.favourites, state.numberInput, state.addAsPermutation);
+  state.numberInput = outcome.fieldText;
+  if (outcome.warning !== null) {
+    state.warning = outcome.warning;
+    state.warningOpen = true;
+  }
+  if (outcome.added !== null) {
+    state.favourites.push(outcome.added);
+    state.favouriteRows.push({
+      kind: 'entry',
+      entry: outcome.added,
+      deleteBy: { number: outcome.added.number },
+    });
+  }
+  tab.rebuild();
+  printEntries(state.favourites);
+  return saveFavourites(state.config.rules.game, state.favourites);
+}
+
+export function closeFavouriteWarning(tab: FavouritesTab): void {
+  tab.state.warningOpen = false;
+  tab.rebuild();
+}
+
+export function disposeFavouritesTab(state: FavouritesTabState): void {
+  releaseBanners(state);
+  state.anchoredBannerLoaded = false;
+}
