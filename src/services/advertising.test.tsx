@@ -235,8 +235,8 @@ function BannerPage({
 
 describe('useBannerOnce and BannerView', () => {
   it('requests once however often the page builds, and shows the banner at its own size once loaded', async () => {
-    let page: Screen<TestPageState> | null = null;
-    const capture = (p: Screen<TestPageState>) => (page = p);
+    const seen: { page?: Screen<TestPageState> } = {};
+    const capture = (p: Screen<TestPageState>) => (seen.page = p);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
     const view = render(<BannerPage onScreen={capture} />);
     const slot = () => screen.getByTestId('page').firstElementChild as HTMLElement;
@@ -244,8 +244,7 @@ describe('useBannerOnce and BannerView', () => {
     for (let i = 0; i < 5; i++) view.rerender(<BannerPage onScreen={capture} />);
     await flush();
     expect(network.banners).toHaveLength(1);
-    expect(page).not.toBeNull();
-    expect(page?.state.anchoredBannerRequested).toBe(true);
+    expect(seen.page?.state.anchoredBannerRequested).toBe(true);
 
     view.rerender(<BannerPage onScreen={capture} />);
     const made = network.banners[0];
