@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useScreen } from '../app/screen';
+import { WinDialog } from './WinDialog';
+import { openWinDialog, type WinDialogHost } from './winDialogHost';
+import type { Screen } from '../app/screen';
+
+function Host({ expose }: { expose: (tab: Screen<WinDialogHost>) => void }) {
+  const tab = useScreen<WinDialogHost>(() => ({ winDialogs: [] }));
+  expose(tab);
+  return <WinDialog tab={tab} textScale={1.3} iconScale={1} />;
+}
+
+describe('WinDialog', () => {
+  it('shows each opened dialog with the confetti picture until its OK', async () => {
+    let tab: Screen<WinDialogHost> | undefined;
+    render(<Host expose={(t) => (tab = t)} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      if (!tab) throw new Error('no tab');
+      openWinDialog(tab, 'Congratulation! You have striked 4D! \n\n 1st Prize - 0123\n');
+      openWinDialog(tab, 'second');
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('1st Prize - 0123');
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('/assets/confetti.png');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('second')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(tab?.state.winDialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DrawDateSelector } from './DrawDateSelector';
+
+describe('DrawDateSelector', () => {
+  it('offers "Draw Date" then every label, duplicates included, and reports the pick', async () => {
+    const onChosen = vi.fn();
+    const labels = ['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025', 'Sat, 06 Dec 2025'];
+    render(
+      <DrawDateSelector
+        labels={labels}
+        selectedDraw="Sun, 07 Dec 2025"
+        onChosen={onChosen}
+        labelScale={1.2}
+        textScale={1.3}
+        large={false}
+      />,
+    );
+    const box = screen.getByRole('combobox', { name: 'Draw Date' });
+    expect(box).toHaveTextContent('Sun, 07 Dec 2025');
+    await userEvent.click(box);
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(labels);
+    await userEvent.click(options[2]);
+    expect(onChosen).toHaveBeenCalledWith('Sat, 06 Dec 2025');
+  });
+});

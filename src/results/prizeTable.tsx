@@ -1,0 +1,164 @@
+import { Box } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+
+/** The theme colours the prize tables are built with, taken when a load builds its rows. */
+export interface PrizeColours {
+  primary: string;
+  darkPrimary: string;
+  card: string;
+  /** The hit colour of a number cell, the same in the three result tabs. */
+  splash: string;
+  /** Heading bands. */
+  highlight: string;
+}
+
+export function prizeColoursOf(theme: Theme): PrizeColours {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    primary: theme.palette.primary.main,
+    darkPrimary: dark ? '#1F2A56' : '#C5CAE9',
+    card: theme.palette.background.paper,
+    splash: dark ? '#FF8F00' : '#FFD740',
+    highlight: dark ? '#303F9F' : '#7986CB',
+  };
+}
+
+export type PrizeCell =
+  | { kind: 'header'; text: string }
+  | { kind: 'label'; text: string }
+  | { kind: 'number'; text: string; hit: boolean };
+
+/** One ready display row: its cells and their colours, fixed when the load built it. */
+export interface PrizeRow {
+  cells: PrizeCell[];
+  /** Row shading; undefined for an unshaded row. */
+  background: string | undefined;
+  /** Background of hit number cells. */
+  hitBackground: string;
+  /** Text colour readable on `background`. */
+  textColour: string | undefined;
+}
+
+export function headerCell(text: string): PrizeCell {
+  return { kind: 'header', text };
+}
+
+export function labelCell(text: string): PrizeCell {
+  return { kind: 'label', text };
+}
+
+export function numberCell(text: string, hit: boolean): PrizeCell {
+  return { kind: 'number', text, hit };
+}
+
+export function prizeRow(
+  cells: PrizeCell[],
+  colours: PrizeColours,
+  background: string | undefined,
+): PrizeRow {
+  return {
+    cells,
+    background,
+    hitBackground: colours.splash,
+    textColour: background === colours.darkPrimary ? contrastOn(background) : undefined,
+  };
+}
+
+/** Number rows alternate: the card colour at even positions, the dark primary colour at odd ones. */
+export function stripeColour(colours: PrizeColours, position: number): string {
+  return position % 2 === 0 ? colours.card : colours.darkPrimary;
+}
+
+function contrastOn(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const luminance = 0.299 * ((value >> 16) & 255) + 0.587 * ((value >> 8) & 255) + 0.114 * (value & 255);
+  return luminance > 140 ? '#000000' : '#FFFFFF';
+}
+
+const line = '0.2px solid #000000';
+
+/** Text size of the result tabs at a scale factor. */
+export function scaledFontSize(scale: number): string {
+  return `${14 * scale}px`;
+}
+
+/** A two-column prize table drawing its rows as built. */
+export function PrizeTable({
+  rows,
+  textScale,
+  name,
+}: {
+  rows: readonly PrizeRow[];
+  textScale: number;
+  name: string;
+}) {
+  return (
+    <Box
+      component="table"
+      data-table={name}
+      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', border: line }}
+    >
+      <tbody>
+        {rows.map((row, r) => (
+          <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
+            {row.cells.map((cell, c) => (
+              <PrizeTableCell key={c} cell={cell} row={row} textScale={textScale} />
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </Box>
+  );
+}
+
+function PrizeTableCell({ cell, row, textScale }: { cell: PrizeCell; row: PrizeRow; textScale: number }) {
+  const base = {
+    border: line,
+    padding: 5,
+    fontSize: scaledFontSize(textScale),
+    textAlign: 'center' as const,
+  };
+  if (cell.kind === 'header')
+    return <th style={{ ...base, fontWeight: 700, color: '#FFFFFF' }}>{cell.text}</th>;
+  if (cell.kind === 'label') return <th style={{ ...base, fontWeight: 700 }}>{cell.text}</th>;
+  return (
+    <td
+      data-hit={cell.hit ? 'true' : undefined}
+      style={{
+        ...base,
+        backgroundColor: cell.hit ? row.hitBackground : undefined,
+        color: cell.hit ? '#000000' : undefined,
+      }}
+    >
+      {cell.text}
+    </td>
+  );
+}
+
+/** A heading band above a prize table: centred bold white text on the highlight colour. */
+export function PrizeHeading({
+  text,
+  textScale,
+  colours,
+}: {
+  text: string;
+  textScale: number;
+  colours: PrizeColours;
+}) {
+  return (
+    <Box
+      role="heading"
+      aria-level={3}
+      sx={{
+        bgcolor: colours.highlight,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        textAlign: 'center',
+        p: '5px',
+        fontSize: scaledFontSize(textScale),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
