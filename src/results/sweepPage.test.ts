@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseSweepResultPage, prizeAmount, SweepPageError, sweepTierNumbers, textOf } from './sweepPage';
+import { MissingElementError, parseOperatorPage as rootOf, textOf } from './operatorPages';
+import { readSamplePage } from './operatorTestSupport';
+import { parseSweepResultPage, prizeAmount, SweepAmountError, sweepTierNumbers } from './sweepPage';
 
-function rootOf(html: string): Element {
-  const root = new DOMParser().parseFromString(html, 'text/html').querySelector('*');
-  if (root === null) throw new Error('no root');
-  return root;
-}
-
-const samplePage = (name: string) => rootOf(readFileSync(resolve('sample-site/pages/sweep', name), 'utf8'));
+const samplePage = (name: string) => rootOf(readSamplePage(`sweep/${name}`));
 
 const top = `
   <table><thead><tr><th class='drawDate'>Wed, 23 Dec 2026</th><th class='drawNumber'>Draw No. 4975</th></tr></thead></table>
@@ -49,11 +43,11 @@ describe('parseSweepResultPage', () => {
     ['th.headingSecondPrize', top.replace("class='headingSecondPrize'", '')],
     ['td.valueThirdPrize', top.replace("class='valueThirdPrize'", '')],
   ])('ends at a missing %s', (_selector, html) => {
-    expect(() => parseSweepResultPage(rootOf(html))).toThrow(SweepPageError);
+    expect(() => parseSweepResultPage(rootOf(html))).toThrow(MissingElementError);
   });
 
   it('ends at a heading without "@ " (sample page)', () => {
-    expect(() => parseSweepResultPage(samplePage('result-4970-no-amount.html'))).toThrow(SweepPageError);
+    expect(() => parseSweepResultPage(samplePage('result-4970-no-amount.html'))).toThrow(SweepAmountError);
   });
 });
 
@@ -69,7 +63,7 @@ describe('prizeAmount', () => {
   });
 
   it.each([['1st Prize'], ['1st Prize @$2'], ['1st Prize @ $2,000,000\n    ']])('%j has none', (heading) => {
-    expect(() => prizeAmount(heading)).toThrow(SweepPageError);
+    expect(() => prizeAmount(heading)).toThrow(SweepAmountError);
   });
 });
 

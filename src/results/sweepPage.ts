@@ -2,8 +2,10 @@
  * The Sweep result page of one draw, read into plain values. Any element the page lacks, or a prize
  * heading without its "@ " amount, throws: the load that asked for the page ends there.
  */
+import { firstText } from './operatorPages';
 
-export class SweepPageError extends Error {}
+/** A prize heading that names no amount after "@ ". */
+export class SweepAmountError extends Error {}
 
 export type SweepPrizeKey = 'first' | 'second' | 'third';
 
@@ -28,24 +30,13 @@ export interface SweepResultPage {
   tierCells: Element[];
 }
 
-/** An element's whole text, untrimmed, as the page holds it. */
-export function textOf(element: Element): string {
-  return element.textContent ?? '';
-}
-
-function firstText(root: Element, selector: string): string {
-  const element = root.querySelector(selector);
-  if (element === null) throw new SweepPageError(`no ${selector}`);
-  return textOf(element);
-}
-
 // Without the multi-line flag "$" is the end of the heading and "." stops at a line break, so the
 // amount is taken after the first "@ " that has no line break behind it.
 const amountPattern = /@ (.*)$/;
 
 export function prizeAmount(heading: string): string {
   const match = amountPattern.exec(heading);
-  if (match === null) throw new SweepPageError(`no amount in heading ${JSON.stringify(heading)}`);
+  if (match === null) throw new SweepAmountError(`no amount in heading ${JSON.stringify(heading)}`);
   return match[1] ?? '';
 }
 
