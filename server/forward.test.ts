@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { buildApp } from './app';
 import { loadServerConfig } from './config';
 import { upstreamsOf, upstreamTarget } from './forward';
+import { rawRequest } from './test/rawRequest';
 
 interface TestUpstream {
   url: string;
@@ -39,20 +40,6 @@ async function startUpstream(
         server.close(() => r());
       }),
   };
-}
-
-/** Sends a request target byte for byte (inject would normalise it) and reads the status code. */
-function rawRequest(base: string, method: string, target: string): Promise<number> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => {
-      socket.write(`${method} ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
-    });
-    let head = '';
-    socket.on('data', (chunk: Buffer) => (head += chunk.toString('latin1')));
-    socket.on('error', reject);
-    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0)));
-  });
 }
 
 async function appFor(upstreamUrl: string, env: Record<string, string> = {}) {
@@ -97,7 +84,7 @@ describe('which requests are forwarded', () => {
     ['/mapsearch/api/common/elastic/search?a=%2e%2E%2F..&b=x:y//z&c=%E2%82%AC&d=a+b&&e=&f=%7e~'],
     ['/mapsearch/api/common/elastic/search'],
   ])('forwards GET %s with its raw target', async (url) => {
-    const status = await rawRequest(base, 'GET', url);
+    const { status } = await rawRequest(base, 'GET', url);
     const target = url.slice(url.indexOf('/', 1));
     expect(site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
     // Whatever the upstream answered (a page or its own 404) comes back as it is.
@@ -134,7 +121,7 @@ describe('which requests are forwarded', () => {
     ['map path on the operator', '/operator/api/common/elastic/search?q=1'],
     ['a query fetch would re-encode', "/mapsearch/api/common/elastic/search?searchVal=St%20Andrew's"],
   ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
-    expect(await rawRequest(base, 'GET', url)).toBe(400);
+    expect((await rawRequest(base, 'GET', url)).status).toBe(400);
     expect(site.requests).toEqual([]);
   });
 

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { loadServerConfig } from './config';
+
+describe('loadServerConfig', () => {
+  it('uses the documented defaults for unset and empty settings', () => {
+    const defaults = {
+      port: 8080,
+      host: '0.0.0.0',
+      operatorSiteUrl: 'https://www.singaporepools.com.sg',
+      mapSearchSiteUrl: 'https://www.onemap.gov.sg',
+      staticDir: 'dist',
+      mapTileUrl: 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png',
+      adNetworkScriptUrl: '',
+      forwardMaxBytes: 5 * 1024 * 1024,
+      forwardTimeoutMs: 15_000,
+    };
+    expect(loadServerConfig({})).toEqual(defaults);
+    expect(loadServerConfig({ PORT: '', OPERATOR_SITE_URL: ' ', FORWARD_MAX_BYTES: '' })).toEqual(defaults);
+  });
+
+  it('keeps an upstream base path and drops its trailing slash', () => {
+    const config = loadServerConfig({
+      OPERATOR_SITE_URL: 'http://127.0.0.1:4000/',
+      MAP_SEARCH_SITE_URL: 'http://127.0.0.1:4001/mirror/',
+    });
+    expect(config.operatorSiteUrl).toBe('http://127.0.0.1:4000');
+    expect(config.mapSearchSiteUrl).toBe('http://127.0.0.1:4001/mirror');
+  });
+
+  // A cap or time-out that silently became NaN would switch the bound off.
+  it.each([
+    ['FORWARD_MAX_BYTES', '5MB'],
+    ['FORWARD_MAX_BYTES', '0'],
+    ['FORWARD_TIMEOUT_MS', '1.5'],
+    ['FORWARD_TIMEOUT_MS', '-1'],
+    ['PORT', 'http'],
+    ['OPERATOR_SITE_URL', 'www.singaporepools.com.sg'],
+    ['OPERATOR_SITE_URL', 'file:///etc'],
+    ['OPERATOR_SITE_URL', 'https://user:pw@example.org'],
+    ['MAP_SEARCH_SITE_URL', 'https://example.org/?q=1'],
+  ])('refuses %s=%s with a message naming the setting', (name, value) => {
+    expect(() => loadServerConfig({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { loadServerConfig } from './config';
+import { APP_ROUTES, cspOrigin } from './static';
+import { rawRequest } from './test/rawRequest';
+
+const INDEX = '<!doctype html><title>Kestrova</title><div id="root"></div>';
+let dir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kestrova-static-'));
+  // A secret beside the served folder: nothing may reach it.
+  writeFileSync(join(dir, 'secret.txt'), 'do not serve');
+  const root = join(dir, 'dist');
+  mkdirSync(join(root, 'static'), { recursive: true });
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), INDEX);
+  writeFileSync(join(root, 'static', 'index-Bq3x9Zk1.js'), 'console.log(1)');
+  writeFileSync(join(root, 'static', 'index-D4f2aa.css'), 'body{}');
+  writeFileSync(join(root, 'assets', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(root, 'manifest.webmanifest'), '{}');
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function appWith(env: Record<string, string> = {}): Promise<FastifyInstance> {
+  return buildApp(loadServerConfig({ STATIC_DIR: join(dir, 'dist'), ...env }), { log: () => {} });
+}
+
+function directives(csp: string | string[] | number | undefined): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const part of String(csp).split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) map.set(name, sources);
+  }
+  return map;
+}
+
+describe('serving the built app', () => {
+  let app: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    app = await appWith();
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/static/index-Bq3x9Zk1.js', 'public, max-age=31536000, immutable', /javascript/],
+    ['/static/index-D4f2aa.css', 'public, max-age=31536000, immutable', /css/],
+    ['/index.html', 'no-cache', /html/],
+    ['/assets/icon.png', 'no-cache', /png/],
+    ['/manifest.webmanifest', 'no-cache', /manifest|json/],
+  ])('serves %s with Cache-Control %s', async (url, cacheControl, type) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers['content-type']).toMatch(type);
+  });
+
+  it.each(APP_ROUTES.map((route) => [route]))('answers the app route %s with index.html', async (url) => {
+    const response = await app.inject({ method: 'GET', url: `${url}?from=link` });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(INDEX);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    '/Unknown',
+    '/fourd',
+    '/FourD/extra',
+    '/static/index-missing.js',
+    '/assets/',
+    '/../secret.txt',
+    '/static/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/static/..%2f..%2fsecret.txt',
+    '/static/%2e%2e%5c%2e%2e%5csecret.txt',
+    '/operatorx/en/product/x',
+  ])('does not serve %s', async (url) => {
+    const { status, text } = await rawRequest(base, 'GET', url);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(text).not.toContain('do not serve');
+    expect(text).not.toContain(INDEX);
+  });
+
+  it('puts the security headers on pages', async () => {
+    const response = await app.inject({ method: 'GET', url: '/FourD' });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    const csp = directives(response.headers['content-security-policy']);
+    expect(Object.fromEntries(csp)).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://www.onemap.gov.sg'],
+      'connect-src': ["'self'"],
+      'frame-src': ["'none'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+});
+
+describe('content security policy from the settings', () => {
+  it('allows the configured ad network for scripts, images and frames, and the configured tiles', async () => {
+    const app = await appWith({
+      AD_NETWORK_SCRIPT_URL: 'https://ads.example.net/tag/js/loader.js?client=1',
+      MAP_TILE_URL: 'http://127.0.0.1:4321/tiles/{style}/{z}/{x}/{y}.png',
+    });
+    const csp = directives(
+      (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    await app.close();
+    expect(csp.get('script-src')).toEqual(["'self'", 'https://ads.example.net']);
+    expect(csp.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'http://127.0.0.1:4321',
+      'https://ads.example.net',
+    ]);
+    expect(csp.get('frame-src')).toEqual(['https://ads.example.net']);
+    expect(csp.get('connect-src')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png', 'https://www.onemap.gov.sg'],
+    ['https://{s}.tiles.example.org/{z}/{x}/{y}.png', 'https://*.tiles.example.org'],
+    ['HTTP://Tiles.Example:8080/{z}/{x}/{y}.png', 'http://tiles.example:8080'],
+    ['/tiles/{z}/{x}/{y}.png', null],
+  ])('takes the origin of %s', (url, origin) => {
+    expect(cspOrigin('MAP_TILE_URL', url)).toBe(origin);
+  });
+
+  it.each([
+    'tiles.example.org/{z}/{x}/{y}.png',
+    '//tiles.example.org/{z}.png',
+    "https://a.example; script-src 'unsafe-inline'/x",
+    'https://tiles.{s}.example/{z}.png',
+    'javascript:alert(1)',
+  ])('refuses to start with the setting %s', async (url) => {
+    await expect(appWith({ MAP_TILE_URL: url })).rejects.toThrow(/MAP_TILE_URL/);
+  });
+});
