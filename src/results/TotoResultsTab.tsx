@@ -1,6 +1,222 @@
+import { useEffect, useRef } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { PlaceholderPanel } from '../shell/PlaceholderPanel';
+import { useNavigation } from '../app/navigation';
+import { useAfterEveryBuild, useScreen } from '../app/screen';
+import { settings } from '../config';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
+import { WinDialog } from '../favourites/WinDialog';
+import { onLifecycleChange } from '../platform/lifecycle';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import {
+  CaptureFrame,
+  sharePageScreenshot,
+  shareVariants,
+  useCaptureController,
+} from '../services/screenshot';
+import { DrawDateSelector } from './DrawDateSelector';
+import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
+import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
+import { PrizeHeading, PrizeTable, prizeColoursOf, type PrizeColours, type PrizeRow } from './prizeTable';
+import type { OutletItem } from './totoPage';
+import {
+  TotoResultsState,
+  loadLatestTotoResults,
+  loadTotoResults,
+  resultScales,
+  startLoad,
+  type TotoTab,
+} from './totoResults';
 
-export function TotoResultsTab(_props: TabProps) {
-  return <PlaceholderPanel title="Nimbra" />;
+/** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
+export const totoResultsTitle = 'Nimbra';
+
+export function TotoResultsTab({ notifier, appState }: TabProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const captureController = useCaptureController();
+  const tab = useScreen(
+    () => {
+      const state = new TotoResultsState(appState, notifier, prizeColoursOf(theme));
+      state.pageReady = true;
+      Object.assign(state, resultScales(appState));
+      return state;
+    },
+    (state) => releaseBanners(state),
+  );
+  const state = tab.state;
+
+  useStartUp(() => {
+    const stopWatching = onLifecycleChange((lifecycle) => {
+      console.log(`state = ${lifecycle}`);
+      if (lifecycle === 'resumed') navigation.replaceAll('/Toto');
+    });
+    console.log('init toto');
+    appState.title = totoResultsTitle;
+    loadFavouritesForCheck(tab.state, 'toto').catch((error: unknown) => {
+      console.log(`favourites not read: ${String(error)}`);
+    });
+    if (appState.totoDrawChosen) {
+      restoreTotoDraw(appState, (query) => startLoad(loadTotoResults(tab, query))).catch((error: unknown) => {
+        console.log(`draw choice not restored: ${String(error)}`);
+      });
+    } else {
+      startLoad(loadLatestTotoResults(tab));
+    }
+    return stopWatching;
+  });
+
+  useBannerOnce(tab, 'anchored', settings.bannerUnitSecondary, { ready: state.pageReady, delayMs: 100 });
+
+  useAfterEveryBuild(() => {
+    state.colours = prizeColoursOf(theme);
+    if (appState.mapUpdate) {
+      console.log('clear is called');
+      resetTotoResults(tab);
+      appState.mapUpdate = false;
+    }
+    if (appState.clear) resetTotoResults(tab);
+    if (appState.share) {
+      void sharePageScreenshot({ captureController, notifier, appState }, shareVariants.totoResults);
+    }
+  });
+
+  // The hits of the loads since the last build are in the rows by now; the dialog holds its own text.
+  state.matches = [];
+  const colours = prizeColoursOf(theme);
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      data-tab="toto-results"
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+        <CaptureFrame controller={captureController}>
+          <TotoResultsView tab={tab} colours={colours} />
+        </CaptureFrame>
+        <Box sx={{ height: 96 }} />
+      </Box>
+      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
+    </Box>
+  );
+}
+
+/** Runs the tab's start-up once in its life; what it returns runs at disposal. */
+function useStartUp(start: () => () => void): void {
+  const startRef = useRef(start);
+  useEffect(() => startRef.current(), []);
+}
+
+/** Back to the newest draw; the remembered choice stays for the next creation of the tab. */
+function resetTotoResults(tab: TotoTab): void {
+  const state = tab.state;
+  state.notifier.setFlag(state.appState, 'clear', false);
+  state.labels = initialDrawDates();
+  state.selectedDraw = drawDatePlaceholder;
+  state.outletBlock = [];
+  state.drawRows = [];
+  state.winningNumberRows = [];
+  state.additionalNumberRows = [];
+  state.groupOnePrizeRows = [];
+  state.winningShareRows = [];
+  startLoad(loadLatestTotoResults(tab));
+  console.log('clear');
+}
+
+function TotoResultsView({ tab, colours }: { tab: TotoTab; colours: PrizeColours }) {
+  const state = tab.state;
+  const { textScale, labelScale } = state;
+  const newRelease = state.appState.newRelease;
+  const label = { fontWeight: 700, fontSize: 14 * labelScale };
+  const heading = (text: string) => <PrizeHeading text={text} textScale={textScale} colours={colours} />;
+  const table = (name: string, rows: readonly PrizeRow[]) => (
+    <PrizeTable name={name} rows={rows} textScale={textScale} />
+  );
+
+  return (
+    <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Box>
+          <Typography sx={label}>Next Jackpot </Typography>
+          <Typography sx={{ ...label, color: '#F44336', mt: '5px' }} data-testid="next-jackpot">
+            {state.nextJackpotText}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={label}>Next Draw </Typography>
+          <Typography sx={{ ...label, fontWeight: 400, mt: '5px' }} data-testid="next-draw">
+            {state.nextDrawText}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ height: 25 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ ...label, width: '40%' }}>Draw Date</Typography>
+        <Box sx={{ width: '60%' }}>
+          <DrawDateSelector
+            labels={state.labels}
+            selectedDraw={state.selectedDraw}
+            onChosen={(chosen) =>
+              onTotoDrawChosen(tab, state.appState, chosen, (query) => startLoad(loadTotoResults(tab, query)))
+            }
+            labelScale={labelScale}
+            textScale={textScale}
+            large={state.appState.largeScreen}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ height: 20 }} />
+      {table('draw', state.drawRows)}
+      <Box sx={{ height: 5 }} />
+      {heading('Winning Numbers')}
+      {table('winning-numbers', state.winningNumberRows)}
+      <Box sx={{ height: 20 }} />
+      {heading('Additional Number')}
+      {table('additional-number', state.additionalNumberRows)}
+      <Box sx={{ height: 20 }} />
+      {!newRelease && (
+        <>
+          {heading('Group 1 Prize')}
+          {table('group-1-prize', state.groupOnePrizeRows)}
+          <Box sx={{ height: 20 }} />
+          {heading('Winning Shares')}
+          {table('winning-shares', state.winningShareRows)}
+        </>
+      )}
+      <Box sx={{ height: 30 }} />
+      {newRelease ? (
+        <Typography sx={{ fontWeight: 700, fontSize: 14 * textScale }}>More Info Releasing Soon</Typography>
+      ) : (
+        <Box data-testid="winning-outlets">
+          {state.outletBlock.map((item, i) => (
+            <OutletBlockItem key={i} item={item} textScale={textScale} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function OutletBlockItem({ item, textScale }: { item: OutletItem; textScale: number }) {
+  const fontSize = 13 * textScale;
+  if (item.kind === 'gap') return <Box sx={{ height: 15 }} />;
+  if (item.kind === 'note') {
+    return (
+      <Typography
+        sx={{ fontSize, fontWeight: item.bold ? 700 : 400, color: item.red ? '#F44336' : undefined }}
+      >
+        {item.text}
+      </Typography>
+    );
+  }
+  return (
+    <Typography component="div" sx={{ fontSize, whiteSpace: 'pre-wrap' }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {item.headingRun}
+      </Box>
+      {item.linesRun}
+    </Typography>
+  );
 }

@@ -1,0 +1,247 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import { AppStateNotifier } from '../app/AppStateNotifier';
+import { settings } from '../config';
+import { decodeJsonText } from '../favourites/favouriteStore';
+import { setHttpClientForTests, type HttpClient } from '../platform/http';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import type { PrizeColours } from './prizeTable';
+import {
+  TotoResultsState,
+  loadLatestTotoResults,
+  loadTotoResults,
+  outletLineKeys,
+  type TotoTab,
+} from './totoResults';
+
+const sampleDir = resolve(process.cwd(), 'sample-site');
+const routes = JSON.parse(readFileSync(resolve(sampleDir, 'routes/toto.json'), 'utf8')) as Record<
+  string,
+  { file: string }
+>;
+const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const query4250 = 'sppl=RHJhd051bWJlcj00MjUw';
+const query4249 = 'sppl=RHJhd051bWJlcj00MjQ5';
+
+const colours: PrizeColours = {
+  primary: '#000001',
+  darkPrimary: '#000002',
+  card: '#000003',
+  splash: '#000004',
+  highlight: '#000005',
+};
+
+let overrides: Map<string, string | Error>;
+let requested: string[];
+
+/** Serves the sample site's Toto pages; `overrides` swaps a path's body or makes it fail. */
+const sampleClient: HttpClient = (url) => {
+  const target = url.slice(settings.operatorSiteUrl.length);
+  requested.push(target);
+  const override = overrides.get(target);
+  if (override instanceof Error) return Promise.reject(override);
+  const route = routes[target] as { file: string } | undefined;
+  const body =
+    override ?? (route ? readFileSync(resolve(sampleDir, 'pages', route.file), 'utf8') : '<p>Not found</p>');
+  return Promise.resolve({
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    bytes: new TextEncoder().encode(body),
+  });
+};
+
+function samplePage(file: string) {
+  return readFileSync(resolve(sampleDir, 'pages/toto', file), 'utf8');
+}
+
+let prefs: MemoryPreferences;
+
+function makeTab(favourites: string[] = []) {
+  const appState = new AppState();
+  const notifier = new AppStateNotifier();
+  const state = new TotoResultsState(appState, notifier, colours);
+  state.favourites = favourites.map((number) => ({ number, permutation: false }));
+  const tab: TotoTab = { state, rebuild: vi.fn(), mounted: () => true };
+  return { tab, state, appState };
+}
+
+const storedLines = (key: string) =>
+  (prefs.values.get(key) as string[] | undefined)?.map((text) => decodeJsonText(text));
+const cellTexts = (rows: TotoResultsState['drawRows']) => rows.map((row) => row.cells.map((c) => c.text));
+const hits = (rows: TotoResultsState['drawRows']) =>
+  rows.flatMap((row) => row.cells.map((c) => c.kind === 'number' && c.hit));
+
+beforeEach(() => {
+  overrides = new Map();
+  requested = [];
+  prefs = new MemoryPreferences();
+  setPreferencesForTests(prefs);
+  setHttpClientForTests(sampleClient);
+});
+
+afterEach(() => {
+  setPreferencesForTests(undefined);
+  setHttpClientForTests(undefined);
+});
+
+describe('loadLatestTotoResults', () => {
+  it('loads the newest complete draw, publishes the index and stores the outlet lines', async () => {
+    const { tab, state, appState } = makeTab(['11', '33', '8', '3182406']);
+    appState.newRelease = true;
+    await loadLatestTotoResults(tab);
+
+    expect(requested).toEqual([
+      drawListPath,
+      '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html',
+      `/en/product/sr/Pages/toto_results.aspx?${query4250}`,
+    ]);
+    expect(state.selectedDraw).toBe('Mon, 28 Dec 2026');
+    expect(appState.totoSelectedDraw).toBe('Mon, 28 Dec 2026');
+    expect(state.labels).toEqual([
+      'Draw Date',
+      'Mon, 28 Dec 2026',
+      'Thu, 24 Dec 2026',
+      'Mon, 21 Dec 2026',
+      'Thu, 17 Dec 2026',
+    ]);
+    expect(appState.textList).toBe(state.labels);
+    expect(appState.totoDrawQueries).toBe(state.queries);
+    expect(state.queries.get('Thu, 24 Dec 2026')).toBe(query4249);
+    expect(state.nextDrawText).toBe('Thu, 31 Dec 2026 , 6.30pm');
+    expect(state.nextJackpotText).toBe('$2,400,000 est');
+    expect(appState.newRelease).toBe(false);
+
+    expect(cellTexts(state.drawRows)).toEqual([['Mon, 28 Dec 2026', 'Draw No. 4250']]);
+    expect(cellTexts(state.winningNumberRows)).toEqual([['4', '11', '19', '27', '33', '46']]);
+    expect(hits(state.winningNumberRows)).toEqual([false, true, false, false, true, false]);
+    expect(hits(state.additionalNumberRows)).toEqual([true]);
+    expect(state.winningNumberRows[0].hitBackground).toBe(colours.splash);
+    expect(cellTexts(state.groupOnePrizeRows)).toEqual([['$3,182,406']]);
+    expect(hits(state.groupOnePrizeRows)).toEqual([false]);
+    expect(cellTexts(state.winningShareRows).slice(0, 2)).toEqual([
+      ['Group', 'Amount', 'Shares'],
+      ['Group 1', '$3,182,406', '1'],
+    ]);
+    expect(state.winningShareRows.map((row) => row.background).slice(0, 4)).toEqual([
+      colours.card,
+      colours.card,
+      colours.darkPrimary,
+      colours.card,
+    ]);
+    expect(state.outletBlock.filter((item) => item.kind === 'group')).toHaveLength(2);
+
+    expect(storedLines(outletLineKeys.group1)).toEqual([
+      'Lucky Harbour Minimart - Block 311 Clementi Avenue 4 #01-45 ( 1 QuickPick Ordinary Entry )',
+    ]);
+    expect(storedLines(outletLineKeys.group2)).toHaveLength(7);
+    expect(prefs.values.get(outletLineKeys.group2)).toContain('"iTOTO - System 12"');
+
+    expect(state.matches.map((m) => [m.number, m.prize])).toEqual([
+      ['11', 'win2'],
+      ['33', 'win5'],
+      ['8', 'additional'],
+    ]);
+    expect(state.winDialogs).toEqual(['Congratulation! You have struck 3 number(s)! \n\n 11, 33, 8(A)']);
+    expect(tab.rebuild).toHaveBeenCalled();
+  });
+
+  it('shows a draw without published winners by its numbers only and keeps the stored lines', async () => {
+    overrides.set(drawListPath, samplePage('draw-list-pending.html'));
+    prefs.values.set(outletLineKeys.group1, ['"Earlier outlet"']);
+    const log = vi.spyOn(console, 'log');
+    const { tab, state, appState } = makeTab(['10']);
+    await loadLatestTotoResults(tab);
+
+    expect(appState.newRelease).toBe(true);
+    expect(log).toHaveBeenCalledWith('nr true');
+    expect(hits(state.winningNumberRows)).toEqual([false, true, false, false, false, false]);
+    expect(state.matches).toHaveLength(1);
+    expect(state.winDialogs).toEqual([]);
+    expect(state.groupOnePrizeRows).toEqual([]);
+    expect(state.outletBlock).toEqual([]);
+    expect(prefs.values.get(outletLineKeys.group1)).toEqual(['"Earlier outlet"']);
+    expect(prefs.values.has(outletLineKeys.group2)).toBe(false);
+  });
+
+  it.each([
+    ['a draw list without options', '<select></select>', 1],
+    ['a first option without querystring', "<select><option value='1'>Mon, 28 Dec 2026</option></select>", 1],
+  ])('ends after %s', async (_name, body, requests) => {
+    overrides.set(drawListPath, body);
+    const { tab, state } = makeTab();
+    await expect(loadLatestTotoResults(tab)).rejects.toThrow();
+    expect(requested).toHaveLength(requests);
+    expect(tab.rebuild).not.toHaveBeenCalled();
+    expect(state.queries.size).toBe(0);
+  });
+});
+
+describe('loadTotoResults', () => {
+  it('loads a chosen draw with its own message and leaves the published index alone', async () => {
+    const { tab, state, appState } = makeTab(['2', '7', '23', '30', '38', '41', '15']);
+    await loadLatestTotoResults(tab);
+    const published = appState.textList;
+    state.winDialogs = [];
+    state.matches = [];
+    appState.totoSelectedDraw = 'Thu, 24 Dec 2026';
+    const log = vi.spyOn(console, 'log');
+
+    await loadTotoResults(tab, query4249);
+
+    expect(appState.textList).toBe(published);
+    expect(state.labels).not.toBe(published);
+    expect(state.labels).toEqual(published);
+    expect(state.selectedDraw).toBe('Thu, 24 Dec 2026');
+    expect(cellTexts(state.drawRows)).toEqual([['Thu, 24 Dec 2026', 'Draw No. 4249']]);
+    expect(state.winDialogs).toEqual([
+      'Congratulation! You have striked 7 number(s)! \n\n 2, 7, 23, 30, 38, 41, 15(A)\n\nYou have won at least a Group 1 and 2 prize',
+    ]);
+    // This draw's only list sits under the group 2 heading.
+    expect(log).toHaveBeenCalledWith('outlets length: 1');
+    expect(storedLines(outletLineKeys.group1)).toEqual([]);
+    expect(storedLines(outletLineKeys.group2)).toHaveLength(3);
+    expect(state.outletBlock.filter((item) => item.kind === 'group')).toHaveLength(1);
+  });
+
+  it('fails a draw-list request with "newRelease" cleared and the number tables empty', async () => {
+    const { tab, state, appState } = makeTab();
+    await loadLatestTotoResults(tab);
+    const labels = state.labels;
+    appState.newRelease = true;
+    overrides.set(drawListPath, new Error('connection refused'));
+
+    await expect(loadTotoResults(tab, query4249)).rejects.toThrow('connection refused');
+
+    expect(appState.newRelease).toBe(false);
+    expect(state.drawRows).toEqual([]);
+    expect(state.winningNumberRows).toEqual([]);
+    expect(state.additionalNumberRows).toEqual([]);
+    expect(state.labels).toBe(labels);
+    expect(state.groupOnePrizeRows).toHaveLength(1);
+  });
+
+  it('lets a later load win when an earlier one finishes last', async () => {
+    const { tab, state } = makeTab(['4']);
+    let release: () => void = () => {};
+    let waiting = false;
+    const gate = new Promise<void>((r) => (release = r));
+    setHttpClientForTests(async (url, init) => {
+      if (url.endsWith(query4250)) {
+        waiting = true;
+        await gate;
+      }
+      return sampleClient(url, init);
+    });
+
+    const first = loadLatestTotoResults(tab);
+    await vi.waitFor(() => expect(waiting).toBe(true));
+    await loadTotoResults(tab, query4249);
+    release();
+    await expect(first).rejects.toThrow();
+
+    expect(cellTexts(state.drawRows)).toEqual([['Thu, 24 Dec 2026', 'Draw No. 4249']]);
+    expect(state.winDialogs).toEqual([]);
+  });
+});
