@@ -1,6 +1,6 @@
 import type { TabProps } from '../app/pageProps';
-import { PlaceholderPanel } from '../shell/PlaceholderPanel';
+import { GeneratorTab } from './GeneratorTab';
 
-export function FourDGeneratorTab(_props: TabProps) {
-  return <PlaceholderPanel title="Generate" />;
+export function FourDGeneratorTab(props: TabProps) {
+  return <GeneratorTab {...props} game="fourD" />;
 }

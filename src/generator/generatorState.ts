@@ -1,13 +1,26 @@
-import type { Banner, BannerFields, InterstitialFields } from '../services/advertising';
+import {
+  interstitialMaxRetries,
+  type Banner,
+  type BannerFields,
+  type InterstitialFields,
+} from '../services/advertising';
 import { createCaptureController, type CaptureController } from '../services/screenshot';
 import { settings } from '../config';
 import type { AppState } from '../app/AppState';
+import { bySize } from '../shell/sizeClass';
 import { lunarNewYear2019, lunarNewYear2020, lunarNewYear2021, type Game } from './drawDay';
 
 export const systemSizes = ['7', '8', '9', '10', '11', '12'] as const;
 export type SystemSize = (typeof systemSizes)[number];
 
-export const interstitialMaxRetries = 3;
+/** An open date picker: its bounds, and where the chosen date (or null on dismissal) goes. */
+export interface DatePickerRequest {
+  title: string;
+  first: Date;
+  last: Date;
+  initial: Date;
+  resolve(date: Date | null): void;
+}
 
 /** The one state record of a generator tab; the panels and generators read and write it in place. */
 export class GeneratorState implements BannerFields, InterstitialFields {
@@ -27,8 +40,6 @@ export class GeneratorState implements BannerFields, InterstitialFields {
   interstitialLoadAttempts = 0;
   readonly interstitialMaxRetries = interstitialMaxRetries;
   readonly captureController: CaptureController = createCaptureController();
-  /** A share started by this tab has not returned yet. */
-  sharing = false;
   systemSize: SystemSize = '7';
   birthDateInput = '';
   locationInput = '';
@@ -41,6 +52,7 @@ export class GeneratorState implements BannerFields, InterstitialFields {
   numbersInput = '';
   dreamsInput = '';
   drawDate: Date | null = null;
+  datePicker: DatePickerRequest | null = null;
   numbersHintVisible = false;
   drawDateHintVisible = false;
   generateVisible = false;
@@ -66,10 +78,6 @@ export class GeneratorState implements BannerFields, InterstitialFields {
 }
 
 /** Size-class factors: text, sizes and layout offsets. */
-export function sizeFactors(
-  appState: Pick<AppState, 'largeScreen' | 'mediumScreen'>,
-): [number, number, number] {
-  if (appState.largeScreen) return [2.6, 2.5, 2.0];
-  if (appState.mediumScreen) return [1.3, 1.3, 1.2];
-  return [1.0, 1.0, 1.0];
+export function sizeFactors(appState: AppState): [number, number, number] {
+  return bySize<[number, number, number]>(appState, [2.6, 2.5, 2.0], [1.3, 1.3, 1.2], [1.0, 1.0, 1.0]);
 }

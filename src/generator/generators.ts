@@ -45,9 +45,14 @@ export function drawToto(seed: bigint, dayCode: number, count: number): string {
  * area, so an earlier result is never shown as if it came from the new input.
  */
 
-function fourD(state: GeneratorState, value: bigint | null): boolean {
+function hideHints(state: GeneratorState): void {
   state.numbersHintVisible = false;
   state.drawDateHintVisible = false;
+  state.dreamsDateIconFlag = false;
+}
+
+function fourD(state: GeneratorState, value: bigint | null): boolean {
+  hideHints(state);
   if (value === null) {
     state.resultVisible = false;
     state.resultText = '';
@@ -68,8 +73,7 @@ export function generateFourDDreams(state: GeneratorState): boolean {
 }
 
 export function generateFourDFengShui(state: GeneratorState): boolean {
-  state.numbersHintVisible = false;
-  state.drawDateHintVisible = false;
+  hideHints(state);
   state.fengShuiResultText = '';
   const product = fengShuiProduct(state);
   state.fengShuiResultVisible = product !== null;

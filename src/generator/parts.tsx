@@ -1,0 +1,297 @@
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  Select,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import type { AppState } from '../app/AppState';
+import { bySize } from '../shell/sizeClass';
+import { FieldIcon, HintGlyph } from './icons';
+import { systemSizes, type DatePickerRequest, type GeneratorState, type SystemSize } from './generatorState';
+import { chooseSystemSize, type GeneratorScreen } from './tabActions';
+
+/** Everything a panel needs: the tab's screen and the shared record it reads themes and sizes from. */
+export interface PanelProps {
+  screen: GeneratorScreen;
+  appState: AppState;
+}
+
+export function HintIcon({ label, onTap, scale }: { label: string; onTap(): void; scale: number }) {
+  return (
+    <IconButton aria-label={label} onClick={onTap} size="small" sx={{ color: '#E53935' }}>
+      <HintGlyph sx={{ fontSize: 24 * scale }} />
+    </IconButton>
+  );
+}
+
+/** A black box with a red top edge lying over the panel; a tap on it hides it. */
+export function HintBubble({
+  text,
+  shown,
+  onTap,
+  scale,
+  placement,
+}: {
+  text: string;
+  shown: boolean;
+  onTap(): void;
+  scale: number;
+  placement: { top?: string | number; bottom?: string | number };
+}) {
+  if (!shown) return null;
+  return (
+    <Box
+      role="note"
+      onClick={onTap}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        ...placement,
+        zIndex: 3,
+        width: 'max-content',
+        maxWidth: '90%',
+        bgcolor: '#000',
+        color: '#fff',
+        borderTop: '3px solid #E53935',
+        borderRadius: 1,
+        px: 1.5 * scale,
+        py: 1 * scale,
+        fontSize: 13 * scale,
+        lineHeight: 1.4,
+        textAlign: 'left',
+        whiteSpace: 'pre-line',
+        boxShadow: 4,
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The bold draw-date label; a tap on it opens the draw-date picker. */
+export function DrawDateRow({
+  state,
+  onPick,
+  hintIcon,
+}: {
+  state: GeneratorState;
+  onPick(): void;
+  hintIcon: ReactNode;
+}) {
+  return (
+    <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', justifyContent: 'center' }}>
+      <ButtonBase onClick={onPick} aria-label="Draw date" sx={{ borderRadius: 1, px: 1, py: 0.5 }}>
+        <Typography data-testid="draw-date" sx={{ fontWeight: 'bold', fontSize: 17 * state.sizeScale }}>
+          {state.drawDateLabel}
+        </Typography>
+      </ButtonBase>
+      {hintIcon}
+    </Stack>
+  );
+}
+
+export interface FieldProps {
+  appState: AppState;
+  state: GeneratorState;
+  label: string;
+  caption: string;
+  value: string;
+  numeric: boolean;
+  maxLength?: number;
+  /** The proposed text and selection of an edit by the user. */
+  onEdit(text: string, selectionStart: number, selectionEnd: number): void;
+  /** A distinct tap on the field: a double or triple tap counts once. */
+  onTap(): void;
+  /** The caret goes to the end after the edit that set this text. */
+  caretToEnd?: boolean;
+}
+
+/** An outlined one-line field with a floating label, a leading icon and its example always shown below. */
+export function GeneratorField(props: FieldProps) {
+  const { appState, state, label, caption, value, numeric, maxLength, onEdit, onTap, caretToEnd } = props;
+  const input = useRef<HTMLInputElement | null>(null);
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (caretToEnd && element && document.activeElement === element)
+      element.setSelectionRange(value.length, value.length);
+  }, [caretToEnd, value]);
+  const focusedBorder = appState.themeDark ? 'grey.300' : 'grey.800';
+  const iconSize = bySize(appState, 32, 28, 24);
+  return (
+    <TextField
+      variant="outlined"
+      label={label}
+      helperText={caption}
+      value={value}
+      onChange={(event: ChangeEvent<HTMLInputElement>) => {
+        const target = event.target;
+        onEdit(
+          target.value,
+          target.selectionStart ?? target.value.length,
+          target.selectionEnd ?? target.value.length,
+        );
+      }}
+      sx={{
+        width: 300 * state.sizeScale,
+        maxWidth: '100%',
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: focusedBorder,
+        },
+        '& .MuiInputLabel-root.Mui-focused': { color: focusedBorder },
+        '& .MuiInputBase-input': { fontSize: 16 * state.sizeScale },
+        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { fontSize: 16 * state.sizeScale },
+        '& .MuiFormHelperText-root': {
+          fontSize: 12 * state.layoutScale,
+          color: 'text.secondary',
+          textAlign: 'center',
+        },
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <FieldIcon sx={{ fontSize: iconSize }} />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          ref: input,
+          inputMode: numeric ? 'numeric' : 'text',
+          maxLength,
+          autoComplete: 'off',
+          style: { textAlign: 'center' },
+          onClick: (event: MouseEvent<HTMLInputElement>) => {
+            if (event.detail <= 1) onTap();
+          },
+        },
+      }}
+    />
+  );
+}
+
+export function GenerateButton({ onTap, scale }: { onTap(): void; scale: number }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onTap}
+      sx={{ fontSize: 14 * scale, px: 3 * scale, py: 0.75 * scale }}
+    >
+      GENERATE
+    </Button>
+  );
+}
+
+/** "System:" and its drop-down of system sizes (Toto). */
+export function SystemSizeRow({ screen, appState }: PanelProps) {
+  const state = screen.state;
+  const compact = !appState.largeScreen && !appState.mediumScreen;
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ fontSize: 16 * state.sizeScale }}>System:</Typography>
+      <Select
+        variant="standard"
+        disableUnderline
+        size={compact ? 'small' : 'medium'}
+        value={state.systemSize}
+        onChange={(event) => chooseSystemSize(screen, event.target.value as SystemSize)}
+        inputProps={{ 'aria-label': 'System:' }}
+        sx={{ fontWeight: 'bold', fontSize: 16 * state.sizeScale }}
+      >
+        {systemSizes.map((size) => (
+          <MenuItem key={size} value={size} sx={{ fontWeight: 'bold' }}>
+            {size}
+          </MenuItem>
+        ))}
+      </Select>
+    </Stack>
+  );
+}
+
+export function ResultArea({
+  sentence,
+  text,
+  fontSize,
+  scale,
+}: {
+  sentence: string;
+  text: string;
+  fontSize: number;
+  scale: number;
+}) {
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'center' }} data-testid="generator-result">
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14 * scale }}>{sentence}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 16 * scale }}>Result:</Typography>
+      <Typography data-testid="result-text" sx={{ fontWeight: 'bold', fontSize, letterSpacing: 1 }}>
+        {text}
+      </Typography>
+    </Stack>
+  );
+}
+
+const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
+
+function parseIsoDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.getDate() === Number(match[3]) ? date : null;
+}
+
+/** The modal date picker: the platform's own date entry between the picker's bounds, OK or CANCEL. */
+export function DatePickerDialog({ request }: { request: DatePickerRequest | null }) {
+  return (
+    <Dialog
+      open={request !== null}
+      onClose={() => request?.resolve(null)}
+      aria-labelledby="generator-date-title"
+    >
+      {request && <DatePickerBody key={request.initial.getTime()} request={request} />}
+    </Dialog>
+  );
+}
+
+function DatePickerBody({ request }: { request: DatePickerRequest }) {
+  const [text, setText] = useState(isoDay(request.initial));
+  const date = parseIsoDay(text);
+  const valid = date !== null && date >= request.first && date <= request.last;
+  return (
+    <>
+      <DialogTitle id="generator-date-title">{request.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={!valid}
+          helperText={valid ? ' ' : `Choose a date from ${isoDay(request.first)} to ${isoDay(request.last)}`}
+          slotProps={{
+            htmlInput: { min: isoDay(request.first), max: isoDay(request.last), 'aria-label': request.title },
+          }}
+          sx={{ mt: 1, minWidth: 220 }}
+          fullWidth
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => request.resolve(null)}>CANCEL</Button>
+        <Button onClick={() => date !== null && valid && request.resolve(date)} disabled={!valid}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
