@@ -119,6 +119,8 @@ describe('which requests are forwarded', () => {
     ['longer segment than the search path', '/mapsearch/api/common/elastic/searchall?q=1'],
     ['operator path on the map service', '/mapsearch/en/product/x'],
     ['map path on the operator', '/operator/api/common/elastic/search?q=1'],
+    ['a fragment in the query', '/operator/en/product/a?q=1#frag'],
+    ['a fragment in the path', '/operator/en/product/a#x'],
     ['a query fetch would re-encode', "/mapsearch/api/common/elastic/search?searchVal=St%20Andrew's"],
   ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
     expect((await rawRequest(base, 'GET', url)).status).toBe(400);

@@ -64,6 +64,8 @@ export function upstreamTarget(rawUrl: string, upstream: Upstream): TargetCheck 
   const lowerPath = path.toLowerCase();
 
   if (/[\r\n\0]|%0[ad]|%00/.test(lowerTarget)) return refuse('control characters');
+  // A client never sends a fragment; fetch would drop it and send less than we received.
+  if (target.includes('#')) return refuse('fragment');
   if (lowerPath.includes('..') || lowerPath.includes('%2e')) return refuse('dot segments');
   if (lowerPath.includes('//')) return refuse('empty path segment');
   if (lowerPath.includes(':')) return refuse('colon in path');
