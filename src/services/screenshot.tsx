@@ -33,7 +33,11 @@ export function CaptureFrame({
   controller: CaptureController;
   children: ReactNode;
 }) {
-  return <div ref={controller.frame}>{children}</div>;
+  return (
+    <div ref={controller.frame} data-capture-frame="">
+      {children}
+    </div>
+  );
 }
 
 export interface ShareVariant {
