@@ -1,21 +1,17 @@
-import { useState } from 'react';
-import { Button, Stack, TextField, Typography } from '@mui/material';
 import type { PageProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
+import { FourDFavouritesTab } from '../favourites/FavouritesTab';
+import { FourDGeneratorTab } from '../generator/FourDGeneratorTab';
+import { FourDResultsTab } from '../results/FourDResultsTab';
+import { HomePage } from './HomePage';
+import type { TabSlot } from './homePages';
+import { shellGlyphs } from './icons';
 
-export function FourDHomePage(_props: PageProps) {
-  const navigation = useNavigation();
-  const [note, setNote] = useState('');
-  return (
-    <Stack spacing={2} sx={{ p: 2 }} data-page="/FourD">
-      <Typography variant="h5">/FourD</Typography>
-      <TextField label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
-      <Button onClick={() => navigation.push('/Settings')}>Settings</Button>
-      {['/FourD', '/Toto', '/Sweep', '/Pool_Outlets', '/Feedback', '/Disclaimer', '/About'].map((r) => (
-        <Button key={r} onClick={() => navigation.replaceAll(r as '/FourD')}>
-          {r}
-        </Button>
-      ))}
-    </Stack>
-  );
+const tabs: TabSlot[] = [
+  { title: 'Kestrova', label: '4D', icon: shellGlyphs.results, Tab: FourDResultsTab },
+  { title: 'Generate', label: 'Lucky Number', icon: shellGlyphs.luckyNumber, Tab: FourDGeneratorTab },
+  { title: 'Favourite', label: 'Favourite', icon: shellGlyphs.favourite, Tab: FourDFavouritesTab },
+];
+
+export function FourDHomePage(props: PageProps) {
+  return <HomePage kind="fourD" tabs={tabs} {...props} />;
 }

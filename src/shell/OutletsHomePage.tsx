@@ -1,21 +1,13 @@
-import { useState } from 'react';
-import { Button, Stack, TextField, Typography } from '@mui/material';
 import type { PageProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
+import { OutletsTab } from '../outlets/OutletsTab';
+import { HomePage } from './HomePage';
+import type { TabSlot } from './homePages';
+import { shellGlyphs } from './icons';
 
-export function OutletsHomePage(_props: PageProps) {
-  const navigation = useNavigation();
-  const [note, setNote] = useState('');
-  return (
-    <Stack spacing={2} sx={{ p: 2 }} data-page="/Pool_Outlets">
-      <Typography variant="h5">/Pool_Outlets</Typography>
-      <TextField label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
-      <Button onClick={() => navigation.push('/Settings')}>Settings</Button>
-      {['/FourD', '/Toto', '/Sweep', '/Pool_Outlets', '/Feedback', '/Disclaimer', '/About'].map((r) => (
-        <Button key={r} onClick={() => navigation.replaceAll(r as '/FourD')}>
-          {r}
-        </Button>
-      ))}
-    </Stack>
-  );
+const tabs: TabSlot[] = [
+  { title: 'Pool Outlets', label: 'Pool Outlets', icon: shellGlyphs.outlets, Tab: OutletsTab },
+];
+
+export function OutletsHomePage(props: PageProps) {
+  return <HomePage kind="outlets" tabs={tabs} {...props} />;
 }

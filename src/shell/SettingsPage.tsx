@@ -1,13 +1,207 @@
-import { Button, Stack, Typography } from '@mui/material';
-import type { RecordPageProps } from '../app/pageProps';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppBar, Box, Checkbox, IconButton, Radio, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { AppState } from '../app/AppState';
 import { useNavigation } from '../app/navigation';
+import type { RecordPageProps } from '../app/pageProps';
+import { useScreen, type Screen } from '../app/screen';
+import { startupEnabledKey, startupPageKey } from '../app/startPage';
+import { settings } from '../config';
+import { getPreferences } from '../platform/prefs';
+import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
+import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
+import { pinkAccent } from './theme';
+import { loadThemePreference } from './themePreference';
 
-export function SettingsPage(_props: RecordPageProps) {
+export interface SettingsPageState extends BannerFields {
+  appState: AppState;
+  pageReady: boolean;
+  textScale: number;
+  iconScale: number;
+  startChoice: number;
+}
+
+/** Radio value, label and stored "startup_page" text; the value is also `startIndex`. */
+export const startChoices = [
+  { value: 0, label: '4D' },
+  { value: 1, label: 'Toto' },
+  { value: 2, label: 'Sweep' },
+] as const;
+
+function createSettingsPage(appState: AppState): SettingsPageState {
+  const state: SettingsPageState = {
+    appState,
+    anchoredBanner: null,
+    anchoredBannerLoaded: false,
+    anchoredBannerRequested: false,
+    rectangleBanner: null,
+    rectangleBannerLoaded: false,
+    rectangleBannerRequested: false,
+    pageReady: false,
+    textScale: 1,
+    iconScale: 1,
+    startChoice: appState.startIndex,
+  };
+  state.pageReady = true;
+  updateSizeClass(appState, state);
+  return state;
+}
+
+/** Stores the start-page text; the write is not awaited and a failure is not reported. */
+export function storeStartPage(text: string): void {
+  void getPreferences()
+    .then((prefs) => prefs.setString(startupPageKey, text))
+    .catch(() => {});
+}
+
+export function storeStartupEnabled(page: Screen<SettingsPageState>, value: boolean): void {
+  void getPreferences()
+    .then((prefs) => {
+      void prefs.setBool(startupEnabledKey, value).catch(() => {});
+      page.rebuild();
+    })
+    .catch(() => {});
+}
+
+export function toggleStartupScreen(page: Screen<SettingsPageState>, value: boolean): void {
+  page.state.appState.startupEnabled = value;
+  page.rebuild();
+  storeStartupEnabled(page, value);
+}
+
+export function chooseStartPage(page: Screen<SettingsPageState>, value: number): void {
+  const state = page.state;
+  state.startChoice = value;
+  const choice = startChoices.find((c) => c.value === value);
+  if (choice) {
+    storeStartPage(choice.label);
+    state.appState.startIndex = value;
+  }
+  page.rebuild();
+}
+
+/** The start-page setting: whether the app opens with a chosen game, and which one. */
+export function SettingsPage({ appState }: RecordPageProps) {
+  const page = useScreen(() => createSettingsPage(appState), releaseBanners);
+  const state = page.state;
   const navigation = useNavigation();
+
+  const start = useRef(() => void loadThemePreference({ appState }));
+  useEffect(() => start.current(), []);
+  const onMetrics = useCallback(() => {
+    updateSizeClass(appState, state);
+    page.rebuild();
+  }, [appState, state, page]);
+  useScreenMetricsChange(onMetrics);
+
+  useBannerOnce(page, 'anchored', settings.bannerUnitPrimary);
+  useBannerOnce(page, 'rectangle', settings.bannerUnitPrimary, { ready: state.pageReady });
+
+  const label = { fontSize: 15 * state.textScale };
+  const rowTop = (units: number) => units * state.iconScale;
+  const control = { color: pinkAccent, '&.Mui-checked': { color: pinkAccent } };
+
   return (
-    <Stack spacing={2} sx={{ p: 2 }} data-page="/Settings">
-      <Typography variant="h5">/Settings</Typography>
-      <Button onClick={() => navigation.pop()}>Back</Button>
-    </Stack>
+    <Box
+      data-page="/Settings"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, fontWeight: 700, fontSize: bySize(appState, 28, 24, 20) }}>
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '10px', px: '10px', pb: '40px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ height: 20 }} />
+          <Box
+            role="group"
+            aria-labelledby="startup-heading"
+            sx={{
+              position: 'relative',
+              alignSelf: 'stretch',
+              height: 30 + (appState.largeScreen ? 450 : 250),
+            }}
+          >
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 20,
+                right: 20,
+                top: 30,
+                height: appState.largeScreen ? 450 : 250,
+                border: '1.8px solid #123456',
+                borderRadius: '15px',
+              }}
+            />
+            <Typography
+              id="startup-heading"
+              sx={{
+                position: 'absolute',
+                left: 50,
+                top: 15,
+                px: 0,
+                bgcolor: 'background.default',
+                fontSize: 20 * state.textScale,
+                lineHeight: '30px',
+                whiteSpace: 'pre',
+              }}
+            >
+              {' Startup Screen '}
+            </Typography>
+            <Box
+              component="label"
+              sx={{
+                position: 'absolute',
+                left: 40,
+                right: 35,
+                top: rowTop(50),
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <Checkbox
+                checked={appState.startupEnabled}
+                onChange={(event) => toggleStartupScreen(page, event.target.checked)}
+                sx={control}
+              />
+              <Typography sx={label}>Enable startup screen</Typography>
+            </Box>
+            <Box role="radiogroup" aria-label="Startup page">
+              {startChoices.map((choice, index) => (
+                <Box
+                  key={choice.value}
+                  component="label"
+                  sx={{
+                    position: 'absolute',
+                    left: 40,
+                    top: rowTop(100 + 50 * index),
+                    display: 'flex',
+                    alignItems: 'center',
+                  }}
+                >
+                  <Radio
+                    checked={state.startChoice === choice.value}
+                    value={choice.value}
+                    name="startup_page"
+                    onChange={() => chooseStartPage(page, choice.value)}
+                    sx={control}
+                  />
+                  <Typography sx={label}>{choice.label}</Typography>
+                </Box>
+              ))}
+            </Box>
+          </Box>
+          <Box sx={{ height: 160, flex: 'none' }} />
+          <BannerView banner={state.rectangleBanner} loaded={state.rectangleBannerLoaded} slot="inline" />
+        </Box>
+      </Box>
+      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+    </Box>
   );
 }

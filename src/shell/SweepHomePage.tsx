@@ -1,21 +1,15 @@
-import { useState } from 'react';
-import { Button, Stack, TextField, Typography } from '@mui/material';
 import type { PageProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
+import { SweepFavouritesTab } from '../favourites/FavouritesTab';
+import { SweepResultsTab } from '../results/SweepResultsTab';
+import { HomePage } from './HomePage';
+import type { TabSlot } from './homePages';
+import { shellGlyphs } from './icons';
 
-export function SweepHomePage(_props: PageProps) {
-  const navigation = useNavigation();
-  const [note, setNote] = useState('');
-  return (
-    <Stack spacing={2} sx={{ p: 2 }} data-page="/Sweep">
-      <Typography variant="h5">/Sweep</Typography>
-      <TextField label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
-      <Button onClick={() => navigation.push('/Settings')}>Settings</Button>
-      {['/FourD', '/Toto', '/Sweep', '/Pool_Outlets', '/Feedback', '/Disclaimer', '/About'].map((r) => (
-        <Button key={r} onClick={() => navigation.replaceAll(r as '/FourD')}>
-          {r}
-        </Button>
-      ))}
-    </Stack>
-  );
+const tabs: TabSlot[] = [
+  { title: 'Sweep', label: 'Sweep', icon: shellGlyphs.results, Tab: SweepResultsTab },
+  { title: 'Favourite', label: 'Favourite', icon: shellGlyphs.favourite, Tab: SweepFavouritesTab },
+];
+
+export function SweepHomePage(props: PageProps) {
+  return <HomePage kind="sweep" tabs={tabs} {...props} />;
 }

@@ -1,21 +1,19 @@
-import { useState } from 'react';
-import { Button, Stack, TextField, Typography } from '@mui/material';
 import type { PageProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
+import { TotoFavouritesTab } from '../favourites/FavouritesTab';
+import { TotoGeneratorTab } from '../generator/TotoGeneratorTab';
+import { WinningOutletsTab } from '../outlets/WinningOutletsTab';
+import { TotoResultsTab } from '../results/TotoResultsTab';
+import { HomePage } from './HomePage';
+import type { TabSlot } from './homePages';
+import { shellGlyphs } from './icons';
 
-export function TotoHomePage(_props: PageProps) {
-  const navigation = useNavigation();
-  const [note, setNote] = useState('');
-  return (
-    <Stack spacing={2} sx={{ p: 2 }} data-page="/Toto">
-      <Typography variant="h5">/Toto</Typography>
-      <TextField label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
-      <Button onClick={() => navigation.push('/Settings')}>Settings</Button>
-      {['/FourD', '/Toto', '/Sweep', '/Pool_Outlets', '/Feedback', '/Disclaimer', '/About'].map((r) => (
-        <Button key={r} onClick={() => navigation.replaceAll(r as '/FourD')}>
-          {r}
-        </Button>
-      ))}
-    </Stack>
-  );
+const tabs: TabSlot[] = [
+  { title: 'Nimbra', label: 'Toto', icon: shellGlyphs.results, Tab: TotoResultsTab },
+  { title: 'Generate', label: 'Lucky Number', icon: shellGlyphs.luckyNumber, Tab: TotoGeneratorTab },
+  { title: 'Favourite', label: 'Favourite', icon: shellGlyphs.favourite, Tab: TotoFavouritesTab },
+  { title: 'Winning', label: 'Winning', icon: shellGlyphs.winning, Tab: WinningOutletsTab },
+];
+
+export function TotoHomePage(props: PageProps) {
+  return <HomePage kind="toto" tabs={tabs} {...props} />;
 }

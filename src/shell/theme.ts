@@ -31,3 +31,14 @@ export const darkTheme: Theme = createTheme({
   palette: { mode: 'dark' },
   components: transitions,
 });
+
+/** The band at the top of the drawer; the Feedback page's Submit button wears it too. */
+export function headerBandColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '#283593' : theme.palette.primary.main;
+}
+
+/** Selected drawer rows of the information pages. */
+export const infoSelectedText = '#3F51B5';
+export const infoSelectedBackground = 'rgba(220, 220, 220, 0.612)';
+export const alertRed = '#F44336';
+export const pinkAccent = '#FF4081';

@@ -1,0 +1,139 @@
+import type { AppState } from '../app/AppState';
+import { platformBrightness } from '../platform/brightness';
+import { readThemePreference } from '../shell/themePreference';
+
+export const darkMapStylePath = 'assets/json/dark_mode_style.json';
+export const lightMapStylePath = 'assets/json/light_mode_style.json';
+
+/** What the map layer needs to draw a map in one look; read from a packaged style text. */
+export interface MapStyle {
+  /** The map service's tile set: "Default" for light, "Night" for dark. */
+  tileSet: string;
+  /** Behind the tiles while they load, and beyond the tiled area. */
+  background: string;
+  attributionBackground: string;
+  attributionText: string;
+  /** Outline and fill of the radius circle drawn around the reference point. */
+  circleStroke: string;
+  circleFill: string;
+}
+
+/** Reads a style text; anything that is not a complete style reads as absent. */
+export function parseMapStyle(text: string): MapStyle | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const keys = [
+    'tileSet',
+    'background',
+    'attributionBackground',
+    'attributionText',
+    'circleStroke',
+    'circleFill',
+  ] as const;
+  if (!keys.every((key) => typeof record[key] === 'string' && record[key] !== '')) return undefined;
+  const style = {} as MapStyle;
+  for (const key of keys) style[key] = record[key] as string;
+  return style;
+}
+
+const assetTexts = new Map<string, Promise<string>>();
+
+/** Loads a packaged text asset once per run; a failed load is forgotten so a later call tries again. */
+export function loadAssetText(path: string): Promise<string> {
+  const known = assetTexts.get(path);
+  if (known) return known;
+  const loading = fetch('/' + path).then(async (response) => {
+    if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
+    return response.text();
+  });
+  assetTexts.set(path, loading);
+  loading.catch(() => assetTexts.delete(path));
+  return loading;
+}
+
+export function forgetAssetTextsForTests(): void {
+  assetTexts.clear();
+}
+
+/** The map view's side of a style change. */
+export interface MapStyleController {
+  setMapStyle(styleText: string): void;
+}
+
+/** The fields of a map tab that the style functions read and write. */
+export interface MapStyleTab {
+  appState: AppState;
+  mapStyleText: string;
+  mapController?: MapStyleController | null;
+}
+
+function mapStylePath(dark: boolean): string {
+  return dark ? darkMapStylePath : lightMapStylePath;
+}
+
+/** Chooses the style by the user's choice or the platform, keeps it in the tab and sets it on its map. */
+export async function applyMapStyle(tab: MapStyleTab): Promise<void> {
+  const dark = tab.appState.themeDark || platformBrightness() === 'dark';
+  try {
+    const text = await loadAssetText(mapStylePath(dark));
+    tab.mapStyleText = text;
+    tab.mapController?.setMapStyle(text);
+  } catch {
+    // a style that cannot be read leaves the map as it is
+  }
+}
+
+export interface WinningOutletsStyleOptions {
+  /** Runs instead of setting the style on the map 1.2 s after the load. */
+  delayed?: () => void;
+  /** False once the tab is gone; the delayed step then does nothing. */
+  mounted?: () => boolean;
+}
+
+export const winningOutletsStyleDelayMs = 1200;
+
+/**
+ * Reads the stored dark-mode choice into the page and the record, then loads the matching map style.
+ * "home": the choice alone picks the style, which is only preloaded. "pastWinnings": the choice or a dark
+ * platform picks it, preloaded only. "winningOutlets": picked as for "pastWinnings", kept in the tab's
+ * `mapStyleText` and set on its map 1.2 s later.
+ */
+export async function loadThemeAndMapStyle(
+  page: { appState: AppState; darkSwitchOn?: boolean },
+  variant: 'home' | 'pastWinnings',
+): Promise<void>;
+export async function loadThemeAndMapStyle(
+  page: MapStyleTab,
+  variant: 'winningOutlets',
+  options?: WinningOutletsStyleOptions,
+): Promise<void>;
+export async function loadThemeAndMapStyle(
+  page: { appState: AppState; darkSwitchOn?: boolean } | MapStyleTab,
+  variant: 'home' | 'pastWinnings' | 'winningOutlets',
+  options: WinningOutletsStyleOptions = {},
+): Promise<void> {
+  const value = await readThemePreference();
+  if (variant === 'home' && 'darkSwitchOn' in page) page.darkSwitchOn = value;
+  page.appState.themeDark = value;
+  const dark = variant === 'home' ? value : value || platformBrightness() === 'dark';
+  let text: string;
+  try {
+    text = await loadAssetText(mapStylePath(dark));
+  } catch {
+    return;
+  }
+  if (variant !== 'winningOutlets' || !('mapStyleText' in page)) return;
+  const tab = page;
+  tab.mapStyleText = text;
+  setTimeout(() => {
+    if (options.mounted && !options.mounted()) return;
+    if (options.delayed) options.delayed();
+    else tab.mapController?.setMapStyle(tab.mapStyleText);
+  }, winningOutletsStyleDelayMs);
+}

@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import type { PageProps } from '../app/pageProps';
+import { useNavigation } from '../app/navigation';
+import { useScreen, type Screen } from '../app/screen';
+import { loadThemeAndMapStyle } from '../services/mapStyle';
+import { AppDrawer, DrawerMenuButton } from './AppDrawer';
+import { drawerPageFields, loadVersionText } from './drawerPage';
+import {
+  appBarButtons,
+  bodyBehindAppBar,
+  buildLine,
+  buttonGlyphs,
+  buttonLabels,
+  buttonRoutes,
+  drawerConfigs,
+  selectTab,
+  titleFor,
+  transparentAppBar,
+  type AppBarButton,
+  type HomeKind,
+  type HomePageState,
+  type TabSlot,
+} from './homePages';
+import { Glyph } from './icons';
+import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
+import { loadThemePreference } from './themePreference';
+import { useSwipe } from './useSwipe';
+
+const routeOf: Record<HomeKind, string> = {
+  fourD: '/FourD',
+  toto: '/Toto',
+  sweep: '/Sweep',
+  outlets: '/Pool_Outlets',
+};
+
+function createHomePage(kind: HomeKind, props: PageProps): HomePageState {
+  const state: HomePageState = { ...drawerPageFields(props.appState), currentTab: 0, shownTitle: null };
+  // Written before the first build so the bar shows it at once; published once the page is mounted.
+  if (kind === 'fourD') props.appState.title = 'Kestrova';
+  updateSizeClass(props.appState, state);
+  return state;
+}
+
+/** Creation work that ends in rebuilds or publications, started once the page can be rebuilt. */
+function startHomePage(kind: HomeKind, page: Screen<HomePageState>, props: PageProps): void {
+  const { notifier, appState } = props;
+  if (kind === 'fourD') notifier.setTitle(appState, 'Kestrova');
+  void loadVersionText(page);
+  const themeBefore = appState.themeDark;
+  const themeRead =
+    kind === 'fourD' || kind === 'outlets'
+      ? loadThemeAndMapStyle(page.state, 'home')
+      : loadThemePreference(page.state);
+  // A stored dark choice reaches the root only through a publication; without one the app would stay
+  // light until some unrelated flag is set.
+  void themeRead.then(() => {
+    if (page.mounted() && appState.themeDark !== themeBefore) notifier.publish(appState);
+  });
+  if (kind === 'outlets') notifier.setFlag(appState, 'mapView', true);
+}
+
+/** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */
+export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind; tabs: TabSlot[] }) {
+  const { notifier, appState, drawerItems } = props;
+  const page = useScreen(() => createHomePage(kind, props));
+  const state = page.state;
+  const navigation = useNavigation();
+
+  // Creation runs once for the page's life, with the page's first arguments.
+  const start = useRef(() => startHomePage(kind, page, props));
+  useEffect(() => start.current(), []);
+
+  const onMetrics = useCallback(() => {
+    updateSizeClass(appState, state);
+    page.rebuild();
+  }, [appState, state, page]);
+  useScreenMetricsChange(onMetrics);
+
+  const line = buildLine(kind, appState.title);
+  if (line !== null) console.log(line);
+
+  const made = titleFor(kind, appState.title);
+  if (made) state.shownTitle = made;
+  const shown = state.shownTitle;
+
+  const transparent = transparentAppBar(kind, appState);
+  const behind = bodyBehindAppBar(kind, appState);
+  const buttons = appBarButtons(kind, appState);
+  const current = Math.min(state.currentTab, tabs.length - 1);
+  const slot = tabs[current];
+
+  const press = (button: AppBarButton) => {
+    const route = buttonRoutes[button];
+    if (route) {
+      navigation.replaceAll(route);
+      return;
+    }
+    if (button === 'recentre') appState.recentreOutletsMap = true;
+    else notifier.setFlag(appState, button === 'clear' ? 'clear' : 'share', true);
+    page.rebuild();
+  };
+
+  const swipe = useSwipe((direction) => {
+    const next = state.currentTab + direction;
+    if (next < 0 || next >= tabs.length || tabs.length < 2) return;
+    if (kind === 'toto' || kind === 'sweep') console.log('pagechange index: ' + next);
+    selectTab(kind, page, notifier, next);
+  });
+
+  const iconSize = bySize(appState, 32, 28, 24);
+  const buttonGap = bySize(appState, 40, 20, 0);
+
+  return (
+    <Box
+      data-page={routeOf[kind]}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar
+        position={behind ? 'absolute' : 'static'}
+        elevation={transparent ? 0 : 4}
+        data-transparent={transparent ? 'true' : 'false'}
+        sx={{
+          ...(transparent && { bgcolor: 'transparent', color: 'text.primary', boxShadow: 'none' }),
+          ...(behind && { top: 0, left: 0, right: 0 }),
+        }}
+      >
+        <Toolbar sx={{ gap: 0 }}>
+          <DrawerMenuButton page={page} size={iconSize} />
+          <Typography
+            component="h1"
+            noWrap
+            data-testid="app-bar-title"
+            sx={{ flex: 1, minWidth: 0, ml: 1, fontSize: bySize(appState, 24, 20, 16) }}
+          >
+            {shown && (
+              <>
+                {shown.regular}
+                <Box component="span" sx={{ fontWeight: 700, fontSize: bySize(appState, 28, 24, 20) }}>
+                  {shown.bold}
+                </Box>
+              </>
+            )}
+          </Typography>
+          {buttons.map((button) => (
+            <IconButton
+              key={button}
+              color="inherit"
+              aria-label={buttonLabels[button]}
+              onClick={() => press(button)}
+              sx={{ mr: `${buttonGap}px`, px: bySize(appState, 1, 1, 0.75) }}
+            >
+              <Glyph glyph={buttonGlyphs[button]} size={iconSize} />
+            </IconButton>
+          ))}
+        </Toolbar>
+      </AppBar>
+      <AppDrawer page={page} notifier={notifier} items={drawerItems} config={drawerConfigs[kind]} />
+      <Box
+        data-testid="page-view"
+        {...swipe}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto', touchAction: 'pan-y' }}
+      >
+        {slot && (
+          <Box key={current} data-tab-slot={slot.title} sx={{ height: '100%' }}>
+            <slot.Tab notifier={notifier} appState={appState} />
+          </Box>
+        )}
+      </Box>
+      {kind !== 'outlets' && (
+        <BottomBar kind={kind} page={page} tabs={tabs} current={current} notifier={notifier} />
+      )}
+    </Box>
+  );
+}
+
+function BottomBar({
+  kind,
+  page,
+  tabs,
+  current,
+  notifier,
+}: {
+  kind: HomeKind;
+  page: Screen<HomePageState>;
+  tabs: TabSlot[];
+  current: number;
+  notifier: PageProps['notifier'];
+}) {
+  const appState = page.state.appState;
+  const iconSize = bySize(appState, 48, 28, 24);
+  const labelSize = bySize(appState, 25, 15, 14);
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Tabs"
+      showLabels
+      value={current}
+      onChange={(_event, index: number) => selectTab(kind, page, notifier, index)}
+      sx={{ height: 'auto', py: 0.5, borderTop: 1, borderColor: 'divider' }}
+    >
+      {tabs.map((tab, index) => (
+        <BottomNavigationAction
+          key={tab.title}
+          value={index}
+          label={tab.label}
+          aria-current={index === current ? 'page' : undefined}
+          icon={<Glyph glyph={tab.icon} size={iconSize} />}
+          sx={{
+            '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+              fontSize: labelSize,
+            },
+          }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}

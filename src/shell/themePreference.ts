@@ -1,0 +1,36 @@
+import type { AppState } from '../app/AppState';
+import { getPreferences } from '../platform/prefs';
+
+export const themeDarkKey = 'themeDark';
+
+/** Reads the stored dark-mode choice; absent, unreadable or of the wrong type reads as false. */
+export async function readThemePreference(): Promise<boolean> {
+  try {
+    const prefs = await getPreferences();
+    return (await prefs.getBool(themeDarkKey)) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** Stores the dark-mode choice; nobody waits for it and a failing store is not reported. */
+export function saveThemePreference(value: boolean): void {
+  void getPreferences()
+    .then((prefs) => prefs.setBool(themeDarkKey, value))
+    .catch(() => {});
+}
+
+/**
+ * Writes the stored choice into the page's switch value (where it has one) and the record, directly.
+ * Returns whether the record's `themeDark` changed, so a page that can publish may bring the root along.
+ */
+export async function loadThemePreference(page: {
+  appState: AppState;
+  darkSwitchOn?: boolean;
+}): Promise<boolean> {
+  const value = await readThemePreference();
+  if ('darkSwitchOn' in page) page.darkSwitchOn = value;
+  const changed = page.appState.themeDark !== value;
+  page.appState.themeDark = value;
+  return changed;
+}
