@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import {
   Box,
   Button,
@@ -199,16 +207,19 @@ export function GenerateButton({ onTap, scale }: { onTap(): void; scale: number 
 export function SystemSizeRow({ screen, appState }: PanelProps) {
   const state = screen.state;
   const compact = !appState.largeScreen && !appState.mediumScreen;
+  const labelId = useId();
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ fontSize: 16 * state.sizeScale }}>System:</Typography>
+      <Typography id={labelId} sx={{ fontSize: 16 * state.sizeScale }}>
+        System:
+      </Typography>
       <Select
         variant="standard"
         disableUnderline
         size={compact ? 'small' : 'medium'}
         value={state.systemSize}
         onChange={(event) => chooseSystemSize(screen, event.target.value as SystemSize)}
-        inputProps={{ 'aria-label': 'System:' }}
+        labelId={labelId}
         sx={{ fontWeight: 'bold', fontSize: 16 * state.sizeScale }}
       >
         {systemSizes.map((size) => (
