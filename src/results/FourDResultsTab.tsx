@@ -1,6 +1,164 @@
+import { useEffect } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { PlaceholderPanel } from '../shell/PlaceholderPanel';
+import { useAfterEveryBuild, useScreen, type Screen } from '../app/screen';
+import { settings } from '../config';
+import { loadFavouritesForCheck, type FavouriteEntry } from '../favourites/favouriteStore';
+import type { MatchRecord } from '../favourites/favouriteCheck';
+import { WinDialog } from '../favourites/WinDialog';
+import { BannerView, useBannerOnce, type Banner, type BannerFields } from '../services/advertising';
+import {
+  CaptureFrame,
+  sharePageScreenshot,
+  shareVariants,
+  useCaptureController,
+} from '../services/screenshot';
+import { DrawDateSelector } from './DrawDateSelector';
+import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
+import {
+  loadLatestFourDResults,
+  onFourDDrawChosen,
+  resetFourDResults,
+  startLoad,
+  type FourDResultsFields,
+} from './fourD';
+import { LoadGuard } from './loadGuard';
+import {
+  PrizeHeading,
+  PrizeTable,
+  prizeColoursOf,
+  scaledFontSize,
+  type PrizeColours,
+  type PrizeRow,
+} from './prizeTable';
+import { resultTabScales, useResultTabLifecycle } from './resultTabLifecycle';
 
-export function FourDResultsTab(_props: TabProps) {
-  return <PlaceholderPanel title="Kestrova" />;
+class FourDResultsState implements FourDResultsFields, BannerFields {
+  anchoredBanner: Banner | null = null;
+  anchoredBannerLoaded = false;
+  anchoredBannerRequested = false;
+  // Set by the tab's start, which runs before its first build.
+  pageReady = true;
+  started = false;
+  textScale: number;
+  iconScale: number;
+  labelScale: number;
+  nextDrawText = '';
+  drawDateText = '';
+  drawNumberText = '';
+  firstPrize = '';
+  secondPrize = '';
+  thirdPrize = '';
+  starterCells: string[] | undefined = undefined;
+  consolationCells: string[] | undefined = undefined;
+  topPrizeRows: PrizeRow[] = [];
+  starterRows: PrizeRow[] = [];
+  consolationRows: PrizeRow[] = [];
+  labels = initialDrawDates();
+  queries = new Map<string, string>();
+  selectedDraw = drawDatePlaceholder;
+  favourites: FavouriteEntry[] = [];
+  matches: MatchRecord[] = [];
+  winDialogs: string[] = [];
+  indexLoads = new LoadGuard();
+  resultLoads = new LoadGuard();
+
+  constructor(
+    appState: TabProps['appState'],
+    public colours: PrizeColours,
+  ) {
+    ({
+      textScale: this.textScale,
+      iconScale: this.iconScale,
+      labelScale: this.labelScale,
+    } = resultTabScales(appState));
+  }
+}
+
+/** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
+export function FourDResultsTab({ notifier, appState }: TabProps) {
+  const theme = useTheme();
+  const tab = useScreen(() => new FourDResultsState(appState, prizeColoursOf(theme)));
+  const state = tab.state;
+  state.colours = prizeColoursOf(theme);
+  const captureController = useCaptureController();
+  useResultTabLifecycle(tab, '/FourD');
+  useEffect(() => {
+    if (state.started) return;
+    state.started = true;
+    void loadFavouritesForCheck(state, 'fourD').catch((error: unknown) =>
+      console.log(`favourites: ${String(error)}`),
+    );
+    startLoad(loadLatestFourDResults(tab));
+    tab.rebuild();
+  }, [tab, state]);
+  useBannerOnce(tab, 'anchored', settings.bannerUnitPrimary, {
+    ready: state.pageReady,
+    delayMs: 100,
+    logAdSize: true,
+  });
+  useAfterEveryBuild(() => {
+    if (appState.mapUpdate) {
+      resetFourDResults(tab, notifier, appState);
+      appState.mapUpdate = false;
+    }
+    if (appState.clear) resetFourDResults(tab, notifier, appState);
+    if (appState.share)
+      void sharePageScreenshot({ captureController, notifier, appState }, shareVariants.fourDResults);
+  });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-tab="fourd-results">
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+        <CaptureFrame controller={captureController}>
+          <FourDResultsView tab={tab} large={appState.largeScreen} />
+        </CaptureFrame>
+        <Box sx={{ height: 96 }} />
+      </Box>
+      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
+    </Box>
+  );
+}
+
+function FourDResultsView({ tab, large }: { tab: Screen<FourDResultsState>; large: boolean }) {
+  const state = tab.state;
+  state.matches = [];
+  const label = { fontWeight: 700, fontSize: scaledFontSize(state.labelScale) };
+  return (
+    <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ ...label, flex: 4 }}>Next Draw </Typography>
+        <Typography
+          sx={{ ...label, flex: 6, color: 'red', textAlign: 'right', pb: '8px' }}
+          data-testid="next-draw"
+        >
+          {state.nextDrawText}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ ...label, flex: 4 }}>Draw Date</Typography>
+        <Box sx={{ flex: 6 }}>
+          <DrawDateSelector
+            labels={state.labels}
+            selectedDraw={state.selectedDraw}
+            onChosen={(chosen) => onFourDDrawChosen(tab, chosen)}
+            labelScale={state.labelScale}
+            textScale={state.textScale}
+            large={large}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <PrizeTable rows={state.topPrizeRows} textScale={state.textScale} name="top" />
+      <Box sx={{ height: 20 }} />
+      <PrizeHeading text="Starter Prizes" textScale={state.textScale} colours={state.colours} />
+      <PrizeTable rows={state.starterRows} textScale={state.textScale} name="starter" />
+      <Box sx={{ height: 20 }} />
+      <PrizeHeading text="Consolation Prizes" textScale={state.textScale} colours={state.colours} />
+      <PrizeTable rows={state.consolationRows} textScale={state.textScale} name="consolation" />
+    </Box>
+  );
 }

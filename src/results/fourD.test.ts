@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import { AppStateNotifier } from '../app/AppStateNotifier';
+import type { FavouriteEntry } from '../favourites/favouriteStore';
+import { setHttpClientForTests } from '../platform/http';
+import { lightTheme } from '../shell/theme';
+import { emptyDrawIndex } from './drawIndex';
+import {
+  loadFourDResults,
+  loadLatestFourDResults,
+  onFourDDrawChosen,
+  parseFourDResultPage,
+  resetFourDResults,
+  startLoad,
+  MalformedPageError,
+  type FourDResultsFields,
+  type FourDTab,
+} from './fourD';
+import { LoadGuard } from './loadGuard';
+import { MissingElementError, parseOperatorPage } from './operatorPages';
+import {
+  heldAnswer,
+  readRealCopy,
+  readSamplePage,
+  realCopiesMissing,
+  serveSampleSite,
+  settle,
+} from './operatorTestSupport';
+import { prizeColoursOf, type PrizeRow } from './prizeTable';
+
+const list = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
+const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
+const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
+
+function fourDTab(favourites: FavouriteEntry[] = []): FourDTab & { rebuilds: number } {
+  const state: FourDResultsFields = {
+    ...emptyDrawIndex(),
+    selectedDraw: 'Draw Date',
+    favourites,
+    matches: [],
+    winDialogs: [],
+    nextDrawText: '',
+    drawDateText: '',
+    drawNumberText: '',
+    firstPrize: '',
+    secondPrize: '',
+    thirdPrize: '',
+    starterCells: undefined,
+    consolationCells: undefined,
+    topPrizeRows: [],
+    starterRows: [],
+    consolationRows: [],
+    colours: prizeColoursOf(lightTheme),
+    indexLoads: new LoadGuard(),
+    resultLoads: new LoadGuard(),
+  };
+  const tab = { state, rebuilds: 0, rebuild: () => void tab.rebuilds++, mounted: () => true };
+  return tab;
+}
+
+const texts = (rows: PrizeRow[]) => rows.map((row) => row.cells.map((cell) => cell.text));
+const hits = (rows: PrizeRow[]) =>
+  rows.flatMap((row) =>
+    row.cells.filter((cell) => cell.kind === 'number' && cell.hit).map((cell) => cell.text),
+  );
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => setHttpClientForTests(undefined));
+
+describe('parseFourDResultPage', () => {
+  it('reads a sample result page', () => {
+    const page = parseFourDResultPage(parseOperatorPage(readSamplePage('fourd/result-5418.html')));
+    expect(page).toMatchObject({
+      drawDate: 'Sun, 07 Dec 2025',
+      drawNumber: 'Draw No. 5418',
+      firstPrize: '4071',
+      secondPrize: '8163',
+      thirdPrize: '0931',
+    });
+    expect(page.starters).toHaveLength(10);
+    expect(page.starters[0]).toBe('0283');
+    expect(page.consolations.at(-1)).toBe('9406');
+  });
+
+  it.skipIf(realCopiesMissing)('reads the real page of the newest draws completely', () => {
+    const html = readRealCopy('fourd-top-draws-2025-08-23.html');
+    const draws = html.match(/class='drawDate'/g)?.length ?? 0;
+    const page = parseFourDResultPage(parseOperatorPage(html));
+    expect(page).toMatchObject({
+      drawDate: 'Sat, 23 Aug 2025',
+      drawNumber: 'Draw No. 5369',
+      firstPrize: '2250',
+      secondPrize: '6325',
+      thirdPrize: '0963',
+    });
+    expect(draws).toBeGreaterThan(1);
+    expect(page.starters).toHaveLength(10 * draws);
+    expect(page.consolations).toHaveLength(10 * draws);
+    expect(page.starters.slice(0, 3)).toEqual(['0297', '0721', '0759']);
+    expect(page.starters.every((t) => /^\d{4}$/.test(t))).toBe(true);
+  });
+
+  const top = `<table><tr><th class='drawDate'>D</th><th class='drawNumber'>N</th></tr>
+    <tr><td class='tdFirstPrize'>1</td><td class='tdSecondPrize'>2</td><td class='tdThirdPrize'>3</td></tr></table>`;
+  it.each([
+    ['no draw number', top.replace("class='drawNumber'", ''), MissingElementError],
+    ['no third prize', top.replace("class='tdThirdPrize'", ''), MissingElementError],
+    [
+      'an odd starter count',
+      `${top}<table><tbody class='tbodyStarterPrizes'><tr><td>1</td></tr></tbody></table>`,
+      MalformedPageError,
+    ],
+    ['the error page', readSamplePage('errors/error.html'), MissingElementError],
+  ])('fails on %s', (_name, html, error) => {
+    expect(() => parseFourDResultPage(parseOperatorPage(html))).toThrow(error);
+  });
+
+  it('gives empty tables for a page without starter or consolation cells', () => {
+    expect(parseFourDResultPage(parseOperatorPage(top))).toMatchObject({ starters: [], consolations: [] });
+  });
+});
+
+describe('loadLatestFourDResults', () => {
+  it('reads the draw list, the next draw and the newest result page, in that order', async () => {
+    const requested = serveSampleSite();
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    expect(requested).toEqual([list, next, result(5418)]);
+    const s = tab.state;
+    expect(s.selectedDraw).toBe('Sun, 07 Dec 2025');
+    expect(s.labels).toHaveLength(6);
+    expect(s.nextDrawText).toBe('Wed, 10 Dec 2025 , 6.30pm');
+    expect(texts(s.topPrizeRows)).toEqual([
+      ['Sun, 07 Dec 2025', 'Draw No. 5418'],
+      ['1st Prize', '4071'],
+      ['2nd Prize', '8163'],
+      ['3rd Prize', '0931'],
+    ]);
+    expect(texts(s.starterRows)[0]).toEqual(['0283', '0786']);
+    expect(s.starterRows).toHaveLength(5);
+    expect(s.consolationRows).toHaveLength(5);
+    const c = s.colours;
+    expect(s.topPrizeRows.map((r) => r.background)).toEqual([c.primary, c.card, undefined, c.card]);
+    expect(s.starterRows.map((r) => r.background)).toEqual([
+      c.card,
+      c.darkPrimary,
+      c.card,
+      c.darkPrimary,
+      c.card,
+    ]);
+    expect(log).toHaveBeenCalledWith(`/operator${result(5418)}`);
+    expect(s.winDialogs).toEqual([]);
+    expect(tab.rebuilds).toBeGreaterThan(0);
+  });
+
+  it('highlights hits and congratulates once, listing them in table order', async () => {
+    serveSampleSite();
+    const tab = fourDTab([
+      { number: '6318', permutation: true },
+      { number: '0283', permutation: false },
+      { number: '9406', permutation: false },
+    ]);
+    await loadLatestFourDResults(tab);
+    expect(hits(tab.state.topPrizeRows)).toEqual(['8163']);
+    expect(hits(tab.state.starterRows)).toEqual(['0283']);
+    expect(hits(tab.state.consolationRows)).toEqual(['9406']);
+    expect(tab.state.winDialogs).toEqual([
+      'Congratulation! You have striked 4D! \n\n 2nd Prize - 6318P\nStarter - 0283\nConsolation - 9406\n',
+    ]);
+  });
+
+  const drawList = (options: string) => ({ body: `<select>${options}</select>` });
+  it.each([
+    ['a draw list without any option', { [list]: drawList('') }, [list], []],
+    [
+      'a first option without "querystring"',
+      { [list]: drawList('<option>Sun, 07 Dec 2025</option>') },
+      [list],
+      ['Sun, 07 Dec 2025'],
+    ],
+    ['a next-draw page with one div', { [next]: { body: '<div>Next Draw</div>' } }, [list, next], null],
+    [
+      'a result page answered with status 500',
+      { [result(5418)]: { status: 500, body: readSamplePage('errors/error.html') } },
+      [list, next, result(5418)],
+      null,
+    ],
+    [
+      'a result page with an odd starter count',
+      { [result(5418)]: { body: readSamplePage('fourd/result-5418.html').replace('<td>0283</td>', '') } },
+      [list, next, result(5418)],
+      null,
+    ],
+  ])('ends silently at %s, keeping the tables', async (_name, overrides, requests, labelsAfter) => {
+    const requested = serveSampleSite(overrides);
+    const tab = fourDTab([{ number: '4071', permutation: false }]);
+    const before = { rows: tab.state.topPrizeRows, next: tab.state.nextDrawText };
+    const load = loadLatestFourDResults(tab);
+    await expect(load).rejects.toThrow();
+    expect(requested).toEqual(requests);
+    if (labelsAfter !== null) expect(tab.state.labels).toEqual(['Draw Date', ...labelsAfter]);
+    expect(tab.state.selectedDraw).toBe(
+      labelsAfter?.[0] ?? (requests.length > 1 ? 'Sun, 07 Dec 2025' : 'Draw Date'),
+    );
+    expect(tab.state.topPrizeRows).toBe(before.rows);
+    expect(tab.state.winDialogs).toEqual([]);
+    if (requests.length < 3) expect(tab.state.nextDrawText).toBe(before.next);
+  });
+
+  it('ends at a later option without "querystring" with the options before it indexed', async () => {
+    const requested = serveSampleSite({
+      [list]: drawList(
+        "<option queryString='a'>A</option><option>B</option><option queryString='c'>C</option>",
+      ),
+    });
+    const tab = fourDTab();
+    await expect(loadLatestFourDResults(tab)).rejects.toThrow(MissingElementError);
+    expect(requested).toEqual([list]);
+    expect(tab.state.labels).toEqual(['Draw Date', 'A', 'B']);
+    expect([...tab.state.queries.keys()]).toEqual(['A']);
+  });
+});
+
+describe('loadFourDResults', () => {
+  it('requests only the chosen result page and leaves index and next draw alone', async () => {
+    const requested = serveSampleSite();
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    const labels = tab.state.labels;
+    await loadFourDResults(tab, `sppl=${btoa('DrawNumber=5416')}`);
+    expect(requested.slice(3)).toEqual([result(5416)]);
+    expect(tab.state.labels).toBe(labels);
+    expect(tab.state.selectedDraw).toBe('Sun, 07 Dec 2025');
+    expect(tab.state.nextDrawText).toBe('Wed, 10 Dec 2025 , 6.30pm');
+    expect(tab.state.drawNumberText).toBe('Draw No. 5416');
+  });
+
+  it('requests an empty query as the bare address', async () => {
+    const requested = serveSampleSite();
+    await expect(loadFourDResults(fourDTab(), '')).rejects.toThrow(MissingElementError);
+    expect(requested).toEqual(['/en/product/Pages/4d_results.aspx?']);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('an older choice that finishes last changes nothing and opens no dialog', async () => {
+    const slow = heldAnswer(() => ({ body: readSamplePage('fourd/result-5417.html') }));
+    serveSampleSite({ [result(5417)]: slow.answer });
+    const tab = fourDTab([
+      { number: '1992', permutation: false },
+      { number: '7519', permutation: false },
+    ]);
+    await loadLatestFourDResults(tab);
+    tab.state.winDialogs = [];
+    onFourDDrawChosen(tab, 'Sat, 06 Dec 2025');
+    onFourDDrawChosen(tab, 'Wed, 03 Dec 2025');
+    await settle();
+    expect(tab.state.drawNumberText).toBe('Draw No. 5416');
+    slow.release();
+    await settle();
+    expect(tab.state.drawNumberText).toBe('Draw No. 5416');
+    expect(tab.state.winDialogs).toEqual(['Congratulation! You have striked 4D! \n\n 2nd Prize - 7519\n']);
+  });
+
+  it('a choice before the draw list was read is ignored', () => {
+    const requested = serveSampleSite();
+    const tab = fourDTab();
+    expect(() => onFourDDrawChosen(tab, 'Draw Date')).not.toThrow();
+    expect(requested).toEqual([]);
+  });
+});
+
+describe('resetFourDResults', () => {
+  it('reloads the newest draw beside the known one and congratulates once', async () => {
+    const requested = serveSampleSite();
+    const appState = new AppState();
+    appState.clear = true;
+    const notifier = new AppStateNotifier();
+    const tab = fourDTab([{ number: '4071', permutation: false }]);
+    await loadLatestFourDResults(tab);
+    expect(tab.state.winDialogs).toHaveLength(1);
+    tab.state.winDialogs = [];
+    requested.length = 0;
+    resetFourDResults(tab, notifier, appState);
+    expect(appState.clear).toBe(false);
+    expect(tab.state.labels).toEqual(['Draw Date']);
+    expect(tab.state.selectedDraw).toBe('Draw Date');
+    await settle();
+    expect(requested).toEqual([result(5418), list, next, result(5418)]);
+    expect(tab.state.labels).toHaveLength(6);
+    expect(tab.state.selectedDraw).toBe('Sun, 07 Dec 2025');
+    expect(tab.state.winDialogs).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('length: 5');
+    expect(log).toHaveBeenCalledWith('clear');
+  });
+
+  it('starts only the newest-draw load when the index is empty', async () => {
+    const requested = serveSampleSite({ [list]: { body: '<p>down</p>' } });
+    const tab = fourDTab();
+    startLoad(loadLatestFourDResults(tab));
+    await settle();
+    const again = serveSampleSite();
+    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    await settle();
+    expect(requested).toEqual([list]);
+    expect(again).toEqual([list, next, result(5418)]);
+    expect(log).toHaveBeenCalledWith('length: 0');
+  });
+
+  it('drops the results of a load that the reset superseded', async () => {
+    const slow = heldAnswer(() => ({ body: readSamplePage('fourd/result-5417.html') }));
+    serveSampleSite({ [result(5417)]: slow.answer });
+    const tab = fourDTab([{ number: '1992', permutation: false }]);
+    await loadLatestFourDResults(tab);
+    onFourDDrawChosen(tab, 'Sat, 06 Dec 2025');
+    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    await settle();
+    slow.release();
+    await settle();
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+    expect(tab.state.winDialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { useNavigation } from '../app/navigation';
+import type { Screen } from '../app/screen';
+import { onLifecycleChange } from '../platform/lifecycle';
+import type { BannerFields } from '../services/advertising';
+
+/** Where a result tab sends the application when it returns to the foreground. */
+export type ResumeRoute = '/FourD' | '/Toto';
+
+/**
+ * The lifecycle observer and disposal that the three result tabs share: every change is printed,
+ * a resume replaces the page stack with the game's home page, and disposal releases the banner.
+ */
+export function useResultTabLifecycle(tab: Screen<BannerFields>, route: ResumeRoute): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const stop = onLifecycleChange((state) => {
+      console.log(`state = ${state}`);
+      if (state === 'resumed') navigation.replaceAll(route);
+    });
+    return () => {
+      tab.state.anchoredBanner?.release();
+      tab.state.anchoredBanner = null;
+      stop();
+    };
+  }, [tab, navigation, route]);
+}
+
+/** Scale factors of a result tab by the size class at its creation (large is tested first). */
+export function resultTabScales(appState: { largeScreen: boolean; mediumScreen: boolean }): {
+  textScale: number;
+  iconScale: number;
+  labelScale: number;
+} {
+  if (appState.largeScreen) return { textScale: 2.6, iconScale: 2.5, labelScale: 2.6 };
+  if (appState.mediumScreen) return { textScale: 2.0, iconScale: 2.0, labelScale: 2.0 };
+  return { textScale: 1.3, iconScale: 1.0, labelScale: 1.2 };
+}
