@@ -7,6 +7,8 @@ const entry = (number: string) => JSON.stringify({ number, permutation: false })
 const tab = (page: Page) => page.locator('[data-tab="toto-results"]');
 const table = (page: Page, name: string) => tab(page).locator(`[data-table="${name}"]`);
 const selector = (page: Page) => tab(page).getByTestId('draw-date-selector');
+const appBar = (page: Page, label: string) =>
+  page.getByRole('banner').getByRole('button', { name: label, exact: true });
 const bottomBar = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 
@@ -65,6 +67,21 @@ test.describe('Toto results tab', () => {
     await bottomBar(page, 'Toto').click();
     await expect(table(page, 'draw')).toContainText('Draw No. 4248');
     await expect(selector(page)).toHaveText('Mon, 21 Dec 2026');
+
+    await appBar(page, '4D').click();
+    await expect(page.locator('[data-page="/FourD"]')).toBeVisible();
+    await appBar(page, 'Toto').click();
+    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
+
+    // Clear shows the newest draw; the choice still comes back with the next creation of the tab.
+    await appBar(page, 'Clear').click();
+    await expect(table(page, 'draw')).toContainText('Draw No. 4250');
+    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
+    await bottomBar(page, 'Favourite').click();
+    await bottomBar(page, 'Toto').click();
+    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
+    // The label shown is the one the clear's newest-draw load left behind.
+    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
   });
 
   test('shows "More Info Releasing Soon" while the newest draw has no winners published', async ({
