@@ -1,6 +1,257 @@
+import { useEffect, useRef } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { PlaceholderPanel } from '../shell/PlaceholderPanel';
+import { useAfterEveryBuild, useScreen } from '../app/screen';
+import { settings } from '../config';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
+import { WinDialog } from '../favourites/WinDialog';
+import { BannerView, useBannerOnce } from '../services/advertising';
+import {
+  CaptureFrame,
+  sharePageScreenshot,
+  shareVariants,
+  useCaptureController,
+} from '../services/screenshot';
+import { DrawDateSelector } from './DrawDateSelector';
+import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
+import { PrizeHeading, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { useResultTabLifecycle } from './resultTabLifecycle';
+import { sweepTiers, type SweepTierKey } from './sweepPage';
+import {
+  SweepResultsState,
+  loadLatestSweepResults,
+  loadSweepResults,
+  resetSweepResults,
+  startSweepLoad,
+  type SweepCell,
+  type SweepRow,
+  type SweepTab,
+} from './sweepResults';
 
-export function SweepResultsTab(_props: TabProps) {
-  return <PlaceholderPanel title="Sweep" />;
+/** The tab's title in AppState; the Sweep page's title rule looks for it. */
+export const sweepResultsTitle = 'Sweep';
+
+/** Fixed texts: they do not follow the loaded page. */
+const tierHeadings: Record<SweepTierKey, string> = {
+  jackpot: '10 Jackpot Prizes @ $10,000',
+  lucky: '10 Lucky Prizes @ $5,000',
+  gift: '30 Gift Prizes @ $3,000',
+  consolation: '30 Consolation Prizes @ $2,000',
+  participation: '50 Pariticipation Prizes @ $1,000',
+  delight: '315,000 2D Delight Prizes @ $6 each',
+};
+
+/** The first tab of the Sweep home page: the next draw, the draw-date selector and the prize tables. */
+export function SweepResultsTab({ notifier, appState }: TabProps) {
+  const theme = useTheme();
+  const captureController = useCaptureController();
+  const tab = useScreen(() => {
+    const state = new SweepResultsState(appState, notifier, prizeColoursOf(theme));
+    state.pageReady = true;
+    return state;
+  });
+  const state = tab.state;
+  state.colours = prizeColoursOf(theme);
+
+  useResultTabLifecycle(tab, '/Sweep');
+  useStartUp(() => {
+    appState.title = sweepResultsTitle;
+    loadFavouritesForCheck(state, 'sweep').catch((error: unknown) => {
+      console.log(`favourites not read: ${String(error)}`);
+    });
+    if (appState.sweepDrawChosen) {
+      restoreSweepDraw(appState, (query) => startSweepLoad(loadSweepResults(tab, query))).catch(
+        (error: unknown) => console.log(`draw choice not restored: ${String(error)}`),
+      );
+    } else {
+      startSweepLoad(loadLatestSweepResults(tab));
+    }
+  });
+
+  useBannerOnce(tab, 'anchored', settings.bannerUnitPrimary, {
+    ready: state.pageReady,
+    delayMs: 100,
+    logAdSize: true,
+  });
+
+  useAfterEveryBuild(() => {
+    if (appState.mapUpdate) {
+      resetSweepResults(tab);
+      appState.mapUpdate = false;
+    }
+    if (appState.clear) resetSweepResults(tab);
+    if (appState.share)
+      void sharePageScreenshot({ captureController, notifier, appState }, shareVariants.sweepResults);
+  });
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      data-tab="sweep-results"
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+        <CaptureFrame controller={captureController}>
+          <SweepResultsView tab={tab} />
+        </CaptureFrame>
+        <Box sx={{ height: 96 }} />
+      </Box>
+      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
+    </Box>
+  );
+}
+
+/** Runs the tab's start-up once in its life. */
+function useStartUp(start: () => void): void {
+  const startRef = useRef(start);
+  useEffect(() => {
+    startRef.current();
+  }, []);
+}
+
+function SweepResultsView({ tab }: { tab: SweepTab }) {
+  const state = tab.state;
+  // The hits of the loads since the last build are in the rows by now; the dialog holds its own text.
+  state.matches = [];
+  const { textScale, labelScale, colours } = state;
+  const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
+
+  return (
+    <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ ...label, width: '40%' }}>Next Draw </Typography>
+        <Typography
+          sx={{ ...label, width: '60%', color: 'red', textAlign: 'right', pr: '8px' }}
+          data-testid="next-draw"
+        >
+          {state.nextDrawText}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ ...label, width: '40%' }}>Draw Date</Typography>
+        <Box sx={{ width: '60%' }}>
+          <DrawDateSelector
+            labels={state.labels}
+            selectedDraw={state.selectedDraw}
+            onChosen={(chosen) =>
+              onSweepDrawChosen(tab, state.appState, chosen, (query) =>
+                startSweepLoad(loadSweepResults(tab, query)),
+              )
+            }
+            labelScale={labelScale}
+            textScale={textScale}
+            large={state.appState.largeScreen}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <SweepTable name="top" rows={state.topPrizeRows} textScale={textScale} />
+      {sweepTiers.map((tier) => (
+        <Box key={tier.key}>
+          <Box sx={{ height: 20 }} />
+          <PrizeHeading text={tierHeadings[tier.key]} textScale={textScale} colours={colours} />
+          <SweepTable name={tier.key} rows={state[`${tier.key}Rows`]} textScale={textScale} />
+        </Box>
+      ))}
+      <Box sx={{ height: 30 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(0.8 * textScale) }}>
+        Note: Underlined digits are the winning numbers for 4D
+      </Typography>
+    </Box>
+  );
+}
+
+const line = '0.2px solid #000000';
+
+function SweepTable({
+  rows,
+  textScale,
+  name,
+}: {
+  rows: readonly SweepRow[];
+  textScale: number;
+  name: string;
+}) {
+  return (
+    <Box
+      component="table"
+      data-table={name}
+      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', border: line }}
+    >
+      <tbody>
+        {rows.map((row, r) => (
+          <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
+            {row.cells.map((cell, c) => (
+              <SweepTableCell key={c} cell={cell} hitBackground={row.hitBackground} textScale={textScale} />
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </Box>
+  );
+}
+
+function SweepTableCell({
+  cell,
+  hitBackground,
+  textScale,
+}: {
+  cell: SweepCell;
+  hitBackground: string;
+  textScale: number;
+}) {
+  const base = {
+    border: line,
+    padding: 5,
+    fontSize: scaledFontSize(textScale),
+    textAlign: 'center' as const,
+  };
+  switch (cell.kind) {
+    case 'header':
+      return <th style={{ ...base, fontWeight: 700, color: '#FFFFFF' }}>{cell.text}</th>;
+    case 'prizeHeading':
+      return <th style={{ ...base, fontWeight: 700 }}>{cell.text}</th>;
+    case 'prizeLabel':
+      return (
+        <th style={{ ...base, fontWeight: 400, fontSize: cell.fontSize }}>
+          <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>
+            {cell.title}
+          </Box>
+          <Box component="span" sx={{ display: 'block' }}>
+            ({cell.amount})
+          </Box>
+        </th>
+      );
+    case 'split':
+      return (
+        <td
+          style={{
+            ...base,
+            ...hitStyle(cell.hit, hitBackground),
+            fontSize: cell.fontSize,
+            whiteSpace: 'nowrap',
+          }}
+          data-hit={hitMark(cell.hit)}
+        >
+          {cell.first3}
+          <u>{cell.last4}</u>
+        </td>
+      );
+    case 'whole':
+      return (
+        <td style={{ ...base, ...hitStyle(cell.hit, hitBackground) }} data-hit={hitMark(cell.hit)}>
+          {cell.text}
+        </td>
+      );
+  }
+}
+
+function hitStyle(hit: boolean, hitBackground: string) {
+  return hit ? { backgroundColor: hitBackground, color: '#000000' } : {};
+}
+
+function hitMark(hit: boolean): 'true' | undefined {
+  return hit ? 'true' : undefined;
 }
