@@ -356,7 +356,7 @@ describe('interstitial rule', () => {
     const tab = generatorTab();
     act(() => maybeShowInterstitial(tab, new AppState(), 'unit-toto'));
     expect(log).toEqual(['InterstitialAd(unit-toto) loaded (home)']);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Advertisement' });
     expect(dialog).toHaveTextContent('interstitial unit-toto');
     act(() => screen.getByRole('button', { name: 'Close advertisement' }).click());
     expect(network.interstitialReleased).toHaveBeenCalledTimes(1);

@@ -357,7 +357,12 @@ export function InterstitialHost() {
     };
   }, []);
   return (
-    <Dialog fullScreen open={ad !== null} onClose={closeInterstitial} aria-label="Advertisement">
+    <Dialog
+      fullScreen
+      open={ad !== null}
+      onClose={closeInterstitial}
+      slotProps={{ paper: { 'aria-label': 'Advertisement' } }}
+    >
       <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#10284e' }}>
         {ad !== null && <AdSlot ad={ad} />}
         <IconButton

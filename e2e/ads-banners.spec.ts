@@ -1,0 +1,56 @@
+import { test, expect } from './fixtures';
+
+test.describe('house advertisements', () => {
+  test('an information page shows its anchored banner across the screen and its rectangle in the body', async ({
+    page,
+  }) => {
+    await page.goto('/About');
+    const anchored = page.locator('[data-banner="anchored"]');
+    const rectangle = page.locator('[data-banner="rectangle"]');
+    await expect(anchored.locator('img')).toBeVisible();
+    await rectangle.scrollIntoViewIfNeeded();
+    await expect(rectangle.locator('img')).toBeVisible();
+    const width = await page.evaluate(() => Math.trunc(window.innerWidth));
+    expect(await anchored.boundingBox()).toMatchObject({ width, height: 64 });
+    expect(await rectangle.boundingBox()).toMatchObject({ width: 300, height: 250 });
+    expect(
+      await anchored.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+
+  test('a page whose creatives fail to load shows no banner and an empty bottom slot', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.route('**/assets/ads/**', (route) => route.abort());
+    await page.goto('/About');
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('BannerAd failedToLoad: ')).length)
+      .toBe(2);
+    await expect(page.locator('[data-banner]')).toHaveCount(0);
+  });
+
+  test('the generator tabs show one interstitial per two hours, full-screen and closable', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/FourD');
+    await page.getByRole('button', { name: 'Lucky Number' }).click();
+    await page.getByRole('tab', { name: 'Feng Shui' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(dialog.locator('img')).toBeVisible();
+    const box = await dialog.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box).toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
+    expect(lines.filter((line) => line.endsWith(' loaded (home)'))).toHaveLength(1);
+
+    await dialog.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('tab', { name: 'Dreams' }).click();
+    await page.getByRole('tab', { name: 'Proprietary' }).click();
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeHidden();
+    expect(lines.filter((line) => line.endsWith(' loaded (home)'))).toHaveLength(1);
+  });
+});

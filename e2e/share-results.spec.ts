@@ -1,0 +1,104 @@
+import { readFile } from 'node:fs/promises';
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const frame = '[data-tab="fourd-results"] [data-capture-frame]';
+
+async function expectedPixels(page: Page): Promise<{ width: number; height: number }> {
+  return page.locator(frame).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { width: Math.ceil(box.width * 2), height: Math.ceil(box.height * 2) };
+  });
+}
+
+async function openFourDResults(page: Page): Promise<void> {
+  await page.goto('/FourD');
+  await expect(page.locator(frame)).toBeVisible();
+  await expect(page.getByTestId('next-draw')).not.toBeEmpty();
+}
+
+test.describe('sharing the 4D results tab', () => {
+  test('downloads the screenshot at pixel ratio 2 where the browser cannot share files, once per tap', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+    });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await openFourDResults(page);
+
+    const first = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const download = await first;
+    expect(download.suggestedFilename()).toBe('kestrova-toto-sweep.png');
+    const path = await download.path();
+    expect(pngSize(await readFile(path))).toEqual(await expectedPixels(page));
+
+    // A "share" left set would share again at the next build without a tap.
+    await page.waitForTimeout(600);
+    expect(downloads).toHaveLength(1);
+
+    const second = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await second;
+    await page.waitForTimeout(600);
+    expect(downloads).toEqual(['kestrova-toto-sweep.png', 'kestrova-toto-sweep.png']);
+  });
+
+  test('hands a PNG file with the title and text to the Web Share API', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedForTest: shared });
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        configurable: true,
+        value: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+      });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const [file] = data.files ?? [];
+          const image = await createImageBitmap(file);
+          shared.push({
+            name: file.name,
+            type: file.type,
+            title: data.title,
+            text: data.text,
+            width: image.width,
+            height: image.height,
+          });
+          // The user cancels the sheet: the app carries on all the same.
+          throw new DOMException('Share canceled', 'AbortError');
+        },
+      });
+    });
+    await openFourDResults(page);
+    const sharedCount = () =>
+      page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest.length);
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(sharedCount).toBe(1);
+    const pixels = await expectedPixels(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest[0]),
+    ).toEqual({
+      name: 'kestrova-toto-sweep.png',
+      type: 'image/png',
+      title: 'Kestrova',
+      text: 'Kestrova.',
+      ...pixels,
+    });
+
+    await page.waitForTimeout(600);
+    expect(await sharedCount()).toBe(1);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(sharedCount).toBe(2);
+  });
+});
