@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+
+const entry = (number: string, permutation: boolean) => JSON.stringify({ number, permutation });
+const tab = (page: Page) => page.locator('[data-tab="fourd-results"]');
+const table = (page: Page, name: string) => tab(page).locator(`[data-table="${name}"]`);
+const selector = (page: Page) => tab(page).getByTestId('draw-date-selector');
+const appBar = (page: Page, label: string) =>
+  page.getByRole('banner').getByRole('button', { name: label, exact: true });
+
+async function openFourD(page: Page) {
+  await page.goto('/FourD');
+  await expect(tab(page)).toBeVisible();
+}
+
+test.describe('4D results tab', () => {
+  test('shows the newest draw with the next draw and its prize tables', async ({ page }) => {
+    await openFourD(page);
+    await expect(table(page, 'top').locator('tr')).toHaveText([
+      /Sun, 07 Dec 2025\s*Draw No\. 5418/,
+      /1st Prize\s*4071/,
+      /2nd Prize\s*8163/,
+      /3rd Prize\s*0931/,
+    ]);
+    await expect(tab(page).getByTestId('next-draw')).toHaveText('Wed, 10 Dec 2025 , 6.30pm');
+    await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
+    await expect(table(page, 'starter').locator('td')).toHaveCount(10);
+    await expect(table(page, 'starter').locator('td').first()).toHaveText('0283');
+    await expect(table(page, 'consolation').locator('td').last()).toHaveText('9406');
+    await expect(tab(page).getByRole('heading', { name: 'Starter Prizes' })).toBeVisible();
+    await expect(page.getByTestId('win-dialog')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('fourd-newest.png'), fullPage: true });
+  });
+
+  test('shows an earlier draw picked in the selector', async ({ page }) => {
+    await openFourD(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+    await selector(page).click();
+    await expect(page.getByRole('option')).toHaveText([
+      'Draw Date',
+      'Sun, 07 Dec 2025',
+      'Sat, 06 Dec 2025',
+      'Wed, 03 Dec 2025',
+      'Sun, 30 Nov 2025',
+      'Sat, 29 Nov 2025',
+    ]);
+    await page.getByRole('option', { name: 'Wed, 03 Dec 2025' }).click();
+    await expect(table(page, 'top').locator('tr')).toHaveText([
+      /Wed, 03 Dec 2025\s*Draw No\. 5416/,
+      /1st Prize\s*1566/,
+      /2nd Prize\s*7519/,
+      /3rd Prize\s*7975/,
+    ]);
+    await expect(selector(page)).toHaveText('Wed, 03 Dec 2025');
+    await expect(tab(page).getByTestId('next-draw')).toHaveText('Wed, 10 Dec 2025 , 6.30pm');
+  });
+
+  test('highlights drawn favourites and congratulates once, also after a clear', async ({ page }) => {
+    await seedPreferences(page, { favourites: [entry('6318', true), entry('0283', false)] });
+    await openFourD(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Congratulation! You have striked 4D!');
+    await expect(dialog).toContainText('2nd Prize - 6318P');
+    await expect(dialog).toContainText('Starter - 0283');
+    await expect(dialog.locator('img')).toHaveAttribute('src', '/assets/confetti.png');
+    await expect
+      .poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath('fourd-congratulation.png') });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page).locator('td[data-hit="true"]')).toHaveText(['8163', '0283']);
+
+    await appBar(page, 'Clear').click();
+    await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Both loads of the reset have arrived by the time the draw list is shown again.
+    await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tab(page).locator('td[data-hit="true"]')).toHaveText(['8163', '0283']);
+  });
+
+  test('keeps what it shows when a chosen draw fails to load', async ({ page }) => {
+    await openFourD(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+    await page.route('**/operator/en/product/Pages/4d_results.aspx?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<div>Server Error</div>' }),
+    );
+    await selector(page).click();
+    await page.getByRole('option', { name: 'Sat, 06 Dec 2025' }).click();
+    await expect(selector(page)).toHaveText('Sat, 06 Dec 2025');
+    await page.waitForTimeout(300);
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+  });
+});
