@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import {
+  applyMapStyle,
+  darkMapStylePath,
+  forgetAssetTextsForTests,
+  lightMapStylePath,
+  loadThemeAndMapStyle,
+  parseMapStyle,
+  type MapStyleTab,
+} from './mapStyle';
+
+const platform = vi.hoisted(() => ({ brightness: 'light' as 'light' | 'dark' }));
+vi.mock('../platform/brightness', () => ({ platformBrightness: () => platform.brightness }));
+
+const packaged = (path: string) => readFileSync(new URL('../../public/' + path, import.meta.url), 'utf8');
+
+let fetched: string[];
+beforeEach(() => {
+  fetched = [];
+  forgetAssetTextsForTests();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response(packaged(url.slice(1)), { status: 200 }));
+    }),
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  setPreferencesForTests(undefined);
+  platform.brightness = 'light';
+});
+
+function mapTab(themeDark: boolean) {
+  const appState = new AppState();
+  appState.themeDark = themeDark;
+  const styles: string[] = [];
+  const tab: MapStyleTab = {
+    appState,
+    mapStyleText: '',
+    mapController: { setMapStyle: (t) => styles.push(t) },
+  };
+  return { tab, styles };
+}
+
+describe('packaged map styles', () => {
+  it.each([
+    [lightMapStylePath, 'Default'],
+    [darkMapStylePath, 'Night'],
+  ])('%s names the tile set %s', (path, tileSet) => {
+    expect(parseMapStyle(packaged(path))?.tileSet).toBe(tileSet);
+  });
+
+  it.each(['', 'null', '[]', '{"tileSet":"Night"}', '{not json'])('reads %j as no style', (text) => {
+    expect(parseMapStyle(text)).toBeUndefined();
+  });
+});
+
+describe('applyMapStyle', () => {
+  it.each([
+    [false, 'light', lightMapStylePath],
+    [true, 'light', darkMapStylePath],
+    [false, 'dark', darkMapStylePath],
+  ] as const)('themeDark %s on a %s platform sets %s on the map', async (themeDark, brightness, path) => {
+    platform.brightness = brightness;
+    const { tab, styles } = mapTab(themeDark);
+    await applyMapStyle(tab);
+    expect(tab.mapStyleText).toBe(packaged(path));
+    expect(styles).toEqual([packaged(path)]);
+  });
+
+  it('keeps the text without a map and loads each asset once per run', async () => {
+    const { tab } = mapTab(true);
+    tab.mapController = null;
+    await applyMapStyle(tab);
+    await applyMapStyle(tab);
+    expect(tab.mapStyleText).toBe(packaged(darkMapStylePath));
+    expect(fetched).toEqual(['/' + darkMapStylePath]);
+  });
+
+  it('leaves the map as it was when the asset cannot be read, and tries again next time', async () => {
+    vi.mocked(fetch).mockResolvedValueOnce(new Response('', { status: 404 }));
+    const { tab, styles } = mapTab(false);
+    tab.mapStyleText = 'before';
+    await applyMapStyle(tab);
+    expect([tab.mapStyleText, styles.length]).toEqual(['before', 0]);
+    await applyMapStyle(tab);
+    expect(styles).toEqual([packaged(lightMapStylePath)]);
+  });
+});
+
+describe('loadThemeAndMapStyle', () => {
+  function stored(themeDark?: boolean) {
+    const store = new MemoryPreferences();
+    if (themeDark !== undefined) store.values.set('themeDark', themeDark);
+    setPreferencesForTests(store);
+  }
+
+  it.each([
+    ['home', undefined, 'dark', lightMapStylePath, false],
+    ['home', true, 'light', darkMapStylePath, true],
+    ['pastWinnings', false, 'dark', darkMapStylePath, false],
+    ['pastWinnings', undefined, 'light', lightMapStylePath, false],
+  ] as const)(
+    '%s variant, stored %s, %s platform: loads %s',
+    async (variant, value, brightness, path, dark) => {
+      stored(value);
+      platform.brightness = brightness;
+      const page = { appState: new AppState(), darkSwitchOn: !dark };
+      await loadThemeAndMapStyle(page, variant);
+      expect(page.appState.themeDark).toBe(dark);
+      expect(page.darkSwitchOn).toBe(variant === 'home' ? dark : !dark);
+      expect(fetched).toEqual(['/' + path]);
+    },
+  );
+
+  it('winning-outlets variant keeps the text and sets it on the map 1.2 s later, not after disposal', async () => {
+    stored(true);
+    vi.useFakeTimers();
+    const live = mapTab(false);
+    const gone = mapTab(false);
+    await loadThemeAndMapStyle(live.tab, 'winningOutlets');
+    await loadThemeAndMapStyle(gone.tab, 'winningOutlets', { mounted: () => false });
+    expect(live.tab.mapStyleText).toBe(packaged(darkMapStylePath));
+    vi.advanceTimersByTime(1199);
+    expect(live.styles).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(live.styles).toEqual([packaged(darkMapStylePath)]);
+    expect(gone.styles).toEqual([]);
+  });
+});
