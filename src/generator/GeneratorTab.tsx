@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Box, Button, Stack } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/AppState';
@@ -8,7 +7,8 @@ import { BannerView, releaseBanners, useBannerOnce } from '../services/advertisi
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
 import { bySize } from '../shell/sizeClass';
 import type { Game } from './drawDay';
-import { DreamsGlyph, FengShuiGlyph, ProprietaryGlyph } from './icons';
+import { Glyph, type GlyphRef } from '../shell/icons';
+import { generatorGlyphs } from './icons';
 import { FengShuiPanel, TextPanel } from './panels';
 import { DatePickerDialog, type PanelProps } from './parts';
 import { clearGenerator, createGeneratorState, selectGeneratorSubTab, type SubTab } from './tabActions';
@@ -65,10 +65,10 @@ export function GeneratorTab({ notifier, appState, game }: TabProps & { game: Ga
   );
 }
 
-const subTabs: { tab: SubTab; icon: ReactNode; selected(appState: AppState): boolean }[] = [
-  { tab: 'Proprietary', icon: <ProprietaryGlyph />, selected: (a) => a.generatorProprietary },
-  { tab: 'Feng Shui', icon: <FengShuiGlyph />, selected: (a) => a.generatorFengShui },
-  { tab: 'Dreams', icon: <DreamsGlyph />, selected: (a) => a.generatorDreams },
+const subTabs: { tab: SubTab; glyph: GlyphRef; selected(appState: AppState): boolean }[] = [
+  { tab: 'Proprietary', glyph: generatorGlyphs.proprietary, selected: (a) => a.generatorProprietary },
+  { tab: 'Feng Shui', glyph: generatorGlyphs.fengShui, selected: (a) => a.generatorFengShui },
+  { tab: 'Dreams', glyph: generatorGlyphs.dreams, selected: (a) => a.generatorDreams },
 ];
 
 function SubTabBar({ screen, appState }: PanelProps) {
@@ -79,7 +79,7 @@ function SubTabBar({ screen, appState }: PanelProps) {
   const iconSize = bySize(appState, 36, 30, 22);
   return (
     <Stack direction="row" role="tablist" aria-label="Generator">
-      {subTabs.map(({ tab, icon, selected }) => {
+      {subTabs.map(({ tab, glyph, selected }) => {
         const isSelected = selected(appState);
         // light theme: the selected button has the background colour, the others grey; dark: the reverse
         const fill = isSelected !== appState.themeDark ? background : grey;
@@ -90,7 +90,7 @@ function SubTabBar({ screen, appState }: PanelProps) {
             aria-selected={isSelected}
             variant="outlined"
             color="inherit"
-            startIcon={icon}
+            startIcon={<Glyph glyph={glyph} size={iconSize} />}
             onClick={() => selectGeneratorSubTab(screen, appState, tab)}
             sx={{
               flex: 1,
@@ -103,7 +103,6 @@ function SubTabBar({ screen, appState }: PanelProps) {
               bgcolor: fill,
               borderColor: 'divider',
               whiteSpace: 'nowrap',
-              '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: iconSize },
               '&:hover': { bgcolor: fill },
             }}
           >

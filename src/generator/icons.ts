@@ -1,6 +1,10 @@
-// The generator's glyphs, one place: help beside every control, the sub-tab buttons, the field icon.
-export { default as HintGlyph } from '@mui/icons-material/Help';
-export { default as ProprietaryGlyph } from '@mui/icons-material/Pin';
-export { default as FengShuiGlyph } from '@mui/icons-material/Air';
-export { default as DreamsGlyph } from '@mui/icons-material/FilterDrama';
-export { default as FieldIcon } from '@mui/icons-material/EditNote';
+import type { GlyphRef } from '../shell/icons';
+
+/** The generator's glyphs by role (Material Icons code points); `Glyph` draws them. */
+export const generatorGlyphs = {
+  hint: { family: 'MaterialIcons', codePoint: 0xe309 },
+  proprietary: { family: 'MaterialIcons', codePoint: 0xe38b },
+  fengShui: { family: 'MaterialIcons', codePoint: 0xe064 },
+  dreams: { family: 'MaterialIcons', codePoint: 0xe27d },
+  field: { family: 'MaterialIcons', codePoint: 0xe6dd },
+} as const satisfies Record<string, GlyphRef>;

@@ -26,7 +26,8 @@ import {
 import { format } from 'date-fns';
 import type { AppState } from '../app/AppState';
 import { bySize } from '../shell/sizeClass';
-import { FieldIcon, HintGlyph } from './icons';
+import { Glyph } from '../shell/icons';
+import { generatorGlyphs } from './icons';
 import { systemSizes, type DatePickerRequest, type GeneratorState, type SystemSize } from './generatorState';
 import { chooseSystemSize, type GeneratorScreen } from './tabActions';
 
@@ -39,7 +40,7 @@ export interface PanelProps {
 export function HintIcon({ label, onTap, scale }: { label: string; onTap(): void; scale: number }) {
   return (
     <IconButton aria-label={label} onClick={onTap} size="small" sx={{ color: '#E53935' }}>
-      <HintGlyph sx={{ fontSize: 24 * scale }} />
+      <Glyph glyph={generatorGlyphs.hint} size={24 * scale} />
     </IconButton>
   );
 }
@@ -172,7 +173,7 @@ export function GeneratorField(props: FieldProps) {
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <FieldIcon sx={{ fontSize: iconSize }} />
+              <Glyph glyph={generatorGlyphs.field} size={iconSize} />
             </InputAdornment>
           ),
         },

@@ -3,9 +3,14 @@ import { SvgIcon, type SvgIconProps } from '@mui/material';
 import CircleIcon from '@mui/icons-material/Circle';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
+import AirIcon from '@mui/icons-material/Air';
+import EditNoteIcon from '@mui/icons-material/EditNote';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import FilterDramaIcon from '@mui/icons-material/FilterDrama';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import HelpIcon from '@mui/icons-material/Help';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ListIcon from '@mui/icons-material/List';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -130,12 +135,17 @@ export interface GlyphRef {
 
 const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
   MaterialIcons: {
+    0xe064: AirIcon,
     0xe105: CircleIcon,
+    0xe27d: FilterDramaIcon,
+    0xe309: HelpIcon,
     0xe33d: ErrorOutlineOutlinedIcon,
+    0xe38b: ListIcon,
     0xe4c6: PinOutlinedIcon,
     0xe514: ClearAllIcon,
     0xe52f: FormatListNumberedIcon,
     0xe593: ShareIcon,
+    0xe6dd: EditNoteIcon,
     0xf128: InfoOutlinedIcon,
     0xf1fe: MyLocationIcon,
     0xf36e: SettingsOutlinedIcon,
