@@ -1,37 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { NavigationContext, type Navigation } from '../app/navigation';
-import { settings } from '../config';
-import { setHttpClientForTests, type HttpClient } from '../platform/http';
+import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import { readSamplePage, serveSampleSite } from './operatorTestSupport';
 import { TotoResultsTab } from './TotoResultsTab';
 
-const sampleDir = resolve(process.cwd(), 'sample-site');
-const routes = JSON.parse(readFileSync(resolve(sampleDir, 'routes/toto.json'), 'utf8')) as Record<
-  string,
-  { file: string } | undefined
->;
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const resultPath = '/en/product/sr/Pages/toto_results.aspx?';
 
 let requested: string[];
-let drawListFile: string;
-
-const sampleClient: HttpClient = (url) => {
-  const target = url.slice(settings.operatorSiteUrl.length);
-  requested.push(target);
-  const file = target === drawListPath ? drawListFile : routes[target]?.file;
-  const body = file ? readFileSync(resolve(sampleDir, 'pages', file), 'utf8') : '<p>Not found</p>';
-  return Promise.resolve({
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    bytes: new TextEncoder().encode(body),
-  });
-};
 
 let prefs: MemoryPreferences;
 let navigation: Navigation;
@@ -55,11 +35,9 @@ function renderTab(appState = new AppState()) {
 }
 
 beforeEach(() => {
-  requested = [];
-  drawListFile = 'toto/draw-list.html';
+  requested = serveSampleSite();
   prefs = new MemoryPreferences();
   setPreferencesForTests(prefs);
-  setHttpClientForTests(sampleClient);
   navigation = { replaceAll: vi.fn(), push: vi.fn(), pop: vi.fn() };
 });
 
@@ -83,7 +61,7 @@ describe('TotoResultsTab', () => {
   });
 
   it('shows "More Info Releasing Soon" in place of the prize while winners are not published', async () => {
-    drawListFile = 'toto/draw-list-pending.html';
+    requested = serveSampleSite({ [drawListPath]: { body: readSamplePage('toto/draw-list-pending.html') } });
     renderTab();
     expect(await screen.findByText('More Info Releasing Soon')).toBeInTheDocument();
     expect(screen.getByText('Draw No. 4251')).toBeInTheDocument();
@@ -111,7 +89,7 @@ describe('TotoResultsTab', () => {
     const { notifier } = renderTab(appState);
     await screen.findByText('Draw No. 4248');
     const log = vi.spyOn(console, 'log');
-    requested = [];
+    requested.length = 0;
 
     appState.mapUpdate = true;
     act(() => notifier.setFlag(appState, 'clear', true));

@@ -2,13 +2,11 @@ import { useEffect, useRef } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
 import { useAfterEveryBuild, useScreen } from '../app/screen';
 import { settings } from '../config';
 import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { WinDialog } from '../favourites/WinDialog';
-import { onLifecycleChange } from '../platform/lifecycle';
-import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import { BannerView, useBannerOnce } from '../services/advertising';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -20,11 +18,11 @@ import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import { PrizeHeading, PrizeTable, prizeColoursOf, type PrizeColours, type PrizeRow } from './prizeTable';
 import type { OutletItem } from './totoPage';
+import { resultTabScales, useResultTabLifecycle } from './resultTabLifecycle';
 import {
   TotoResultsState,
   loadLatestTotoResults,
   loadTotoResults,
-  resultScales,
   startLoad,
   type TotoTab,
 } from './totoResults';
@@ -34,24 +32,18 @@ export const totoResultsTitle = 'Nimbra';
 
 export function TotoResultsTab({ notifier, appState }: TabProps) {
   const theme = useTheme();
-  const navigation = useNavigation();
   const captureController = useCaptureController();
-  const tab = useScreen(
-    () => {
-      const state = new TotoResultsState(appState, notifier, prizeColoursOf(theme));
-      state.pageReady = true;
-      Object.assign(state, resultScales(appState));
-      return state;
-    },
-    (state) => releaseBanners(state),
-  );
+  const tab = useScreen(() => {
+    const state = new TotoResultsState(appState, notifier, prizeColoursOf(theme));
+    // The start-up sets these before the first build, so that build already schedules the banner.
+    state.pageReady = true;
+    Object.assign(state, resultTabScales(appState));
+    return state;
+  });
   const state = tab.state;
+  useResultTabLifecycle(tab, '/Toto');
 
   useStartUp(() => {
-    const stopWatching = onLifecycleChange((lifecycle) => {
-      console.log(`state = ${lifecycle}`);
-      if (lifecycle === 'resumed') navigation.replaceAll('/Toto');
-    });
     console.log('init toto');
     appState.title = totoResultsTitle;
     loadFavouritesForCheck(tab.state, 'toto').catch((error: unknown) => {
@@ -64,7 +56,6 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
     } else {
       startLoad(loadLatestTotoResults(tab));
     }
-    return stopWatching;
   });
 
   useBannerOnce(tab, 'anchored', settings.bannerUnitSecondary, { ready: state.pageReady, delayMs: 100 });
@@ -103,10 +94,15 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
   );
 }
 
-/** Runs the tab's start-up once in its life; what it returns runs at disposal. */
-function useStartUp(start: () => () => void): void {
+/** Runs the tab's start-up once in its life. */
+function useStartUp(start: () => void): void {
   const startRef = useRef(start);
-  useEffect(() => startRef.current(), []);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startRef.current();
+  }, []);
 }
 
 /** Back to the newest draw; the remembered choice stays for the next creation of the tab. */

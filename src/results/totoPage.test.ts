@@ -1,7 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MissingElementError, parseOperatorPage as parse } from './operatorPages';
+import { readRealCopy, readSamplePage, realCopiesMissing } from './operatorTestSupport';
 import {
   cutWinningShares,
   numberedLines,
@@ -12,12 +11,7 @@ import {
   trimmedCharacters,
 } from './totoPage';
 
-// Tests run from the repository root.
-const repoRoot = process.cwd();
-const realCopy = resolve(repoRoot, '../shared/operator-pages/toto-result-page-2025-09-29.html');
-
-const samplePage = (name: string) =>
-  parse(readFileSync(resolve(repoRoot, 'sample-site/pages/toto', name), 'utf8'));
+const samplePage = (name: string) => parse(readSamplePage(`toto/${name}`));
 
 /** A small result page; `extra` goes into the page after the numbers. */
 function resultPage(extra = '', numbers = ['1', '2', '3', '4', '5', '6']) {
@@ -171,10 +165,10 @@ describe('parseTotoResultPage', () => {
     ]);
   });
 
-  it.skipIf(!existsSync(realCopy))(
-    'reads the operator’s own page completely (skipped: ../shared/operator-pages is not in this checkout)',
+  it.skipIf(realCopiesMissing !== undefined)(
+    `reads the operator’s own page completely${realCopiesMissing ? ` (skipped: ${realCopiesMissing})` : ''}`,
     () => {
-      const page = parseTotoResultPage(parse(readFileSync(realCopy, 'utf8')));
+      const page = parseTotoResultPage(parse(readRealCopy('toto-result-page-2025-09-29.html')));
       expect(page.drawDateText).toBe('Mon, 29 Sep 2025');
       expect(page.drawNumberText).toBe('Draw No. 4117');
       expect(page.winningNumberTexts).toEqual(['15', '16', '22', '34', '35', '43']);

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
-import { settings } from '../config';
 import { decodeJsonText } from '../favourites/favouriteStore';
-import { setHttpClientForTests, type HttpClient } from '../platform/http';
+import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import { heldAnswer, readSamplePage, serveSampleSite } from './operatorTestSupport';
 import type { PrizeColours } from './prizeTable';
 import {
   TotoResultsState,
@@ -16,12 +14,8 @@ import {
   type TotoTab,
 } from './totoResults';
 
-const sampleDir = resolve(process.cwd(), 'sample-site');
-const routes = JSON.parse(readFileSync(resolve(sampleDir, 'routes/toto.json'), 'utf8')) as Record<
-  string,
-  { file: string }
->;
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const resultPath = '/en/product/sr/Pages/toto_results.aspx?';
 const query4250 = 'sppl=RHJhd051bWJlcj00MjUw';
 const query4249 = 'sppl=RHJhd051bWJlcj00MjQ5';
 
@@ -33,28 +27,7 @@ const colours: PrizeColours = {
   highlight: '#000005',
 };
 
-let overrides: Map<string, string | Error>;
 let requested: string[];
-
-/** Serves the sample site's Toto pages; `overrides` swaps a path's body or makes it fail. */
-const sampleClient: HttpClient = (url) => {
-  const target = url.slice(settings.operatorSiteUrl.length);
-  requested.push(target);
-  const override = overrides.get(target);
-  if (override instanceof Error) return Promise.reject(override);
-  const route = routes[target] as { file: string } | undefined;
-  const body =
-    override ?? (route ? readFileSync(resolve(sampleDir, 'pages', route.file), 'utf8') : '<p>Not found</p>');
-  return Promise.resolve({
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    bytes: new TextEncoder().encode(body),
-  });
-};
-
-function samplePage(file: string) {
-  return readFileSync(resolve(sampleDir, 'pages/toto', file), 'utf8');
-}
 
 let prefs: MemoryPreferences;
 
@@ -74,11 +47,9 @@ const hits = (rows: TotoResultsState['drawRows']) =>
   rows.flatMap((row) => row.cells.map((c) => c.kind === 'number' && c.hit));
 
 beforeEach(() => {
-  overrides = new Map();
-  requested = [];
+  requested = serveSampleSite();
   prefs = new MemoryPreferences();
   setPreferencesForTests(prefs);
-  setHttpClientForTests(sampleClient);
 });
 
 afterEach(() => {
@@ -95,7 +66,7 @@ describe('loadLatestTotoResults', () => {
     expect(requested).toEqual([
       drawListPath,
       '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html',
-      `/en/product/sr/Pages/toto_results.aspx?${query4250}`,
+      `${resultPath}${query4250}`,
     ]);
     expect(state.selectedDraw).toBe('Mon, 28 Dec 2026');
     expect(appState.totoSelectedDraw).toBe('Mon, 28 Dec 2026');
@@ -148,7 +119,7 @@ describe('loadLatestTotoResults', () => {
   });
 
   it('shows a draw without published winners by its numbers only and keeps the stored lines', async () => {
-    overrides.set(drawListPath, samplePage('draw-list-pending.html'));
+    requested = serveSampleSite({ [drawListPath]: { body: readSamplePage('toto/draw-list-pending.html') } });
     prefs.values.set(outletLineKeys.group1, ['"Earlier outlet"']);
     const log = vi.spyOn(console, 'log');
     const { tab, state, appState } = makeTab(['10']);
@@ -169,7 +140,7 @@ describe('loadLatestTotoResults', () => {
     ['a draw list without options', '<select></select>', 1],
     ['a first option without querystring', "<select><option value='1'>Mon, 28 Dec 2026</option></select>", 1],
   ])('ends after %s', async (_name, body, requests) => {
-    overrides.set(drawListPath, body);
+    requested = serveSampleSite({ [drawListPath]: { body } });
     const { tab, state } = makeTab();
     await expect(loadLatestTotoResults(tab)).rejects.toThrow();
     expect(requested).toHaveLength(requests);
@@ -210,7 +181,7 @@ describe('loadTotoResults', () => {
     await loadLatestTotoResults(tab);
     const labels = state.labels;
     appState.newRelease = true;
-    overrides.set(drawListPath, new Error('connection refused'));
+    serveSampleSite({ [drawListPath]: () => Promise.reject(new Error('connection refused')) });
 
     await expect(loadTotoResults(tab, query4249)).rejects.toThrow('connection refused');
 
@@ -224,21 +195,13 @@ describe('loadTotoResults', () => {
 
   it('lets a later load win when an earlier one finishes last', async () => {
     const { tab, state } = makeTab(['4']);
-    let release: () => void = () => {};
-    let waiting = false;
-    const gate = new Promise<void>((r) => (release = r));
-    setHttpClientForTests(async (url, init) => {
-      if (url.endsWith(query4250)) {
-        waiting = true;
-        await gate;
-      }
-      return sampleClient(url, init);
-    });
+    const held = heldAnswer(() => ({ body: readSamplePage('toto/result-4250.html') }));
+    requested = serveSampleSite({ [`${resultPath}${query4250}`]: held.answer });
 
     const first = loadLatestTotoResults(tab);
-    await vi.waitFor(() => expect(waiting).toBe(true));
+    await vi.waitFor(() => expect(requested).toContain(`${resultPath}${query4250}`));
     await loadTotoResults(tab, query4249);
-    release();
+    held.release();
     await expect(first).rejects.toThrow();
 
     expect(cellTexts(state.drawRows)).toEqual([['Thu, 24 Dec 2026', 'Draw No. 4249']]);

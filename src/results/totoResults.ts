@@ -43,17 +43,6 @@ import { parseTotoResultPage, type OutletItem, type TotoResultPage } from './tot
 /** Preference keys of the stored winning-outlet lines (one JSON string per line). */
 export const outletLineKeys = { group1: 'listGrp1', group2: 'listGrp2' } as const;
 
-/** Scales of the result tabs by size class, large tested first. */
-export function resultScales(appState: AppState): {
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
-} {
-  if (appState.largeScreen) return { textScale: 2.6, iconScale: 2.5, labelScale: 2.6 };
-  if (appState.mediumScreen) return { textScale: 2.0, iconScale: 2.0, labelScale: 2.0 };
-  return { textScale: 1.3, iconScale: 1.0, labelScale: 1.2 };
-}
-
 export class TotoResultsState implements BannerFields, DrawChoiceTab, WinDialogHost {
   anchoredBanner: Banner | null = null;
   anchoredBannerLoaded = false;
