@@ -48,8 +48,8 @@ describe('favourites tab', () => {
     expect(headers).toEqual(['Number', 'Permutation', 'Action']);
     const [, first, second] = screen.getAllByRole('row');
     expect(within(first).getByText('1234')).toBeInTheDocument();
-    expect(first.querySelector('[data-glyph="ef46"]')).not.toBeNull();
-    expect(second.querySelector('[data-glyph="ef28"]')).not.toBeNull();
+    expect(first.querySelector('[data-glyph="MaterialIcons:ef46"]')).not.toBeNull();
+    expect(second.querySelector('[data-glyph="MaterialIcons:ef28"]')).not.toBeNull();
   });
 
   it.each([

@@ -26,5 +26,5 @@ export const permutationGlyph = 0xef46;
 /** A glyph drawn `size` units high; `data-glyph` names its code point. */
 export function Glyph({ glyph, size, ...rest }: { glyph: FavouritesGlyph; size: number } & SvgIconProps) {
   const Icon = glyphs[glyph];
-  return <Icon data-glyph={glyph.toString(16)} sx={{ fontSize: size }} {...rest} />;
+  return <Icon data-glyph={`MaterialIcons:${glyph.toString(16)}`} sx={{ fontSize: size }} {...rest} />;
 }

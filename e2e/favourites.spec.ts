@@ -1,0 +1,134 @@
+import { test, expect, seedPreferences } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const entry = (number: string, permutation = false) => JSON.stringify({ number, permutation });
+
+/**
+ * Opens a game's favourites tab through its bottom bar. The operator's pages are cut off, so the results
+ * tab shown first cannot congratulate on a hit and cover the bar with its dialog.
+ */
+async function openFavourites(page: Page, home: '/FourD' | '/Toto' | '/Sweep') {
+  await page.route('**/operator/**', (route) => route.abort());
+  await page.goto(home);
+  await page.getByRole('button', { name: 'Favourite' }).click();
+  await expect(page.getByText('Auto Check on Draw Date')).toBeVisible();
+}
+
+const numberField = (page: Page) =>
+  page.getByRole('textbox', { name: /Add Number|Number \( 1 - 49 \)|Reached Max limit/ });
+const addButton = (page: Page) => page.getByRole('button', { name: 'Add', exact: true });
+const table = (page: Page) => page.getByRole('table', { name: 'Favourite Numbers' });
+const rowOf = (page: Page, number: string) => table(page).locator(`tr[data-number="${number}"]`);
+
+async function add(page: Page, typed: string) {
+  await numberField(page).click();
+  await page.keyboard.type(typed);
+  await addButton(page).click();
+}
+
+test.describe('favourites tabs', () => {
+  test('4D: add with and without permutation, delete one, keep the list across a reload, delete all', async ({
+    page,
+  }) => {
+    await openFavourites(page, '/FourD');
+    await expect(table(page)).toHaveCount(0);
+
+    await add(page, '12');
+    await expect(numberField(page)).toHaveValue('0012');
+    await page.getByRole('checkbox', { name: 'Permutation' }).check();
+    await add(page, '4321');
+    await add(page, '777');
+    await expect(page.getByText('Favourite Numbers (3 / 10)')).toBeVisible();
+    await expect(rowOf(page, '0012').locator('[data-glyph="MaterialIcons:ef28"]')).toBeVisible();
+    await expect(rowOf(page, '4321').locator('[data-glyph="MaterialIcons:ef46"]')).toBeVisible();
+    await expect(rowOf(page, '0777').locator('[data-glyph="MaterialIcons:ef46"]')).toBeVisible();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Favourite' }).click();
+    await expect(page.getByText('Favourite Numbers (3 / 10)')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Permutation' })).not.toBeChecked();
+    await expect(numberField(page)).toHaveValue('');
+    await expect(rowOf(page, '4321').locator('[data-glyph="MaterialIcons:ef46"]')).toBeVisible();
+
+    await rowOf(page, '4321').getByRole('button', { name: 'delete 4321' }).click();
+    await expect(page.getByText('Favourite Numbers (2 / 10)')).toBeVisible();
+    await expect(table(page).locator('tbody tr')).toHaveText([/0012/, /0777/]);
+
+    await page.getByRole('button', { name: 'Delete All' }).click();
+    await expect(table(page)).toHaveCount(0);
+    await expect(page.getByText(/Favourite Numbers/)).toHaveCount(0);
+    await page.reload();
+    await page.getByRole('button', { name: 'Favourite' }).click();
+    await expect(page.getByText('Auto Check on Draw Date')).toBeVisible();
+    await expect(table(page)).toHaveCount(0);
+  });
+
+  test('4D: a number already stored is refused with a warning', async ({ page }) => {
+    await seedPreferences(page, { favourites: [entry('0012')] });
+    await openFavourites(page, '/FourD');
+    await add(page, '12');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Number: 0012 Exist');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Favourite Numbers (1 / 10)')).toBeVisible();
+  });
+
+  test('4D: the app bar clear empties the field and unticks the box, keeping the list', async ({ page }) => {
+    await seedPreferences(page, { favourites: [entry('1111')] });
+    await openFavourites(page, '/FourD');
+    await page.getByRole('checkbox', { name: 'Permutation' }).check();
+    await numberField(page).click();
+    await page.keyboard.type('42');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(numberField(page)).toHaveValue('');
+    await expect(page.getByRole('checkbox', { name: 'Permutation' })).not.toBeChecked();
+    await expect(rowOf(page, '1111')).toBeVisible();
+  });
+
+  test('4D: the tenth entry reaches the limit; deleting one brings Add back', async ({ page }) => {
+    await seedPreferences(page, { favourites: Array.from({ length: 9 }, (_, i) => entry(String(1000 + i))) });
+    await openFavourites(page, '/FourD');
+    await expect(page.getByText('Favourite Numbers (9 / 10)')).toBeVisible();
+    await add(page, '9999');
+    await expect(page.getByText('Favourite Numbers (10 / 10)')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Reached Max limit' })).toBeDisabled();
+    await expect(addButton(page)).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: 'Permutation' })).toHaveCount(0);
+
+    await rowOf(page, '1004').getByRole('button', { name: 'delete 1004' }).click();
+    await expect(page.getByText('Favourite Numbers (9 / 10)')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Add Number' })).toBeEnabled();
+    await expect(addButton(page)).toBeVisible();
+  });
+
+  test('Toto: typed numbers are kept within 1 to 49, and the list holds twelve', async ({ page }) => {
+    await seedPreferences(page, {
+      favouritesToto: Array.from({ length: 10 }, (_, i) => entry(String(i + 1))),
+    });
+    await openFavourites(page, '/Toto');
+    await numberField(page).click();
+    await page.keyboard.type('50');
+    await expect(numberField(page)).toHaveValue('49');
+    await addButton(page).click();
+    // Typed key by key, the 0 would already turn into 1; pasted, 07 stays as it is.
+    await numberField(page).fill('07');
+    await addButton(page).click();
+    await expect(page.getByText('Favourite Numbers (12 / 12)')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Reached Max limit' })).toBeDisabled();
+    await page.reload();
+    await page.getByRole('button', { name: 'Favourite' }).click();
+    await expect(page.getByText('Favourite Numbers (12 / 12)')).toBeVisible();
+    await expect(rowOf(page, '07')).toBeVisible();
+  });
+
+  test('Sweep: a one-digit number is stored with a leading zero and survives a reload', async ({ page }) => {
+    await openFavourites(page, '/Sweep');
+    await add(page, '5');
+    await expect(rowOf(page, '05')).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: 'Favourite' }).click();
+    await expect(page.getByText('Favourite Numbers (1 / 12)')).toBeVisible();
+    await expect(rowOf(page, '05')).toBeVisible();
+  });
+});
