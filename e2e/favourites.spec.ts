@@ -132,3 +132,24 @@ test.describe('favourites tabs', () => {
     await expect(rowOf(page, '05')).toBeVisible();
   });
 });
+
+test('a 4D favourite added here is highlighted by the results tab when drawn', async ({ page }) => {
+  await page.goto('/FourD');
+  const results = page.locator('[data-tab="fourd-results"]');
+  await expect(results.locator('[data-table="top"]')).toContainText('Draw No. 5418');
+  await expect(results.locator('td[data-hit="true"]')).toHaveCount(0);
+
+  const bottomBar = page.getByRole('navigation', { name: 'Tabs' });
+  await bottomBar.getByRole('button', { name: 'Favourite' }).click();
+  await add(page, '4071');
+  await page.getByRole('checkbox', { name: 'Permutation' }).check();
+  await add(page, '1368');
+  await expect(page.getByText('Favourite Numbers (2 / 10)')).toBeVisible();
+
+  await bottomBar.getByRole('button', { name: '4D' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('1st Prize - 4071');
+  await expect(dialog).toContainText('2nd Prize - 1368P');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(results.locator('td[data-hit="true"]')).toHaveText(['4071', '8163']);
+});
