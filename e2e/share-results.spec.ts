@@ -21,6 +21,8 @@ async function openFourDResults(page: Page): Promise<void> {
   await page.goto('/FourD');
   await expect(page.locator(frame)).toBeVisible();
   await expect(page.getByTestId('next-draw')).not.toBeEmpty();
+  // The frame has its full size once the last prize table is in.
+  await expect(page.locator(frame)).toContainText('Consolation Prizes');
 }
 
 test.describe('sharing the 4D results tab', () => {
