@@ -344,6 +344,7 @@ describe('interstitial rule', () => {
     expect(network.interstitials).toHaveLength(5);
     expect(tab.state.interstitialLoadAttempts).toBe(5);
 
+    render(<InterstitialHost />);
     network.interstitialOutcome = 'loaded';
     act(() => maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(242)));
     expect(network.interstitials).toHaveLength(6);
