@@ -69,6 +69,9 @@ test.describe('favourites tabs', () => {
     await add(page, '12');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Number: 0012 Exist');
+    await expect
+      .poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Favourite Numbers (1 / 10)')).toBeVisible();
