@@ -16,7 +16,14 @@ import {
 import { DrawDateSelector } from './DrawDateSelector';
 import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
-import { PrizeHeading, PrizeTable, prizeColoursOf, type PrizeColours, type PrizeRow } from './prizeTable';
+import {
+  PrizeHeading,
+  PrizeTable,
+  prizeColoursOf,
+  scaledFontSize,
+  type PrizeColours,
+  type PrizeRow,
+} from './prizeTable';
 import type { OutletItem } from './totoPage';
 import { resultTabScales, useResultTabLifecycle } from './resultTabLifecycle';
 import {
@@ -125,7 +132,7 @@ function TotoResultsView({ tab, colours }: { tab: TotoTab; colours: PrizeColours
   const state = tab.state;
   const { textScale, labelScale } = state;
   const newRelease = state.appState.newRelease;
-  const label = { fontWeight: 700, fontSize: 14 * labelScale };
+  const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
   const heading = (text: string) => <PrizeHeading text={text} textScale={textScale} colours={colours} />;
   const table = (name: string, rows: readonly PrizeRow[]) => (
     <PrizeTable name={name} rows={rows} textScale={textScale} />
@@ -183,7 +190,9 @@ function TotoResultsView({ tab, colours }: { tab: TotoTab; colours: PrizeColours
       )}
       <Box sx={{ height: 30 }} />
       {newRelease ? (
-        <Typography sx={{ fontWeight: 700, fontSize: 14 * textScale }}>More Info Releasing Soon</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(textScale) }}>
+          More Info Releasing Soon
+        </Typography>
       ) : (
         <Box data-testid="winning-outlets">
           {state.outletBlock.map((item, i) => (
