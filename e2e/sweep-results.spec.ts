@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+
+const entry = (number: string) => JSON.stringify({ number, permutation: false });
+const tab = (page: Page) => page.locator('[data-tab="sweep-results"]');
+const table = (page: Page, name: string) => tab(page).locator(`[data-table="${name}"]`);
+const selector = (page: Page) => tab(page).getByTestId('draw-date-selector');
+const appBar = (page: Page, label: string) =>
+  page.getByRole('banner').getByRole('button', { name: label, exact: true });
+const bottomBar = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+
+async function openSweep(page: Page) {
+  await page.goto('/Sweep');
+  await expect(tab(page)).toBeVisible();
+}
+
+async function chooseDraw(page: Page, label: string) {
+  await selector(page).click();
+  await page.getByRole('option', { name: label }).click();
+}
+
+test.describe('Sweep results tab', () => {
+  test('shows the newest draw: prizes with amounts, split numbers and every tier', async ({ page }) => {
+    await openSweep(page);
+    await expect(table(page, 'top').locator('tr').first()).toHaveText(/Wed, 23 Dec 2026\s*Draw No\. 4975/);
+    await expect(tab(page).getByTestId('next-draw')).toHaveText('Wed, 30 Dec 2026 , 6.30pm');
+    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
+    const firstPrize = table(page, 'top').locator('tr').nth(1);
+    await expect(firstPrize.locator('th')).toHaveText('1st Prize($2,000,000)');
+    await expect(firstPrize.locator('td')).toHaveText('3698225');
+    await expect(firstPrize.locator('td u')).toHaveText('8225');
+    for (const [name, rows] of [
+      ['jackpot', 5],
+      ['lucky', 5],
+      ['gift', 15],
+      ['consolation', 15],
+      ['participation', 25],
+      ['delight', 2],
+    ] as const)
+      await expect(table(page, name).locator('tr')).toHaveCount(rows);
+    await expect(table(page, 'delight').locator('tr').first().locator('td')).toHaveText(['27', '57', '37']);
+    await expect(tab(page).getByRole('heading', { name: '50 Pariticipation Prizes @ $1,000' })).toBeVisible();
+    await expect(page.getByRole('banner')).toContainText('Sweep');
+    await page.screenshot({ path: test.info().outputPath('sweep-newest.png') });
+    const note = tab(page).getByText('Note: Underlined digits are the winning numbers for 4D');
+    await note.scrollIntoViewIfNeeded();
+    await expect(note).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('sweep-newest-end.png') });
+  });
+
+  test('restores a chosen earlier draw when the tab is made anew', async ({ page }) => {
+    await openSweep(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 4975');
+    await chooseDraw(page, 'Wed, 09 Dec 2026');
+    await expect(table(page, 'top')).toContainText('Draw No. 4973');
+    // a heading with two "@ " names everything after the first as the amount
+    await expect(table(page, 'top').locator('tr').nth(1).locator('th')).toHaveText(
+      '1st Prize($2,000,000 @ 2 winners)',
+    );
+    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
+
+    await bottomBar(page, 'Favourite').click();
+    await expect(tab(page)).toHaveCount(0);
+    await bottomBar(page, 'Sweep').click();
+    await expect(table(page, 'top')).toContainText('Draw No. 4973');
+    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
+
+    await appBar(page, '4D').click();
+    await expect(page.locator('[data-page="/FourD"]')).toBeVisible();
+    await appBar(page, 'Sweep').click();
+    await expect(table(page, 'top')).toContainText('Draw No. 4973');
+
+    // Clear shows the newest draw; the choice still comes back with the next creation of the tab,
+    // under the label that the clear's load left behind.
+    await appBar(page, 'Clear').click();
+    await expect(table(page, 'top')).toContainText('Draw No. 4975');
+    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
+    await bottomBar(page, 'Favourite').click();
+    await bottomBar(page, 'Sweep').click();
+    await expect(table(page, 'top')).toContainText('Draw No. 4973');
+    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
+  });
+
+  test('congratulates on favourite hits and highlights their cells', async ({ page }) => {
+    // a gift and a consolation number of the newest sample draw, and one that is drawn nowhere
+    await seedPreferences(page, { favouritesSweep: [entry('8506884'), entry('5437058'), entry('1111111')] });
+    await openSweep(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Congratulation! You have striked Sweep!');
+    await expect(dialog).toContainText('Gift - 5437058');
+    await expect(dialog).toContainText('Consolation - 8506884');
+    await expect(table(page, 'gift').locator('td[data-hit="true"]')).toHaveText('5437058');
+    await expect(table(page, 'consolation').locator('td[data-hit="true"]')).toHaveText('8506884');
+    await page.screenshot({ path: test.info().outputPath('sweep-win.png') });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    const hit = table(page, 'gift').locator('td[data-hit="true"]');
+    await hit.scrollIntoViewIfNeeded();
+    await expect(hit).toHaveText('5437058');
+    await page.screenshot({ path: test.info().outputPath('sweep-hit.png') });
+  });
+
+  test('returns to the Sweep page when the app comes back to the foreground', async ({ page }) => {
+    let drawListReads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/sweep_result_draw_list_en.html')) drawListReads++;
+    });
+    await openSweep(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 4975');
+    expect(drawListReads).toBe(1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    // the page stack was replaced: a new Sweep page with a new results tab that loads again
+    await expect.poll(() => drawListReads).toBe(2);
+    await expect(page.locator('[data-page="/Sweep"]')).toBeVisible();
+    await expect(page.locator('[data-page="/FourD"]')).toHaveCount(0);
+    await expect(table(page, 'top')).toContainText('Draw No. 4975');
+  });
+});
