@@ -211,7 +211,7 @@ async function readResultPage(
     ),
   ];
 
-  if (state.matches.length > 0 && ticket.claimDialog(`${query}`)) {
+  if (state.matches.length > 0 && ticket.claimDialog(query)) {
     const count = state.matches.length;
     showTotoWinDialog(tab, kind === 'latest' ? totoLatestWinMessage(count) : totoChosenWinMessage(count));
   }
