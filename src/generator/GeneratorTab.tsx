@@ -103,6 +103,7 @@ function SubTabBar({ screen, appState }: PanelProps) {
               bgcolor: fill,
               borderColor: 'divider',
               whiteSpace: 'nowrap',
+              '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: iconSize },
               '&:hover': { bgcolor: fill },
             }}
           >

@@ -44,8 +44,11 @@ function gameWord(props: PanelProps): string {
   return props.screen.state.game === 'fourD' ? '4D' : 'Toto';
 }
 
-function resultFontSize(props: PanelProps): number {
-  return props.screen.state.game === 'fourD' ? 44 : 22 * props.screen.state.sizeScale;
+/** 4D: large type (the Feng Shui one of fixed size); Toto: scaled with the screen. */
+function resultFontSize(props: PanelProps, fengShui: boolean): number {
+  const state = props.screen.state;
+  if (state.game === 'toto') return 22 * state.sizeScale;
+  return fengShui ? 44 : 44 * state.layoutScale;
 }
 
 /** A control with its hint bubble placed just below it (the 4D bubbles and every Feng Shui bubble). */
@@ -102,7 +105,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
       text={drawDateHint}
       shown={dateBubbleShown}
       onTap={hideDateBubble}
-      scale={toto ? state.layoutScale : 1}
+      scale={state.layoutScale}
       placement={toto ? { top: '55%' } : { top: '100%' }}
     />
   );
@@ -111,7 +114,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
       text={`Enter your numbers to generate the ${gameWord(props)} numbers`}
       shown={state.numbersHintVisible}
       onTap={() => hideHint(screen, 'numbersHintVisible')}
-      scale={toto ? state.layoutScale : 1}
+      scale={state.layoutScale}
       placement={toto ? { bottom: 0 } : { top: '100%' }}
     />
   );
@@ -167,7 +170,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
           <ResultArea
             sentence={`We use our proprietary code to generate the ${gameWord(props)} numbers.`}
             text={state.resultText}
-            fontSize={resultFontSize(props)}
+            fontSize={resultFontSize(props, false)}
             scale={state.sizeScale}
           />
         )}
@@ -276,7 +279,7 @@ export function FengShuiPanel(props: PanelProps) {
           <ResultArea
             sentence={`We use our proprietary code to generate the ${gameWord(props)} numbers.`}
             text={state.fengShuiResultText}
-            fontSize={resultFontSize(props)}
+            fontSize={resultFontSize(props, true)}
             scale={state.sizeScale}
           />
         )}

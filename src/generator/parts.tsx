@@ -161,8 +161,8 @@ export function GeneratorField(props: FieldProps) {
           borderColor: focusedBorder,
         },
         '& .MuiInputLabel-root.Mui-focused': { color: focusedBorder },
-        '& .MuiInputBase-input': { fontSize: 16 * state.sizeScale },
-        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { fontSize: 16 * state.sizeScale },
+        // the label, its notch in the outline and the text grow together
+        '& .MuiInputBase-root, & .MuiInputLabel-root': { fontSize: 16 * state.sizeScale },
         '& .MuiFormHelperText-root': {
           fontSize: 12 * state.layoutScale,
           color: 'text.secondary',
