@@ -3,7 +3,29 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import { useBannerOnce } from '../services/advertising';
+import { sharePageScreenshot, shareVariants } from '../services/screenshot';
 import { FourDFavouritesTab, SweepFavouritesTab, TotoFavouritesTab } from './FavouritesTab';
+
+vi.mock('../config', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../config')>();
+  return {
+    ...original,
+    settings: {
+      ...original.settings,
+      bannerUnitPrimary: 'unit-primary',
+      bannerUnitSecondary: 'unit-secondary',
+    },
+  };
+});
+vi.mock('../services/advertising', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/advertising')>()),
+  useBannerOnce: vi.fn(),
+}));
+vi.mock('../services/screenshot', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/screenshot')>()),
+  sharePageScreenshot: vi.fn(() => Promise.resolve()),
+}));
 
 let prefs: MemoryPreferences;
 beforeEach(() => {
@@ -165,4 +187,26 @@ describe('favourites tab', () => {
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(field()).toHaveValue('');
   });
+});
+
+describe('per game', () => {
+  it.each([
+    ['4D', FourDFavouritesTab, 'unit-primary', shareVariants.fourDFavourites],
+    ['Sweep', SweepFavouritesTab, 'unit-secondary', shareVariants.sweepFavourites],
+    ['Toto', TotoFavouritesTab, 'unit-secondary', shareVariants.totoFavourites],
+  ])(
+    '%s tab asks for its anchored banner once ready and shares its own variant',
+    (_game, Tab, unit, variant) => {
+      const appState = new AppState();
+      appState.share = true;
+      show(Tab, appState);
+      expect(vi.mocked(useBannerOnce)).toHaveBeenCalledWith(expect.anything(), 'anchored', unit, {
+        ready: true,
+      });
+      expect(vi.mocked(sharePageScreenshot)).toHaveBeenCalledWith(
+        expect.objectContaining({ appState, captureController: expect.anything() }),
+        variant,
+      );
+    },
+  );
 });

@@ -21,6 +21,7 @@ import { useAfterEveryBuild, useScreen } from '../app/screen';
 import { closeDialog } from '../app/dialogs';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
+import { bySize, sizeClassFlags } from '../shell/sizeClass';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
 import {
   addControlsShown,
@@ -125,9 +126,7 @@ export function FavouritesTab({ config, notifier, appState }: TabProps & { confi
                     startIcon={<Glyph glyph={deleteGlyph} size={18 * state.textScale} />}
                     sx={{
                       fontSize: 1.1 * baseText * state.textScale,
-                      ...(state.appState.largeScreen || state.appState.mediumScreen
-                        ? { width: 140, height: 58 }
-                        : {}),
+                      ...(sizeClassFlags(state.appState) !== 'small' ? { width: 140, height: 58 } : {}),
                     }}
                   >
                     Delete All
@@ -150,10 +149,8 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
   const state = tab.state;
   const rules = state.config.rules;
   const count = state.favourites.length;
-  const large = state.appState.largeScreen;
-  const medium = state.appState.mediumScreen;
-  const wide = large || medium;
-  const prefixSize = large ? 48 : medium ? 28 : 24;
+  const wide = sizeClassFlags(state.appState) !== 'small';
+  const prefixSize = bySize(state.appState, 48, 28, 24);
   const addButton = (
     <Button
       variant="contained"
@@ -216,7 +213,9 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
             },
           }}
         />
-        <Typography sx={{ fontSize: large ? 26 : 14, mt: '4px' }}>Auto Check on Draw Date</Typography>
+        <Typography sx={{ fontSize: bySize(state.appState, 26, 14, 14), mt: '4px' }}>
+          Auto Check on Draw Date
+        </Typography>
       </Box>
       {side}
     </Stack>
@@ -237,7 +236,7 @@ function FavouriteCountTitle({ tab }: { tab: Tab }) {
 function FavouriteTable({ tab }: { tab: Tab }) {
   const state = tab.state;
   const permutationColumn = state.config.rules.permutationBox;
-  const glyphSize = state.appState.largeScreen ? 48 : 28;
+  const glyphSize = bySize(state.appState, 48, 28, 28);
   const cell = { border: 1, borderColor: 'divider', textAlign: 'center', fontWeight: 700 } as const;
   const headerCell = { ...cell, fontSize: 1.2 * baseText * state.textScale };
   const [header, ...entries] = state.favouriteRows;

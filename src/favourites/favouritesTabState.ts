@@ -3,6 +3,7 @@ import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { releaseBanners, type Banner, type BannerFields } from '../services/advertising';
 import { createCaptureController, type CaptureController, type ShareVariant } from '../services/screenshot';
+import { bySize } from '../shell/sizeClass';
 import { acceptTypedText, decideAdd, type FavouriteInputRules } from './favouriteInput';
 import { readFavourites, saveFavourites, type FavouriteEntry } from './favouriteStore';
 
@@ -72,13 +73,8 @@ export function createFavouritesTabState(
   if (config.startDiagnostic !== null) console.log(config.startDiagnostic);
   appState.permutationChecked = false;
   state.pageReady = true;
-  if (appState.largeScreen) {
-    state.textScale = 2.2;
-    state.iconScale = 2.1;
-  } else if (appState.mediumScreen) {
-    state.textScale = 1.3;
-    state.iconScale = 1.3;
-  }
+  const scales = bySize(appState, [2.2, 2.1], [1.3, 1.3], [1, 1]);
+  [state.textScale, state.iconScale] = scales;
   state.favouriteRows.push(headerRow);
   return state;
 }
