@@ -42,6 +42,7 @@ test.describe('favourites tabs', () => {
     await expect(rowOf(page, '0012').locator('[data-glyph="MaterialIcons:ef28"]')).toBeVisible();
     await expect(rowOf(page, '4321').locator('[data-glyph="MaterialIcons:ef46"]')).toBeVisible();
     await expect(rowOf(page, '0777').locator('[data-glyph="MaterialIcons:ef46"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('fourd-favourites.png') });
 
     await page.reload();
     await page.getByRole('button', { name: 'Favourite' }).click();

@@ -125,6 +125,7 @@ export function FavouritesTab({ config, notifier, appState }: TabProps & { confi
                     onClick={() => void deleteAllFavourites(tab).catch(() => {})}
                     startIcon={<Glyph glyph={deleteGlyph} size={18 * state.textScale} />}
                     sx={{
+                      textTransform: 'none',
                       fontSize: 1.1 * baseText * state.textScale,
                       ...(sizeClassFlags(state.appState) !== 'small' ? { width: 140, height: 58 } : {}),
                     }}
@@ -156,7 +157,11 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
       variant="contained"
       onClick={() => void addFavourite(tab).catch(() => {})}
       startIcon={<Glyph glyph={addGlyph} size={18 * state.textScale} />}
-      sx={{ fontSize: 1.1 * baseText * state.textScale, ...(wide ? { width: 120, height: 58 } : {}) }}
+      sx={{
+        textTransform: 'none',
+        fontSize: 1.1 * baseText * state.textScale,
+        ...(wide ? { width: 120, height: 58 } : {}),
+      }}
     >
       Add
     </Button>
