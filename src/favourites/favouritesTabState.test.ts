@@ -128,6 +128,15 @@ describe('deleting', () => {
     expect(storedNumbers()).toEqual(['2222']);
   });
 
+  it('keeps a row for every remaining entry when storage refuses the write', async () => {
+    const tab = await openTab([text('1111'), text('2222'), text('3333')]);
+    vi.spyOn(prefs, 'setStringList').mockRejectedValue(new Error('quota'));
+    await deleteFavouriteRow(tab, entryRow(tab, '1111'));
+    expect(rowNumbers(tab)).toEqual(['header', '2222', '3333']);
+    await deleteFavouriteRow(tab, entryRow(tab, '3333'));
+    expect(rowNumbers(tab)).toEqual(['header', '2222']);
+  });
+
   it('Delete All empties the list, the table and the field, unticks the box and stores an empty list', async () => {
     const tab = await openTab([text('1111'), text('2222', true)]);
     onPermutationToggled(tab, true);

@@ -30,6 +30,10 @@ export type FavouriteRow =
 
 export const headerRow: FavouriteRow = { kind: 'header' };
 
+function entryRow(entry: FavouriteEntry, position: number): FavouriteRow {
+  return { kind: 'entry', entry, deleteBy: { position } };
+}
+
 export class FavouritesTabState implements BannerFields {
   favourites: FavouriteEntry[] = [];
   favouriteRows: FavouriteRow[] = [];
@@ -85,9 +89,7 @@ export async function loadFavourites(tab: FavouritesTab): Promise<void> {
   const stored = await readFavourites(state.config.rules.game);
   if (stored === undefined) return;
   state.favourites = stored;
-  stored.forEach((entry, position) => {
-    state.favouriteRows.push({ kind: 'entry', entry, deleteBy: { position } });
-  });
+  stored.forEach((entry, position) => state.favouriteRows.push(entryRow(entry, position)));
   tab.rebuild();
 }
 
@@ -97,7 +99,17 @@ function afterSingleDelete(tab: FavouritesTab): Promise<void> {
   const saved = saveFavourites(state.config.rules.game, state.favourites);
   state.favouriteRows = [headerRow];
   tab.rebuild();
-  return saved.then(() => loadFavourites(tab));
+  return saved
+    .then(() => loadFavourites(tab))
+    .catch(() => {
+      // Storage refused the write or the read-back: keep showing the list as the tab holds it, rather
+      // than a count over an empty table.
+      state.favouriteRows = [
+        headerRow,
+        ...state.favourites.map((entry, position) => entryRow(entry, position)),
+      ];
+      tab.rebuild();
+    });
 }
 
 export function deleteFavouriteAt(tab: FavouritesTab, position: number): Promise<void> {
