@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
@@ -8,8 +8,8 @@ import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { FourDResultsTab } from './FourDResultsTab';
 import { serveSampleSite, settle } from './operatorTestSupport';
 
-let navigation: Navigation & { replaceAll: ReturnType<typeof vi.fn> };
-let log: ReturnType<typeof vi.spyOn>;
+let navigation: Navigation;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   setPreferencesForTests(new MemoryPreferences());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { FavouriteEntry } from '../favourites/favouriteStore';
@@ -64,7 +64,7 @@ const hits = (rows: PrizeRow[]) =>
     row.cells.filter((cell) => cell.kind === 'number' && cell.hit).map((cell) => cell.text),
   );
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
