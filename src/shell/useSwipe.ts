@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type DragEvent, type PointerEvent } from 'react';
 
 /** Where a drag may not turn the page: maps and anything that marks itself. */
 const keepsGestures = '.leaflet-container, [data-no-swipe]';
@@ -8,6 +8,7 @@ export interface SwipeHandlers {
   onPointerMove(event: PointerEvent<HTMLElement>): void;
   onPointerUp(event: PointerEvent<HTMLElement>): void;
   onPointerCancel(): void;
+  onDragStart(event: DragEvent<HTMLElement>): void;
 }
 
 /**
@@ -31,6 +32,8 @@ export function useSwipe(onSwipe: (direction: 1 | -1) => void): SwipeHandlers {
     const flick = released && Math.abs(dx) >= start.width / 4 && Math.abs(dx) / elapsed > 0.5;
     if (far || flick) {
       start.done = true;
+      // A mouse drag selects text on its way; the selection would start a native drag on the next swipe.
+      window.getSelection()?.removeAllRanges();
       onSwipe(dx < 0 ? 1 : -1);
     }
   };
@@ -58,6 +61,10 @@ export function useSwipe(onSwipe: (direction: 1 | -1) => void): SwipeHandlers {
     },
     onPointerCancel() {
       drag.current = null;
+    },
+    onDragStart(event) {
+      // Dragging selected text or a picture would cancel the pointer and so the swipe.
+      event.preventDefault();
     },
   };
 }
