@@ -15,7 +15,8 @@ export interface PrizeColours {
 export function prizeColoursOf(theme: Theme): PrizeColours {
   const dark = theme.palette.mode === 'dark';
   return {
-    primary: theme.palette.primary.main,
+    // The dark theme's primary is a light tint; white header text needs a deeper one.
+    primary: dark ? '#3949AB' : theme.palette.primary.main,
     darkPrimary: dark ? '#1F2A56' : '#C5CAE9',
     card: theme.palette.background.paper,
     splash: dark ? '#FF8F00' : '#FFD740',
