@@ -43,7 +43,7 @@ import {
   addFavourite,
   clearFavouriteInput,
   closeFavouriteWarning,
-  createFavouritesTabState,
+  initFavouritesTab,
   deleteAllFavourites,
   deleteFavouriteRow,
   disposeFavouritesTab,
@@ -93,7 +93,7 @@ export function SweepFavouritesTab(props: TabProps) {
 
 /** The favourites tab of one game: the input row, the stored numbers and the bottom banner. */
 export function FavouritesTab({ config, notifier, appState }: TabProps & { config: FavouritesTabConfig }) {
-  const tab = useScreen(() => createFavouritesTabState(config, notifier, appState), disposeFavouritesTab);
+  const tab = useScreen(() => initFavouritesTab(config, notifier, appState), disposeFavouritesTab);
   const state = tab.state;
 
   // The read ends by rebuilding the tab, so it starts only once the tab can be rebuilt.
@@ -141,7 +141,7 @@ export function FavouritesTab({ config, notifier, appState }: TabProps & { confi
         </CaptureFrame>
       </Box>
       <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
-      <FavouriteWarning tab={tab} />
+      <FavouriteWarningDialog tab={tab} />
     </Box>
   );
 }
@@ -151,7 +151,6 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
   const rules = state.config.rules;
   const count = state.favourites.length;
   const wide = sizeClassFlags(state.appState) !== 'small';
-  const prefixSize = bySize(state.appState, 48, 28, 24);
   const addButton = (
     <Button
       variant="contained"
@@ -187,43 +186,54 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center' }}>
       <Box sx={{ flex: 1, ml: '15px', mt: '15px' }}>
-        <TextField
-          fullWidth
-          label={numberFieldLabel(rules, count)}
-          disabled={numberFieldDisabled(rules, count)}
-          value={state.numberInput}
-          onChange={(event) => numberTextChanged(tab, event.target.value)}
-          onClick={() => numberFieldTapped(tab)}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              autoComplete: 'off',
-              style: {
-                fontSize: 19 * state.textScale,
-                paddingTop: wide ? 20 : 14,
-                paddingBottom: wide ? 20 : 14,
-              },
-            },
-            input: {
-              sx: { borderRadius: '4px' },
-              startAdornment: (
-                <InputAdornment position="start" sx={wide ? { mx: '25px' } : undefined}>
-                  <Glyph
-                    glyph={numberFieldGlyph}
-                    size={prefixSize}
-                    sx={{ color: 'grey.500', fontSize: prefixSize }}
-                  />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <FavouriteNumberField tab={tab} />
         <Typography sx={{ fontSize: bySize(state.appState, 26, 14, 14), mt: '4px' }}>
           Auto Check on Draw Date
         </Typography>
       </Box>
       {side}
     </Stack>
+  );
+}
+
+function FavouriteNumberField({ tab }: { tab: Tab }) {
+  const state = tab.state;
+  const rules = state.config.rules;
+  const count = state.favourites.length;
+  const wide = sizeClassFlags(state.appState) !== 'small';
+  const prefixSize = bySize(state.appState, 48, 28, 24);
+  return (
+    <TextField
+      fullWidth
+      label={numberFieldLabel(rules, count)}
+      disabled={numberFieldDisabled(rules, count)}
+      value={state.numberInput}
+      onChange={(event) => numberTextChanged(tab, event.target.value)}
+      onClick={() => numberFieldTapped(tab)}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          autoComplete: 'off',
+          style: {
+            fontSize: 19 * state.textScale,
+            paddingTop: wide ? 20 : 14,
+            paddingBottom: wide ? 20 : 14,
+          },
+        },
+        input: {
+          sx: { borderRadius: '4px' },
+          startAdornment: (
+            <InputAdornment position="start" sx={wide ? { mx: '25px' } : undefined}>
+              <Glyph
+                glyph={numberFieldGlyph}
+                size={prefixSize}
+                sx={{ color: 'grey.500', fontSize: prefixSize }}
+              />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
 
@@ -292,7 +302,7 @@ function FavouriteTable({ tab }: { tab: Tab }) {
   );
 }
 
-function FavouriteWarning({ tab }: { tab: Tab }) {
+function FavouriteWarningDialog({ tab }: { tab: Tab }) {
   const state = tab.state;
   const context = { close: () => closeFavouriteWarning(tab) };
   return (

@@ -8,7 +8,7 @@ import type { FavouriteEntry } from './favouriteStore';
 import {
   addFavourite,
   clearFavouriteInput,
-  createFavouritesTabState,
+  initFavouritesTab,
   deleteAllFavourites,
   deleteFavouriteRow,
   loadFavourites,
@@ -37,7 +37,7 @@ afterEach(() => setPreferencesForTests(undefined));
 const text = (number: string, permutation = false) => JSON.stringify({ number, permutation });
 
 function makeTab(config = fourD, appState = new AppState()): FavouritesTab {
-  const state = createFavouritesTabState(config, new AppStateNotifier(), appState);
+  const state = initFavouritesTab(config, new AppStateNotifier(), appState);
   return { state, rebuild: vi.fn(), mounted: () => true };
 }
 

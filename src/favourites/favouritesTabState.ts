@@ -30,7 +30,8 @@ export type FavouriteRow =
 
 export const headerRow: FavouriteRow = { kind: 'header' };
 
-function entryRow(entry: FavouriteEntry, position: number): FavouriteRow {
+/** The row of an entry read from the store, deleting by position. */
+export function favouriteEntryRow(entry: FavouriteEntry, position: number): FavouriteRow {
   return { kind: 'entry', entry, deleteBy: { position } };
 }
 
@@ -63,12 +64,16 @@ export class FavouritesTabState implements BannerFields {
 
 export type FavouritesTab = Screen<FavouritesTabState>;
 
+export function favouriteTableHeader(state: FavouritesTabState): void {
+  state.favouriteRows.push(headerRow);
+}
+
 function printEntries(favourites: readonly FavouriteEntry[]): void {
   console.log(JSON.stringify(favourites));
 }
 
 /** Start-up of a tab instance, before its first build; the stored list is read once it is mounted. */
-export function createFavouritesTabState(
+export function initFavouritesTab(
   config: FavouritesTabConfig,
   notifier: AppStateNotifier,
   appState: AppState,
@@ -79,7 +84,7 @@ export function createFavouritesTabState(
   state.pageReady = true;
   const scales = bySize(appState, [2.2, 2.1], [1.3, 1.3], [1, 1]);
   [state.textScale, state.iconScale] = scales;
-  state.favouriteRows.push(headerRow);
+  favouriteTableHeader(state);
   return state;
 }
 
@@ -89,7 +94,7 @@ export async function loadFavourites(tab: FavouritesTab): Promise<void> {
   const stored = await readFavourites(state.config.rules.game);
   if (stored === undefined) return;
   state.favourites = stored;
-  stored.forEach((entry, position) => state.favouriteRows.push(entryRow(entry, position)));
+  stored.forEach((entry, position) => state.favouriteRows.push(favouriteEntryRow(entry, position)));
   tab.rebuild();
 }
 
@@ -97,7 +102,8 @@ export async function loadFavourites(tab: FavouritesTab): Promise<void> {
 function afterSingleDelete(tab: FavouritesTab): Promise<void> {
   const state = tab.state;
   const saved = saveFavourites(state.config.rules.game, state.favourites);
-  state.favouriteRows = [headerRow];
+  state.favouriteRows = [];
+  favouriteTableHeader(state);
   tab.rebuild();
   return saved
     .then(() => loadFavourites(tab))
@@ -106,7 +112,7 @@ function afterSingleDelete(tab: FavouritesTab): Promise<void> {
       // than a count over an empty table.
       state.favouriteRows = [
         headerRow,
-        ...state.favourites.map((entry, position) => entryRow(entry, position)),
+        ...state.favourites.map((entry, position) => favouriteEntryRow(entry, position)),
       ];
       tab.rebuild();
     });
@@ -141,7 +147,8 @@ export function deleteFavouriteRow(tab: FavouritesTab, row: FavouriteRow): Promi
 export function deleteAllFavourites(tab: FavouritesTab): Promise<void> {
   const state = tab.state;
   state.favourites = [];
-  state.favouriteRows = [headerRow];
+  state.favouriteRows = [];
+  favouriteTableHeader(state);
   state.addAsPermutation = false;
   state.appState.permutationChecked = false;
   state.numberInput = '';
@@ -180,10 +187,7 @@ export function addFavourite(tab: FavouritesTab): Promise<void> {
   const state = tab.state;
   const outcome = decideAdd(state.config.rules, state.favourites, state.numberInput, state.addAsPermutation);
   state.numberInput = outcome.fieldText;
-  if (outcome.warning !== null) {
-    state.warning = outcome.warning;
-    state.warningOpen = true;
-  }
+  if (outcome.warning !== null) showFavouriteWarning(tab, outcome.warning);
   if (outcome.added !== null) {
     state.favourites.push(outcome.added);
     state.favouriteRows.push({
@@ -195,6 +199,12 @@ export function addFavourite(tab: FavouritesTab): Promise<void> {
   tab.rebuild();
   printEntries(state.favourites);
   return saveFavourites(state.config.rules.game, state.favourites);
+}
+
+export function showFavouriteWarning(tab: FavouritesTab, message: string): void {
+  tab.state.warning = message;
+  tab.state.warningOpen = true;
+  tab.rebuild();
 }
 
 export function closeFavouriteWarning(tab: FavouritesTab): void {
