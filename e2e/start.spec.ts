@@ -42,11 +42,14 @@ test.describe('start-up', () => {
 test('a pushed Settings page returns to the page below, state intact, with Back', async ({ page }) => {
   await page.goto('/');
   const home = page.locator('[data-home-page] [data-page="/FourD"]');
-  await home.getByLabel('Note').fill('kept');
-  await home.getByRole('button', { name: 'Settings' }).click();
+  await home.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Favourite' }).click();
+  await expect(home.getByTestId('app-bar-title')).toHaveText('Favourite Number');
+  await home.getByRole('button', { name: 'Open navigation menu' }).click();
+  await home.getByTestId('app-drawer').getByRole('button', { name: 'Settings' }).click();
   await expect(page.locator('[data-page="/Settings"]')).toBeVisible();
   await expect(page).toHaveURL(/\/Settings$/);
   await page.goBack();
   await expect(home).toBeVisible();
-  await expect(home.getByLabel('Note')).toHaveValue('kept');
+  await expect(home.getByTestId('app-drawer')).toBeVisible();
+  await expect(home.getByTestId('app-bar-title')).toHaveText('Favourite Number');
 });
