@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDrawIndex, initialDrawDates, newestDraw, readDrawList } from './drawIndex';
 import { MissingElementError, parseOperatorPage } from './operatorPages';
-import { readRealCopy, readSamplePage, realCopiesMissing } from './operatorTestSupport';
+import { readRealCopy, readSamplePage, realCopiesMissing, realCopyTitle } from './operatorTestSupport';
 
 const page = (options: string) =>
   parseOperatorPage(`<select class='form-control selectDrawList'>${options}</select>`);
@@ -21,7 +21,7 @@ describe('readDrawList', () => {
     expect(index.queries.get('Sun, 07 Dec 2025')).toBe('sppl=RHJhd051bWJlcj01NDE4');
   });
 
-  it.skipIf(realCopiesMissing)('reads the real 4D draw list completely', () => {
+  it.skipIf(realCopiesMissing)(realCopyTitle('reads the real 4D draw list completely'), () => {
     const html = readRealCopy('fourd-draw-list-2025-08-23.html');
     const optionCount = html.match(/<option /g)?.length ?? 0;
     const index = emptyDrawIndex();

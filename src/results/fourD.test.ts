@@ -23,6 +23,7 @@ import {
   readRealCopy,
   readSamplePage,
   realCopiesMissing,
+  realCopyTitle,
   serveSampleSite,
   settle,
 } from './operatorTestSupport';
@@ -85,7 +86,7 @@ describe('parseFourDResultPage', () => {
     expect(page.consolations.at(-1)).toBe('9406');
   });
 
-  it.skipIf(realCopiesMissing)('reads the real page of the newest draws completely', () => {
+  it.skipIf(realCopiesMissing)(realCopyTitle('reads the real page of the newest draws completely'), () => {
     const html = readRealCopy('fourd-top-draws-2025-08-23.html');
     const draws = html.match(/class='drawDate'/g)?.length ?? 0;
     const page = parseFourDResultPage(parseOperatorPage(html));

@@ -14,6 +14,11 @@ export const realCopiesMissing = !existsSync(realCopiesDir)
   ? `real operator page copies not found at ${realCopiesDir}`
   : undefined;
 
+/** A test title that says why the test is skipped when the real copies are absent. */
+export function realCopyTitle(title: string): string {
+  return realCopiesMissing === undefined ? title : `${title} (skipped: ${realCopiesMissing})`;
+}
+
 export function readRealCopy(name: string): string {
   return readFileSync(join(realCopiesDir, name), 'utf8');
 }
