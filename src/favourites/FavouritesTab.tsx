@@ -22,6 +22,7 @@ import { closeDialog } from '../app/dialogs';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
 import { bySize, sizeClassFlags } from '../shell/sizeClass';
+import { headerBandColor } from '../shell/theme';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
 import {
   addControlsShown,
@@ -240,7 +241,7 @@ function FavouriteNumberField({ tab }: { tab: Tab }) {
 function FavouriteCountTitle({ tab }: { tab: Tab }) {
   const state = tab.state;
   return (
-    <Box sx={{ mx: '15px', mt: '10px', bgcolor: 'primary.main', py: 1, textAlign: 'center' }}>
+    <Box sx={{ mx: '15px', mt: '10px', bgcolor: headerBandColor, py: 1, textAlign: 'center' }}>
       <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 1.3 * baseText * state.textScale }}>
         {'Favourite Numbers (' + state.favourites.length + ' / ' + state.maxFavourites + ')'}
       </Typography>
@@ -331,6 +332,7 @@ function FavouriteWarningDialog({ tab }: { tab: Tab }) {
           onClick={() => closeDialog(context)}
           sx={{
             color: '#fff',
+            bgcolor: headerBandColor,
             fontSize: 14 * state.textScale,
             borderRadius: '18px',
             mr: `${10 * state.iconScale}px`,
