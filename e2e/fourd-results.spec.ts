@@ -82,6 +82,26 @@ test.describe('4D results tab', () => {
     await expect(tab(page).locator('td[data-hit="true"]')).toHaveText(['8163', '0283']);
   });
 
+  test('returning to the foreground reopens "/FourD" with the newest draw', async ({ page }) => {
+    await openFourD(page);
+    await selector(page).click();
+    await page.getByRole('option', { name: 'Sat, 29 Nov 2025' }).click();
+    await expect(table(page, 'top')).toContainText('Draw No. 5414');
+    const requestsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+    await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
+    await expect(page).toHaveURL(/\/FourD$/);
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').length)).toBeGreaterThan(
+      requestsBefore,
+    );
+  });
+
   test('keeps what it shows when a chosen draw fails to load', async ({ page }) => {
     await openFourD(page);
     await expect(table(page, 'top')).toContainText('Draw No. 5418');
