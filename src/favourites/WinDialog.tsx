@@ -21,7 +21,6 @@ export function WinDialog({
     <Dialog
       open={text !== undefined}
       onClose={() => closeDialog(context)}
-      scroll="body"
       slotProps={{ paper: { sx: { overflow: 'hidden' } } }}
       data-testid="win-dialog"
     >

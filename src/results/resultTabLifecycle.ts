@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigation } from '../app/navigation';
 import type { Screen } from '../app/screen';
 import { onLifecycleChange } from '../platform/lifecycle';
@@ -13,17 +13,21 @@ export type ResumeRoute = '/FourD' | '/Toto' | '/Sweep';
  */
 export function useResultTabLifecycle(tab: Screen<BannerFields>, route: ResumeRoute): void {
   const navigation = useNavigation();
+  // Registered once for the tab's life; a new navigation or route object must not re-run the disposal.
+  const latest = useRef({ tab, navigation, route });
+  latest.current = { tab, navigation, route };
   useEffect(() => {
     const stop = onLifecycleChange((state) => {
       console.log(`state = ${state}`);
-      if (state === 'resumed') navigation.replaceAll(route);
+      if (state === 'resumed') latest.current.navigation.replaceAll(latest.current.route);
     });
     return () => {
-      tab.state.anchoredBanner?.release();
-      tab.state.anchoredBanner = null;
+      const fields = latest.current.tab.state;
+      fields.anchoredBanner?.release();
+      fields.anchoredBanner = null;
       stop();
     };
-  }, [tab, navigation, route]);
+  }, []);
 }
 
 /** Scale factors of a result tab by the size class at its creation (large is tested first). */
