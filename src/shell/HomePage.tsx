@@ -215,8 +215,12 @@ function BottomBar({
           aria-current={index === current ? 'page' : undefined}
           icon={<Glyph glyph={tab.icon} size={iconSize} />}
           sx={{
+            maxWidth: 'none',
+            minWidth: 0,
+            px: 0.5,
             '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
               fontSize: labelSize,
+              whiteSpace: 'nowrap',
             },
           }}
         />

@@ -179,6 +179,7 @@ function SubmitButton({ page }: { page: Screen<InfoPageState> }) {
       sx={{
         bgcolor: headerBandColor(theme),
         color: '#fff',
+        textTransform: 'none',
         ...(wide ? { minWidth: 140, minHeight: 58, fontSize: 20, lineHeight: '40px' } : { boxShadow: 4 }),
       }}
     >
