@@ -3,6 +3,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { NavigationContext, type Navigation } from '../app/navigation';
+import { setAdNetworkForTests, type AdNetwork } from '../platform/ads';
+import type { BannerAd } from '../platform/adsTypes';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { FourDResultsTab } from './FourDResultsTab';
@@ -17,6 +19,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  setAdNetworkForTests(undefined);
   setHttpClientForTests(undefined);
   setPreferencesForTests(undefined);
 });
@@ -90,5 +93,42 @@ describe('FourDResultsTab', () => {
     await act(settle);
     const label = screen.getByText('Next Draw');
     expect(label).toHaveStyle({ fontSize: `${14 * 2.6}px` });
+  });
+
+  it('requests its banner 100 ms after the first build, once, and releases it when disposed', async () => {
+    serveSampleSite();
+    const widths: number[] = [];
+    const dispose = vi.fn();
+    const network: AdNetwork = {
+      initialize: () => Promise.resolve(),
+      anchoredAdaptiveSize: (width) => {
+        widths.push(width);
+        return Promise.resolve({ width, height: 50 });
+      },
+      createBanner: (unit, size, _request, listener) => {
+        const ad: BannerAd = {
+          unit,
+          size,
+          load: () => listener.onLoaded(ad),
+          attach: () => () => {},
+          dispose,
+        };
+        return ad;
+      },
+      loadInterstitial: () => {},
+    };
+    setAdNetworkForTests(network);
+    const { unmount, rerender } = mount();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    rerender();
+    expect(widths).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 90)));
+    expect(widths).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ad size: /));
+    rerender();
+    await act(settle);
+    expect(widths).toHaveLength(1);
+    unmount();
+    expect(dispose).toHaveBeenCalled();
   });
 });
