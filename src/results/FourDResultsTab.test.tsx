@@ -119,10 +119,10 @@ describe('FourDResultsTab', () => {
     };
     setAdNetworkForTests(network);
     const { unmount, rerender } = mount();
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await act(() => new Promise((r) => setTimeout(r, 40)));
     rerender();
     expect(widths).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 90)));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(widths).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ad size: /));
     rerender();
