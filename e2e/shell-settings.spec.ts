@@ -26,6 +26,11 @@ test('a start page chosen in Settings opens at the next start, only while enable
   await again.getByRole('checkbox', { name: 'Enable startup screen' }).check();
   await expect.poll(() => stored(page, 'checkBox_page')).toBe('true');
 
+  // Reloaded on its own address, the page shows what is stored.
+  await page.reload();
+  await expect(again.getByRole('radio', { name: 'Toto' })).toBeChecked();
+  await expect(again.getByRole('checkbox', { name: 'Enable startup screen' })).toBeChecked();
+
   await page.goto('/');
   await expect(page.locator('[data-home-page] [data-page="/Toto"]')).toBeVisible();
   await expect(page.getByTestId('app-bar-title')).toHaveText('Toto');

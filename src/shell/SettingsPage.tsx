@@ -19,6 +19,8 @@ export interface SettingsPageState extends BannerFields {
   textScale: number;
   iconScale: number;
   startChoice: number;
+  /** Set by the first radio tap of this page. */
+  startChoiceMade: boolean;
 }
 
 /** Radio value, label and stored "startup_page" text; the value is also `startIndex`. */
@@ -41,6 +43,7 @@ function createSettingsPage(appState: AppState): SettingsPageState {
     textScale: 1,
     iconScale: 1,
     startChoice: appState.startIndex,
+    startChoiceMade: false,
   };
   state.pageReady = true;
   updateSizeClass(appState, state);
@@ -72,6 +75,7 @@ export function toggleStartupScreen(page: Screen<SettingsPageState>, value: bool
 export function chooseStartPage(page: Screen<SettingsPageState>, value: number): void {
   const state = page.state;
   state.startChoice = value;
+  state.startChoiceMade = true;
   const choice = startChoices.find((c) => c.value === value);
   if (choice) {
     storeStartPage(choice.label);
@@ -93,6 +97,10 @@ export function SettingsPage({ appState }: RecordPageProps) {
     page.rebuild();
   }, [appState, state, page]);
   useScreenMetricsChange(onMetrics);
+
+  // Opened straight from its address (a reload), the page can be made before the start-page preferences
+  // are read; until the user picks, it follows the record, which the read fills in.
+  if (!state.startChoiceMade) state.startChoice = appState.startIndex;
 
   useBannerOnce(page, 'anchored', settings.bannerUnitPrimary);
   useBannerOnce(page, 'rectangle', settings.bannerUnitPrimary, { ready: state.pageReady });
