@@ -14,6 +14,16 @@ const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, 
 const generateButton = (page: Page) => page.getByRole('button', { name: 'GENERATE' });
 const result = (page: Page) => page.getByTestId('result-text');
 
+/** The first sub-tab tap of a page's life brings up the interstitial, which the player closes. */
+async function selectSubTab(page: Page, name: string, tap: 'first' | 'later' = 'later') {
+  await page.getByRole('tab', { name }).click();
+  if (tap === 'first') {
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeHidden();
+  }
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
 async function typeInto(page: Page, name: string, text: string) {
   await textbox(page, name).click();
   await page.keyboard.type(text);
@@ -46,13 +56,6 @@ function expectTotoNumbers(text: string, count: number) {
   expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
 }
 
-test.beforeEach(async ({ page }) => {
-  // the first sub-tab tap may bring up the interstitial; close it whenever it covers the tab
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close advertisement' }), (close) =>
-    close.click(),
-  );
-});
-
 test.describe('4D generator tab', () => {
   test('each panel generates four digits from typed input, the same again after a reload', async ({
     page,
@@ -63,12 +66,12 @@ test.describe('4D generator tab', () => {
     const proprietary = await generated(page);
     expect(proprietary).toMatch(/^\d{4}$/);
 
-    await page.getByRole('tab', { name: 'Dreams' }).click();
+    await selectSubTab(page, 'Dreams', 'first');
     await typeInto(page, 'Describe your dreams', 'rainbow over the sea');
     const dreams = await generated(page);
     expect(dreams).toMatch(/^\d{4}$/);
 
-    await page.getByRole('tab', { name: 'Feng Shui' }).click();
+    await selectSubTab(page, 'Feng Shui');
     // typed, not picked: a tap on the field would open the picker
     await textbox(page, 'Date of Birth').focus();
     await page.keyboard.type('21082005');
@@ -84,7 +87,7 @@ test.describe('4D generator tab', () => {
     await page.getByRole('button', { name: 'Lucky Number' }).click();
     await typeInto(page, 'Numbers', '12345');
     expect(await generated(page)).toBe(proprietary);
-    await page.getByRole('tab', { name: 'Dreams' }).click();
+    await selectSubTab(page, 'Dreams', 'first');
     await typeInto(page, 'Describe your dreams', 'rainbow over the sea');
     expect(await generated(page)).toBe(dreams);
   });
@@ -103,7 +106,7 @@ test.describe('4D generator tab', () => {
     await expect(result(page)).toHaveText(before);
     // 12 Feb 2021 has day code 0: every seed is 0
     expect(await generated(page)).toBe(fourDOfSeedZero);
-    await page.getByRole('tab', { name: 'Dreams' }).click();
+    await selectSubTab(page, 'Dreams', 'first');
     await typeInto(page, 'Describe your dreams', 'cars');
     expect(await generated(page)).toBe(fourDOfSeedZero);
 
@@ -158,7 +161,7 @@ test.describe('4D generator tab', () => {
     await numbersBubble.click();
     await expect(numbersBubble).toBeHidden();
 
-    await page.getByRole('tab', { name: 'Feng Shui' }).click();
+    await selectSubTab(page, 'Feng Shui', 'first');
     for (const [icon, line] of [
       ['Help: Date of Birth', 'Enter your Date Of Birth in dd/mm/yyyy format'],
       ['Help: Location', '2. Drop pin (long press)'],
@@ -182,14 +185,14 @@ test.describe('Toto generator tab', () => {
     const proprietary = await generated(page);
     expectTotoNumbers(proprietary, 9);
 
-    await page.getByRole('tab', { name: 'Dreams' }).click();
+    await selectSubTab(page, 'Dreams', 'first');
     await typeInto(page, 'Describe your dreams', 'birds');
     await expect(page.getByRole('combobox', { name: /^System:/ })).toHaveText('7');
     expectTotoNumbers(await generated(page), 7);
     await chooseSystem(page, '12');
     expectTotoNumbers(await generated(page), 12);
 
-    await page.getByRole('tab', { name: 'Feng Shui' }).click();
+    await selectSubTab(page, 'Feng Shui');
     await typeInto(page, 'Location (GPS coordinate on maps)', '1.336191, 103.843338');
     await typeInto(page, 'Housing Facing (Main Door)', '250');
     await pickDate(page, () => textbox(page, 'Date of Birth').click(), 'Date of Birth', '2005-08-21');

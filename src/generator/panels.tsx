@@ -115,7 +115,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
       shown={state.numbersHintVisible}
       onTap={() => hideHint(screen, 'numbersHintVisible')}
       scale={state.layoutScale}
-      placement={toto ? { bottom: 0 } : { top: '100%' }}
+      placement={{ top: '100%' }}
     />
   );
   const dateRow = (

@@ -138,14 +138,18 @@ export function GeneratorField(props: FieldProps) {
     if (caretToEnd && element && document.activeElement === element)
       element.setSelectionRange(value.length, value.length);
   }, [caretToEnd, value]);
+  const [focused, setFocused] = useState(false);
   const focusedBorder = appState.themeDark ? 'grey.300' : 'grey.800';
   const iconSize = bySize(appState, 32, 28, 24);
+  const fontSize = 16 * state.sizeScale;
   return (
     <TextField
       variant="outlined"
       label={label}
       helperText={caption}
       value={value}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       onChange={(event: ChangeEvent<HTMLInputElement>) => {
         const target = event.target;
         onEdit(
@@ -161,8 +165,16 @@ export function GeneratorField(props: FieldProps) {
           borderColor: focusedBorder,
         },
         '& .MuiInputLabel-root.Mui-focused': { color: focusedBorder },
-        // the label, its notch in the outline and the text grow together
-        '& .MuiInputBase-root, & .MuiInputLabel-root': { fontSize: 16 * state.sizeScale },
+        // the label, its notch in the outline and the text grow together; inside the empty field the
+        // label starts after the leading icon
+        '& .MuiInputBase-root, & .MuiInputLabel-root': { fontSize },
+        '& .MuiInputLabel-root': {
+          pointerEvents: 'none',
+          transform: `translate(${14 + iconSize + 8}px, 16px) scale(1)`,
+        },
+        '& .MuiInputLabel-root.MuiInputLabel-shrink': {
+          transform: `translate(14px, ${-0.5625 * fontSize}px) scale(0.75)`,
+        },
         '& .MuiFormHelperText-root': {
           fontSize: 12 * state.layoutScale,
           color: 'text.secondary',
@@ -170,7 +182,14 @@ export function GeneratorField(props: FieldProps) {
         },
       }}
       slotProps={{
+        inputLabel: { shrink: focused || value !== '' },
         input: {
+          notched: focused || value !== '',
+          // anywhere inside the outline counts as a tap on the field; the label lets taps through, since
+          // it moves away under the finger while the field takes the focus
+          onClick: (event: MouseEvent<HTMLDivElement>) => {
+            if (event.detail <= 1) onTap();
+          },
           startAdornment: (
             <InputAdornment position="start">
               <Glyph glyph={generatorGlyphs.field} size={iconSize} />
@@ -183,9 +202,6 @@ export function GeneratorField(props: FieldProps) {
           maxLength,
           autoComplete: 'off',
           style: { textAlign: 'center' },
-          onClick: (event: MouseEvent<HTMLInputElement>) => {
-            if (event.detail <= 1) onTap();
-          },
         },
       }}
     />
