@@ -5,29 +5,37 @@ import userEvent from '@testing-library/user-event';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { setAdNetworkForTests, type AdNetwork, type BannerAd } from '../platform/ads';
+import { setScreenshotPlatformForTests } from '../services/screenshot';
 import { FourDGeneratorTab } from './FourDGeneratorTab';
 import { TotoGeneratorTab } from './TotoGeneratorTab';
 import { drawFourD } from './generators';
 
 interface FakeNetwork extends AdNetwork {
   banners: string[];
+  released: string[];
   interstitials: number;
 }
 
 function fakeNetwork(): FakeNetwork {
   const network: FakeNetwork = {
     banners: [],
+    released: [],
     interstitials: 0,
     initialize: () => Promise.resolve(),
     anchoredAdaptiveSize: (width) => Promise.resolve({ width, height: 56 }),
-    createBanner(unit, size): BannerAd {
-      return {
+    createBanner(unit, size, _request, listener): BannerAd {
+      const name = `${size.width}x${size.height}`;
+      const ad: BannerAd = {
         unit,
         size,
-        load: () => network.banners.push(`${size.width}x${size.height}`),
+        load: () => {
+          network.banners.push(name);
+          listener.onLoaded(ad);
+        },
         attach: () => () => {},
-        dispose: () => {},
+        dispose: () => network.released.push(name),
       };
+      return ad;
     },
     loadInterstitial: () => {
       network.interstitials += 1;
@@ -63,6 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setAdNetworkForTests(undefined);
+  setScreenshotPlatformForTests(undefined);
   vi.useRealTimers();
 });
 
@@ -281,5 +290,28 @@ describe('clear', () => {
     expect(screen.getByText('Tap the date to change the draw date')).toBeVisible();
     await user.type(field('Describe your dreams'), 'x');
     expect(screen.getByRole('combobox', { name: /^System:/ })).toHaveTextContent('7');
+  });
+});
+
+describe('share', () => {
+  it('with clear in the same build, shares the emptied tab and resets both flags', async () => {
+    const captured: string[] = [];
+    setScreenshotPlatformForTests({
+      delay: () => Promise.resolve(),
+      capture: (element) => {
+        captured.push(element?.querySelector('input')?.value ?? 'no frame');
+        return Promise.resolve(new Blob(['png']));
+      },
+      share: () => Promise.resolve(),
+    });
+    const { user, notifier, appState } = mount('fourD');
+    await user.type(field('Numbers'), '4321');
+    await act(async () => {
+      appState.clear = true;
+      notifier.setFlag(appState, 'share', true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(captured).toEqual(['']);
+    expect([appState.clear, appState.share]).toEqual([false, false]);
   });
 });
