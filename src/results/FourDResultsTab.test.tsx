@@ -118,17 +118,23 @@ describe('FourDResultsTab', () => {
       loadInterstitial: () => {},
     };
     setAdNetworkForTests(network);
-    const { unmount, rerender } = mount();
-    await act(() => new Promise((r) => setTimeout(r, 40)));
-    rerender();
-    expect(widths).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(widths).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ad size: /));
-    rerender();
-    await act(settle);
-    expect(widths).toHaveLength(1);
-    unmount();
+    vi.useFakeTimers();
+    try {
+      const { unmount, rerender } = mount();
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      rerender();
+      expect(widths).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(widths).toHaveLength(1);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ad size: /));
+      rerender();
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(widths).toHaveLength(1);
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(dispose).toHaveBeenCalled();
   });
 });
