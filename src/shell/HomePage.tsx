@@ -133,7 +133,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
           ...(behind && { top: 0, left: 0, right: 0 }),
         }}
       >
-        <Toolbar sx={{ gap: 0 }}>
+        <Toolbar sx={{ px: bySize(appState, 3, 2, 1) }}>
           <DrawerMenuButton page={page} size={iconSize} />
           <Typography
             component="h1"
@@ -156,7 +156,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
               color="inherit"
               aria-label={buttonLabels[button]}
               onClick={() => press(button)}
-              sx={{ mr: `${buttonGap}px`, px: bySize(appState, 1, 1, 0.75) }}
+              sx={{ mr: `${buttonGap}px`, px: bySize(appState, 1, 1, 0.5) }}
             >
               <Glyph glyph={buttonGlyphs[button]} size={iconSize} />
             </IconButton>
