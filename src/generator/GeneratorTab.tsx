@@ -75,14 +75,16 @@ function SubTabBar({ screen, appState }: PanelProps) {
   const theme = useTheme();
   const scale = screen.state.textScale;
   const background = theme.palette.background.default;
-  const grey = appState.themeDark ? theme.palette.grey[700] : theme.palette.grey[300];
+  // the theme on screen, which is also dark when only the platform is
+  const dark = theme.palette.mode === 'dark';
+  const grey = dark ? theme.palette.grey[700] : theme.palette.grey[300];
   const iconSize = bySize(appState, 36, 30, 22);
   return (
     <Stack direction="row" role="tablist" aria-label="Generator">
       {subTabs.map(({ tab, glyph, selected }) => {
         const isSelected = selected(appState);
         // light theme: the selected button has the background colour, the others grey; dark: the reverse
-        const fill = isSelected !== appState.themeDark ? background : grey;
+        const fill = isSelected !== dark ? background : grey;
         return (
           <Button
             key={tab}

@@ -23,6 +23,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import type { AppState } from '../app/AppState';
 import { bySize } from '../shell/sizeClass';
@@ -139,7 +140,7 @@ export function GeneratorField(props: FieldProps) {
       element.setSelectionRange(value.length, value.length);
   }, [caretToEnd, value]);
   const [focused, setFocused] = useState(false);
-  const focusedBorder = appState.themeDark ? 'grey.300' : 'grey.800';
+  const focusedBorder = useTheme().palette.mode === 'dark' ? 'grey.300' : 'grey.800';
   const iconSize = bySize(appState, 32, 28, 24);
   const fontSize = 16 * state.sizeScale;
   return (
