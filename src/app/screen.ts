@@ -48,3 +48,17 @@ export function useAfterEveryBuild(work: () => void): void {
     workRef.current();
   });
 }
+
+/**
+ * Runs a screen's start-up once in its life, after its first render (so the `rebuild` calls of the
+ * start-up's async work are not dropped), with the arguments of that first render.
+ */
+export function useStartUp(start: () => void): void {
+  const startRef = useRef(start);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startRef.current();
+  }, []);
+}

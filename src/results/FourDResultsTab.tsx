@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen, type Screen } from '../app/screen';
+import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
 import { loadFavouritesForCheck, type FavouriteEntry } from '../favourites/favouriteStore';
 import type { MatchRecord } from '../favourites/favouriteCheck';
@@ -40,7 +39,6 @@ class FourDResultsState implements FourDResultsFields, BannerFields {
   anchoredBannerRequested = false;
   // Set by the tab's start, which runs before its first build.
   pageReady = true;
-  started = false;
   textScale: number;
   iconScale: number;
   labelScale: number;
@@ -84,15 +82,13 @@ export function FourDResultsTab({ notifier, appState }: TabProps) {
   state.colours = prizeColoursOf(theme);
   const captureController = useCaptureController();
   useResultTabLifecycle(tab, '/FourD');
-  useEffect(() => {
-    if (state.started) return;
-    state.started = true;
+  useStartUp(() => {
     void loadFavouritesForCheck(state, 'fourD').catch((error: unknown) =>
       console.log(`favourites: ${String(error)}`),
     );
     startLoad(loadLatestFourDResults(tab));
     tab.rebuild();
-  }, [tab, state]);
+  });
   useBannerOnce(tab, 'anchored', settings.bannerUnitPrimary, {
     ready: state.pageReady,
     delayMs: 100,

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen } from '../app/screen';
+import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
 import { settings } from '../config';
 import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { WinDialog } from '../favourites/WinDialog';
@@ -99,17 +98,6 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
       <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
     </Box>
   );
-}
-
-/** Runs the tab's start-up once in its life. */
-function useStartUp(start: () => void): void {
-  const startRef = useRef(start);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startRef.current();
-  }, []);
 }
 
 /** Back to the newest draw; the remembered choice stays for the next creation of the tab. */

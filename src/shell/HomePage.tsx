@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   AppBar,
   BottomNavigation,
@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import type { PageProps } from '../app/pageProps';
 import { useNavigation } from '../app/navigation';
-import { useScreen, type Screen } from '../app/screen';
+import { useScreen, useStartUp, type Screen } from '../app/screen';
 import { loadThemeAndMapStyle } from '../services/mapStyle';
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
 import { drawerPageFields, loadVersionText } from './drawerPage';
@@ -76,8 +76,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
   const navigation = useNavigation();
 
   // Creation runs once for the page's life, with the page's first arguments.
-  const start = useRef(() => startHomePage(kind, page, props));
-  useEffect(() => start.current(), []);
+  useStartUp(() => startHomePage(kind, page, props));
 
   const onMetrics = useCallback(() => {
     updateSizeClass(appState, state);

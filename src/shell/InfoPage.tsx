@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { PageProps } from '../app/pageProps';
-import { useScreen, type Screen } from '../app/screen';
+import { useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
 import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
@@ -100,8 +99,7 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
   const theme = useTheme();
   const constants = pages[kind];
 
-  const start = useRef(() => startInfoPage(page, props));
-  useEffect(() => start.current(), []);
+  useStartUp(() => startInfoPage(page, props));
   useBannerOnce(page, 'anchored', settings.bannerUnitPrimary, { ready: state.pageReady });
   useBannerOnce(page, 'rectangle', settings.bannerUnitPrimary, { ready: state.pageReady });
 
