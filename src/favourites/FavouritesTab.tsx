@@ -21,6 +21,7 @@ import { useAfterEveryBuild, useScreen } from '../app/screen';
 import { closeDialog } from '../app/dialogs';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
+import { Glyph } from '../shell/icons';
 import { bySize, sizeClassFlags } from '../shell/sizeClass';
 import { headerBandColor } from '../shell/theme';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
@@ -33,7 +34,6 @@ import {
   totoInputRules,
 } from './favouriteInput';
 import {
-  Glyph,
   addGlyph,
   deleteGlyph,
   notPermutationGlyph,

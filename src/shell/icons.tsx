@@ -3,7 +3,11 @@ import { SvgIcon, type SvgIconProps } from '@mui/material';
 import CircleIcon from '@mui/icons-material/Circle';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
+import AddTaskIcon from '@mui/icons-material/AddTask';
 import AirIcon from '@mui/icons-material/Air';
+import CheckBoxOutlineBlankOutlinedIcon from '@mui/icons-material/CheckBoxOutlineBlankOutlined';
+import CheckBoxOutlinedIcon from '@mui/icons-material/CheckBoxOutlined';
+import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterDramaIcon from '@mui/icons-material/FilterDrama';
@@ -135,8 +139,10 @@ export interface GlyphRef {
 
 const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
   MaterialIcons: {
+    0xe05b: AddTaskIcon,
     0xe064: AirIcon,
     0xe105: CircleIcon,
+    0xe1bb: DeleteOutlineOutlinedIcon,
     0xe27d: FilterDramaIcon,
     0xe309: HelpIcon,
     0xe33d: ErrorOutlineOutlinedIcon,
@@ -146,6 +152,8 @@ const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
     0xe52f: FormatListNumberedIcon,
     0xe593: ShareIcon,
     0xe6dd: EditNoteIcon,
+    0xef28: CheckBoxOutlineBlankOutlinedIcon,
+    0xef46: CheckBoxOutlinedIcon,
     0xf128: InfoOutlinedIcon,
     0xf1fe: MyLocationIcon,
     0xf36e: SettingsOutlinedIcon,
