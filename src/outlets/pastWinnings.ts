@@ -1,0 +1,150 @@
+import type { AppState } from '../app/AppState';
+import type { Navigation } from '../app/navigation';
+import { settings } from '../config';
+import { fetchOperatorPage, textOf } from '../results/operatorPages';
+import type { PastWinningCells, PastWinningRow } from './types';
+
+/** The operator's outlet search listing every outlet: the filter s=&z=A&o=A&c=A&d=A in Base64. */
+export const pastWinningsSearchQuery = 'cz0mej1BJm89QSZjPUEmZD1B';
+export const outletSearchPagePath = '/outlets/Pages/lo_results.aspx?sppl=' + pastWinningsSearchQuery;
+export const outletPagesPath = '/outlets/Pages/';
+export const pastWinningsRoute = '/PastWinnings';
+
+/** The page address of an outlet's winning details: its link exactly as the search page gives it. */
+export function outletDetailsAddress(link: string): string {
+  return settings.operatorSiteUrl + outletPagesPath + link;
+}
+
+/** The outlet names and their links on the outlet search page, in page order. */
+export interface OutletSearchListing {
+  names: string[];
+  links: string[];
+}
+
+/** Keeps an outlet link: an "href" without "#". */
+export function collectOutletLink(links: string[], element: Element): void {
+  const href = element.getAttribute('href');
+  if (href !== null && !href.includes('#')) links.push(href);
+}
+
+export function readOutletSearchPage(root: Element): OutletSearchListing {
+  // The first two bold cells are the page's own headings, not outlets.
+  const names = [...root.querySelectorAll('TD B')].slice(2).map((element) => textOf(element).trim());
+  const links: string[] = [];
+  for (const element of root.querySelectorAll('TD A')) collectOutletLink(links, element);
+  return { names, links };
+}
+
+/**
+ * Pairs the k-th name with the k-th link, a later equal name replacing an earlier one. Fewer links than
+ * names means the listing cannot be trusted: undefined.
+ */
+export function pairOutletLinks(listing: OutletSearchListing): Map<string, string> | undefined {
+  const byName = new Map<string, string>();
+  for (let k = 0; k < listing.names.length; k++) {
+    const link = listing.links[k];
+    if (link === undefined) return undefined;
+    byName.set(listing.names[k], link);
+  }
+  return byName;
+}
+
+/** The running state of the cell reader over one details table. */
+export interface CellReading {
+  counter: number;
+  cells: PastWinningCells;
+  in645: boolean;
+  rows649: PastWinningCells[];
+  rows645: PastWinningCells[];
+}
+
+export function startCellReading(): CellReading {
+  return { counter: 0, cells: ['', '', '', ''], in645: false, rows649: [], rows645: [] };
+}
+
+/**
+ * One cell of the details table, four cells making a row. A row whose first cell is a single blank
+ * starts the TOTO 6/45 table (its header row), but never the very first row.
+ */
+export function readPastWinningsCell(reading: CellReading, cell: Element): void {
+  const text = textOf(cell);
+  const column = reading.counter % 4;
+  if (column === 0) {
+    if (reading.counter > 0 && text === ' ') reading.in645 = true;
+    reading.cells[0] = text.trim();
+  } else {
+    reading.cells[column] = text;
+  }
+  if (column === 3) {
+    const row: PastWinningCells = [...reading.cells];
+    (reading.in645 ? reading.rows645 : reading.rows649).push(row);
+  }
+  reading.counter += 1;
+}
+
+export function readWinningDetails(root: Element): {
+  rows649: PastWinningCells[];
+  rows645: PastWinningCells[];
+} {
+  const reading = startCellReading();
+  for (const cell of root.querySelectorAll('#tblOutletWinningDetails tr td'))
+    readPastWinningsCell(reading, cell);
+  return { rows649: reading.rows649, rows645: reading.rows645 };
+}
+
+/** What `fetchPastWinnings` needs of the tab that opens an outlet's past winnings. */
+export interface PastWinningsTab {
+  appState: AppState;
+  navigation: Pick<Navigation, 'push'>;
+  /** The tab's text scale; the rows' cells are drawn at it. */
+  textScale: number;
+  /** Keeps the two row lists the tab fetched last (empty ones when a fetch starts). */
+  keepRows(rows649: PastWinningRow[], rows645: PastWinningRow[]): void;
+  /** The tab's message dialog; a 6/49 row's detail tap shows its fourth cell there. */
+  showMessage(message: string): void;
+  rebuild(): void;
+  mounted(): boolean;
+}
+
+/**
+ * Reads the outlet's winning details from the operator's pages into `pastWinnings649` and
+ * `pastWinnings645` and pushes "/PastWinnings". The caller sets `pastWinningsOutlet` first and does not
+ * wait. A failed request or a listing with fewer links than names ends it quietly; an outlet missing from
+ * the listing opens the page with empty tables.
+ */
+export async function fetchPastWinnings(tab: PastWinningsTab, name: string): Promise<void> {
+  tab.keepRows([], []);
+  let tables: { rows649: PastWinningCells[]; rows645: PastWinningCells[] };
+  try {
+    const byName = pairOutletLinks(
+      readOutletSearchPage(await fetchOperatorPage(settings.operatorSiteUrl + outletSearchPagePath)),
+    );
+    if (byName === undefined) return;
+    const link = byName.get(name);
+    console.log(name);
+    console.log(link);
+    tables =
+      link === undefined
+        ? { rows649: [], rows645: [] }
+        : readWinningDetails(await fetchOperatorPage(outletDetailsAddress(link)));
+  } catch {
+    return;
+  }
+  if (!tab.mounted()) return;
+  const textScale = tab.textScale;
+  const rows649 = tables.rows649.map((cells): PastWinningRow => ({
+    cells,
+    textScale,
+    showDetail: () => {
+      if (!tab.mounted()) return;
+      tab.showMessage(cells[3]);
+      tab.rebuild();
+    },
+  }));
+  const rows645 = tables.rows645.map((cells): PastWinningRow => ({ cells, textScale }));
+  tab.keepRows(rows649, rows645);
+  tab.appState.pastWinnings649 = rows649;
+  tab.appState.pastWinnings645 = rows645;
+  tab.navigation.push(pastWinningsRoute);
+  tab.rebuild();
+}
