@@ -20,7 +20,8 @@ export interface Settings {
   interstitialUnitToto: string;
   /** Script of the web ad network; only loaded when the unit identifiers are configured. */
   adNetworkScriptUrl: string;
-  /** Raster tile template; `{style}` is the tile set named by the packaged map style. */
+  /** Raster tile template; `{style}` is the tile set named by the packaged map style. By default our
+   * server forwards these to the national map service. */
   mapTileUrl: string;
 }
 
@@ -33,7 +34,7 @@ export const settings: Settings = {
   interstitialUnitFourD: setting(env.VITE_INTERSTITIAL_UNIT_FOURD, ''),
   interstitialUnitToto: setting(env.VITE_INTERSTITIAL_UNIT_TOTO, ''),
   adNetworkScriptUrl: setting(env.VITE_AD_NETWORK_SCRIPT_URL, ''),
-  mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png'),
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, '/maptiles/{style}/{z}/{x}/{y}.png'),
 };
 
 export const appVersion: string = __APP_VERSION__;

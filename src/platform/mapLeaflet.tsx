@@ -1,0 +1,242 @@
+/** The map view over Leaflet; loaded on demand through `MapView` (map.tsx). */
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { settings } from '../config';
+import { parseMapStyle } from '../services/mapStyle';
+import {
+  defaultTileSet,
+  mapCoordinate,
+  tileTemplate,
+  type LatLng,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+  type MapViewProps,
+} from './mapTypes';
+
+const attribution = 'OneMap | Map data &copy; contributors, Singapore Land Authority';
+
+const pinWidth = 27;
+const pinHeight = 41;
+
+function pinIcon(hue: number): L.DivIcon {
+  const safeHue = Number.isFinite(hue) ? hue : 0;
+  const fill = `hsl(${safeHue}, 90%, 45%)`;
+  const stroke = `hsl(${safeHue}, 90%, 28%)`;
+  return L.divIcon({
+    className: 'kestrova-pin',
+    html:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${pinWidth}" height="${pinHeight}" viewBox="0 0 27 41">` +
+      `<path d="M13.5 1C6.6 1 1 6.5 1 13.3c0 9.2 12.5 26.7 12.5 26.7S26 22.5 26 13.3C26 6.5 20.4 1 13.5 1z" ` +
+      `fill="${fill}" stroke="${stroke}" stroke-width="1.5"/>` +
+      `<circle cx="13.5" cy="13.5" r="4.5" fill="${stroke}"/></svg>`,
+    iconSize: [pinWidth, pinHeight],
+    iconAnchor: [pinWidth / 2, pinHeight],
+    popupAnchor: [0, -pinHeight],
+  });
+}
+
+function markerIcon(marker: MapMarker): L.Icon | L.DivIcon {
+  if (!marker.icon) return pinIcon(marker.hue ?? 0);
+  const { url, width, height } = marker.icon;
+  return L.icon({
+    iconUrl: url,
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, -height],
+  });
+}
+
+function toLeaflet(point: LatLng): L.LatLngExpression {
+  const c = mapCoordinate(point.lat, point.lng);
+  return [c.lat, c.lng];
+}
+
+function infoWindowContent(marker: MapMarker, tap: () => void): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'kestrova-info-window';
+  box.style.cursor = 'pointer';
+  const title = document.createElement('strong');
+  title.textContent = marker.title ?? '';
+  box.appendChild(title);
+  if (marker.snippet) {
+    const snippet = document.createElement('div');
+    snippet.textContent = marker.snippet;
+    box.appendChild(snippet);
+  }
+  box.addEventListener('click', tap);
+  return box;
+}
+
+class LeafletMapController implements MapController {
+  private readonly markers = new Map<string, { layer: L.Marker; spec: MapMarker }>();
+  private readonly circles = new Map<string, { layer: L.Circle; spec: MapCircle }>();
+  private released = false;
+  private tileSet = defaultTileSet;
+  private readonly tiles: L.TileLayer;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly container: HTMLElement,
+  ) {
+    this.tiles = L.tileLayer(tileTemplate(settings.mapTileUrl, this.tileSet), {
+      attribution,
+      minZoom: 10,
+      minNativeZoom: 11,
+      maxNativeZoom: 19,
+      maxZoom: 22,
+    }).addTo(map);
+  }
+
+  moveCamera(target: LatLng, zoom?: number): void {
+    if (this.released) return;
+    this.map.setView(toLeaflet(target), zoom ?? this.map.getZoom(), { animate: false });
+  }
+
+  animateCamera(target: LatLng, zoom?: number): void {
+    if (this.released) return;
+    this.map.flyTo(toLeaflet(target), zoom ?? this.map.getZoom(), { duration: 0.8 });
+  }
+
+  zoom(): number {
+    return this.released ? 0 : this.map.getZoom();
+  }
+
+  addMarker(marker: MapMarker): void {
+    if (this.released) return;
+    const known = this.markers.get(marker.id);
+    if (known?.spec === marker) return;
+    if (known) known.layer.remove();
+    const layer = L.marker(toLeaflet(marker.position), {
+      icon: markerIcon(marker),
+      keyboard: true,
+      alt: marker.title ?? marker.id,
+    });
+    if (marker.title !== undefined) {
+      layer.bindPopup(
+        infoWindowContent(marker, () => marker.onInfoWindowTap?.()),
+        { closeButton: true, autoPan: true },
+      );
+    }
+    layer.addTo(this.map);
+    layer.getElement()?.setAttribute('data-marker-id', marker.id);
+    this.markers.set(marker.id, { layer, spec: marker });
+  }
+
+  removeMarker(id: string): void {
+    const known = this.markers.get(id);
+    if (!known) return;
+    known.layer.remove();
+    this.markers.delete(id);
+  }
+
+  addCircle(circle: MapCircle): void {
+    if (this.released) return;
+    const known = this.circles.get(circle.id);
+    if (known?.spec === circle) return;
+    if (known) known.layer.remove();
+    const layer = L.circle(toLeaflet(circle.centre), {
+      radius: circle.radiusMetres,
+      color: circle.strokeColor,
+      weight: circle.strokeWidth,
+      fillColor: circle.fillColor,
+      fillOpacity: circle.fillOpacity,
+      interactive: false,
+    }).addTo(this.map);
+    this.circles.set(circle.id, { layer, spec: circle });
+  }
+
+  removeCircle(id: string): void {
+    const known = this.circles.get(id);
+    if (!known) return;
+    known.layer.remove();
+    this.circles.delete(id);
+  }
+
+  showInfoWindow(id: string): void {
+    if (this.released) return;
+    this.markers.get(id)?.layer.openPopup();
+  }
+
+  setMapStyle(styleText: string): void {
+    if (this.released) return;
+    const style = parseMapStyle(styleText);
+    if (!style) return;
+    this.container.style.background = style.background;
+    const credit = this.map.attributionControl?.getContainer();
+    if (credit) {
+      credit.style.background = style.attributionBackground;
+      credit.style.color = style.attributionText;
+    }
+    if (style.tileSet !== this.tileSet) {
+      this.tileSet = style.tileSet;
+      this.tiles.setUrl(tileTemplate(settings.mapTileUrl, style.tileSet));
+    }
+  }
+
+  /** Makes the map show exactly these markers, by id. */
+  syncMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Map<string, MapMarker>();
+    for (const marker of markers) wanted.set(marker.id, marker);
+    for (const id of [...this.markers.keys()]) if (!wanted.has(id)) this.removeMarker(id);
+    for (const marker of wanted.values()) this.addMarker(marker);
+  }
+
+  syncCircles(circles: readonly MapCircle[]): void {
+    const wanted = new Map<string, MapCircle>();
+    for (const circle of circles) wanted.set(circle.id, circle);
+    for (const id of [...this.circles.keys()]) if (!wanted.has(id)) this.removeCircle(id);
+    for (const circle of wanted.values()) this.addCircle(circle);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.markers.clear();
+    this.circles.clear();
+    this.map.remove();
+  }
+}
+
+export default function LeafletMapView(props: MapViewProps) {
+  const { initialCamera, markers, circles, onCreated, height } = props;
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const controllerRef = useRef<LeafletMapController | null>(null);
+  const first = useRef({ initialCamera, onCreated });
+  first.current.onCreated = onCreated;
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const camera = first.current.initialCamera;
+    const map = L.map(box, {
+      zoomControl: false,
+      zoomSnap: 0.05,
+      zoomDelta: 0.5,
+      attributionControl: true,
+    });
+    map.attributionControl.setPrefix(false);
+    map.setView(toLeaflet(camera.target), camera.zoom, { animate: false });
+    const controller = new LeafletMapController(map, box);
+    controllerRef.current = controller;
+    const resize =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    resize?.observe(box);
+    first.current.onCreated(controller);
+    return () => {
+      resize?.disconnect();
+      controller.release();
+      controllerRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (markers) controllerRef.current?.syncMarkers(markers);
+  }, [markers]);
+  useEffect(() => {
+    if (circles) controllerRef.current?.syncCircles(circles);
+  }, [circles]);
+
+  return <div ref={boxRef} data-testid="map-view" style={{ height, width: '100%' }} />;
+}

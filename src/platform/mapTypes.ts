@@ -1,0 +1,92 @@
+/**
+ * The map layer's own vocabulary: what screens hand to `MapView` and what its controller offers.
+ * Nothing here loads the map library, so screens and tests can use it without pulling the map code in.
+ */
+import type { MapStyleController } from '../services/mapStyle';
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** A map coordinate: latitude clamped into [-90, 90], a longitude outside [-180, 180) wrapped into it. */
+export function mapCoordinate(lat: number, lng: number): LatLng {
+  const clampedLat = Math.min(90, Math.max(-90, lat));
+  let wrappedLng = lng;
+  if (lng < -180 || lng >= 180) {
+    const shifted = (lng + 180) % 360;
+    wrappedLng = (shifted < 0 ? shifted + 360 : shifted) - 180;
+  }
+  return { lat: clampedLat, lng: wrappedLng };
+}
+
+export interface MarkerIcon {
+  url: string;
+  /** Drawn size in CSS pixels; the icon stands on its bottom centre. */
+  width: number;
+  height: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** The info window's bold first line; without it the marker has no info window. */
+  title?: string;
+  snippet?: string;
+  /** Tint of the default pin, 0-360 (0 red, 120 green); ignored when `icon` is given. */
+  hue?: number;
+  icon?: MarkerIcon;
+  onInfoWindowTap?: () => void;
+}
+
+export interface MapCircle {
+  id: string;
+  centre: LatLng;
+  radiusMetres: number;
+  /** CSS colours. */
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+  fillOpacity: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+}
+
+/**
+ * What a created map hands to its screen. Every call is safe after the map is gone (it does nothing).
+ * Markers and circles are kept by id: one added under an id already on the map takes that id's place.
+ */
+export interface MapController extends MapStyleController {
+  moveCamera(target: LatLng, zoom?: number): void;
+  animateCamera(target: LatLng, zoom?: number): void;
+  zoom(): number;
+  addMarker(marker: MapMarker): void;
+  removeMarker(id: string): void;
+  addCircle(circle: MapCircle): void;
+  removeCircle(id: string): void;
+  /** Opens the info window of the marker with that id; an unknown id opens nothing. */
+  showInfoWindow(id: string): void;
+  /** Ends the map; later calls do nothing. */
+  release(): void;
+}
+
+export interface MapViewProps {
+  /** Used once, when the map is made. */
+  initialCamera: CameraPosition;
+  /** When given, the map shows exactly these (by id, the later of two equal ids winning) after each render. */
+  markers?: readonly MapMarker[];
+  circles?: readonly MapCircle[];
+  /** Called once the map exists. */
+  onCreated(controller: MapController): void;
+  height: number | string;
+}
+
+/** The tile template with the style's tile set filled in; `{z}`, `{x}`, `{y}` stay for the map. */
+export function tileTemplate(template: string, tileSet: string): string {
+  return template.split('{style}').join(encodeURIComponent(tileSet));
+}
+
+export const defaultTileSet = 'Default';
