@@ -9,6 +9,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     ...process.env,
     OPERATOR_SITE_URL: sample.url,
     MAP_SEARCH_SITE_URL: sample.url,
+    MAP_TILE_URL: `${sample.url}/tiles/{style}/{z}/{x}/{y}.png`,
     PORT: '0',
     HOST: '127.0.0.1',
   });

@@ -46,6 +46,15 @@ export function loadRoutes(dir = join(here, 'routes')): Map<string, SampleRoute>
   return routes;
 }
 
+/** A table key ending in "/*" answers every plain path below it (map tiles: one blank tile for all). */
+function prefixRoute(routes: Map<string, SampleRoute>, target: string): SampleRoute | undefined {
+  if (target.includes('?') || target.includes('..')) return undefined;
+  for (const [key, route] of routes) {
+    if (key.endsWith('/*') && target.startsWith(key.slice(0, -1))) return route;
+  }
+  return undefined;
+}
+
 function contentTypeOf(route: SampleRoute): string {
   if (route.contentType) return route.contentType;
   return route.file.endsWith('.json') ? 'application/json' : 'text/html; charset=utf-8';
@@ -106,7 +115,7 @@ export async function startSampleSite(options: { port?: number; host?: string } 
         if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
         return answer(res, override.status, override.contentType, override.body);
       }
-      const route = routes.get(target);
+      const route = routes.get(target) ?? prefixRoute(routes, target);
       if (!route) {
         return answer(res, 404, 'text/html; charset=utf-8', '<html><body><h1>Not found</h1></body></html>');
       }

@@ -8,6 +8,7 @@ const config = loadServerConfig({
   ...process.env,
   OPERATOR_SITE_URL: sample.url,
   MAP_SEARCH_SITE_URL: sample.url,
+  MAP_TILE_URL: `${sample.url}/tiles/{style}/{z}/{x}/{y}.png`,
   HOST: process.env.HOST ?? '127.0.0.1',
 });
 const app = await buildApp(config);

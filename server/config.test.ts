@@ -39,6 +39,10 @@ describe('loadServerConfig', () => {
     ['OPERATOR_SITE_URL', 'file:///etc'],
     ['OPERATOR_SITE_URL', 'https://user:pw@example.org'],
     ['MAP_SEARCH_SITE_URL', 'https://example.org/?q=1'],
+    ['MAP_TILE_URL', '/tiles/{style}/{z}/{x}/{y}.png'],
+    ['MAP_TILE_URL', 'https://tiles.{s}.example/{z}/{x}/{y}.png'],
+    ['MAP_TILE_URL', 'file:///tiles/{z}/{x}/{y}.png'],
+    ['MAP_TILE_URL', 'https://user:pw@tiles.example/{z}/{x}/{y}.png'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

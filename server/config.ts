@@ -7,7 +7,7 @@ export interface ServerConfig {
   /** Origin (and optional base path, no trailing slash) the forwarder's "/mapsearch" reads from. */
   mapSearchSiteUrl: string;
   staticDir: string;
-  /** Raster tile template the app's map loads; its origin is allowed for images. */
+  /** Upstream raster tile template ({style}, {z}, {x}, {y}) behind our "/maptiles" forwarder. */
   mapTileUrl: string;
   /** Script of the web ad network, or "" when none is configured. */
   adNetworkScriptUrl: string;
@@ -49,6 +49,29 @@ function upstream(name: string, value: string | undefined, fallback: string): st
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+function tileTemplate(name: string, value: string | undefined, fallback: string): string {
+  const raw = text(value, fallback);
+  const placeholders = raw.match(/\{[^}]*\}/g) ?? [];
+  const filled = raw.replace(/\{(style|z|x|y)\}/g, '0');
+  let url: URL | undefined;
+  try {
+    url = new URL(filled);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    !/^https?:\/\//i.test(raw) ||
+    placeholders.some((p) => !['{style}', '{z}', '{x}', '{y}'].includes(p)) ||
+    /[{}]/.test(filled)
+  ) {
+    throw new Error(`${name} must be an http(s) URL template with {style}, {z}, {x} and {y}, got "${raw}"`);
+  }
+  if (url.username !== '' || url.password !== '') throw new Error(`${name} must not carry credentials`);
+  return raw;
+}
+
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: whole('PORT', env.PORT, 8080, 0),
@@ -56,7 +79,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     operatorSiteUrl: upstream('OPERATOR_SITE_URL', env.OPERATOR_SITE_URL, DEFAULT_OPERATOR_SITE_URL),
     mapSearchSiteUrl: upstream('MAP_SEARCH_SITE_URL', env.MAP_SEARCH_SITE_URL, DEFAULT_MAP_SEARCH_SITE_URL),
     staticDir: text(env.STATIC_DIR, 'dist'),
-    mapTileUrl: text(env.MAP_TILE_URL, DEFAULT_MAP_TILE_URL),
+    mapTileUrl: tileTemplate('MAP_TILE_URL', env.MAP_TILE_URL, DEFAULT_MAP_TILE_URL),
     adNetworkScriptUrl: text(env.AD_NETWORK_SCRIPT_URL, ''),
     forwardMaxBytes: whole('FORWARD_MAX_BYTES', env.FORWARD_MAX_BYTES, 5 * 1024 * 1024, 1),
     forwardTimeoutMs: whole('FORWARD_TIMEOUT_MS', env.FORWARD_TIMEOUT_MS, 15_000, 1),

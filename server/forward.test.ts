@@ -141,6 +141,59 @@ describe('which requests are forwarded', () => {
   );
 });
 
+describe('map tiles', () => {
+  let site: SampleSite;
+  let app: FastifyInstance;
+  let base: string;
+
+  beforeAll(async () => {
+    site = await startSampleSite();
+    ({ app } = await appFor(site.url, { MAP_TILE_URL: `${site.url}/tiles/{style}/{z}/{x}/{y}.png` }));
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await app.close();
+    await site.close();
+  });
+  beforeEach(() => {
+    site.requests.length = 0;
+  });
+
+  it.each([
+    ['/maptiles/Default/15/25841/16257.png', '/tiles/Default/15/25841/16257.png'],
+    ['/maptiles/Night/0/0/0.png', '/tiles/Night/0/0/0.png'],
+    ['/maptiles/Grey/11/1614/1016.png', '/tiles/Grey/11/1614/1016.png'],
+  ])('forwards %s to the tile template', async (url, target) => {
+    const response = await rawRequest(base, 'GET', url);
+    expect(response.status).toBe(200);
+    expect(site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
+  });
+
+  it.each([
+    ['an unknown tile set', '/maptiles/Satellite/15/1/1.png'],
+    ['a tile set in the wrong case', '/maptiles/night/15/1/1.png'],
+    ['a zoom beyond the tiles', '/maptiles/Night/23/1/1.png'],
+    ['a column outside the zoom', '/maptiles/Night/2/4/1.png'],
+    ['a negative row', '/maptiles/Night/2/1/-1.png'],
+    ['a fraction', '/maptiles/Night/2/1.5/1.png'],
+    ['a query', '/maptiles/Night/2/1/1.png?x=1'],
+    ['another file type', '/maptiles/Night/2/1/1.jpg'],
+    ['an extra segment', '/maptiles/Night/2/1/1/1.png'],
+    ['dot segments', '/maptiles/Night/../../../etc/1.png'],
+    ['an encoded slash', '/maptiles/Night%2F2/1/1.png'],
+    ['the bare mount', '/maptiles'],
+  ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
+    expect((await rawRequest(base, 'GET', url)).status).toBe(400);
+    expect(site.requests).toEqual([]);
+  });
+
+  it('refuses anything but GET', async () => {
+    const response = await app.inject({ method: 'POST', url: '/maptiles/Night/2/1/1.png', payload: {} });
+    expect(response.statusCode).toBe(400);
+    expect(site.requests).toEqual([]);
+  });
+});
+
 // A raw CR or LF ends the request line before it reaches us; the check still holds for any other way in.
 it.each(['/operator/en/product/a\r\nHost: evil', '/operator/en/product/a?q=\n', '/operator/en/product/a\rb'])(
   'refuses the target %j with raw line breaks',

@@ -106,11 +106,19 @@ class ForwardFailure extends Error {
 const TIMED_OUT = Symbol('timed out');
 
 async function fetchUpstream(upstream: Upstream, target: string, config: ServerConfig): Promise<Forwarded> {
-  const origin = new URL(upstream.base).origin;
+  return fetchCapped(upstream.base + target, config, upstream.unreachableHint);
+}
+
+async function fetchCapped(
+  start: string,
+  config: ServerConfig,
+  unreachableHint?: string,
+): Promise<Forwarded> {
+  const origin = new URL(start).origin;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(TIMED_OUT), config.forwardTimeoutMs);
   try {
-    let url = upstream.base + target;
+    let url = start;
     for (let redirects = 0; ; redirects++) {
       const response = await fetch(url, {
         method: 'GET',
@@ -143,7 +151,7 @@ async function fetchUpstream(upstream: Upstream, target: string, config: ServerC
     }
     throw new ForwardFailure(
       502,
-      `cannot reach upstream ${origin} (${describe(error)})${upstream.unreachableHint ?? ''}`,
+      `cannot reach upstream ${origin} (${describe(error)})${unreachableHint ?? ''}`,
     );
   } finally {
     clearTimeout(timer);
@@ -194,11 +202,60 @@ function plain(reply: FastifyReply, status: number, message: string): FastifyRep
     .send(message);
 }
 
+export const TILE_MOUNT = '/maptiles';
+export const TILE_SETS = ['Default', 'Grey', 'Night'] as const;
+const MAX_TILE_ZOOM = 22;
+
+/**
+ * The upstream URL of a map tile request ("/maptiles/Night/15/25841/16257.png"), or null when the
+ * request is anything but a tile set we use and three small whole numbers that name a tile.
+ */
+export function tileUpstreamUrl(rawUrl: string, template: string): string | null {
+  const match = /^\/maptiles\/([A-Za-z]+)\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(rawUrl);
+  if (!match) return null;
+  const [, style, zText, xText, yText] = match;
+  if (!(TILE_SETS as readonly string[]).includes(style)) return null;
+  const z = Number(zText);
+  const x = Number(xText);
+  const y = Number(yText);
+  if (z > MAX_TILE_ZOOM || x >= 2 ** z || y >= 2 ** z) return null;
+  const values: Record<string, string> = { style, z: String(z), x: String(x), y: String(y) };
+  return template.replace(/\{(style|z|x|y)\}/g, (_all, name: string) => values[name]);
+}
+
+function registerTileForward(app: FastifyInstance, config: ServerConfig, log: (line: string) => void): void {
+  for (const url of [TILE_MOUNT, `${TILE_MOUNT}/*`]) {
+    app.all(url, {
+      onRequest: async (request, reply) => {
+        if (request.method !== 'GET') return plain(reply, 400, 'Only GET is forwarded');
+      },
+      handler: async (request, reply) => {
+        const upstreamUrl = tileUpstreamUrl(request.raw.url ?? '', config.mapTileUrl);
+        if (upstreamUrl === null) return plain(reply, 400, 'Not forwarded: not a map tile');
+        try {
+          const answer = await fetchCapped(upstreamUrl, config);
+          return reply
+            .code(answer.status)
+            .header('content-type', answer.contentType ?? 'application/octet-stream')
+            .header('cache-control', answer.status === 200 ? 'public, max-age=86400' : 'no-store')
+            .header('content-security-policy', FORWARDED_CSP)
+            .send(answer.body);
+        } catch (error) {
+          if (!(error instanceof ForwardFailure)) throw error;
+          log(`forwarder: ${error.message}`);
+          return plain(reply, error.status, error.status === 504 ? 'Upstream timed out' : 'Upstream failed');
+        }
+      },
+    });
+  }
+}
+
 export function registerForward(
   app: FastifyInstance,
   config: ServerConfig,
   log: (line: string) => void,
 ): void {
+  registerTileForward(app, config, log);
   for (const upstream of upstreamsOf(config)) {
     for (const url of [upstream.mount, `${upstream.mount}/*`]) {
       app.all(url, {

@@ -99,7 +99,7 @@ describe('serving the built app', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', 'https://www.onemap.gov.sg'],
+      'img-src': ["'self'", 'data:', 'blob:'],
       'connect-src': ["'self'"],
       'frame-src': ["'none'"],
       'object-src': ["'none'"],
@@ -110,7 +110,7 @@ describe('serving the built app', () => {
 });
 
 describe('content security policy from the settings', () => {
-  it('allows the configured ad network for scripts, images and frames, and the configured tiles', async () => {
+  it('allows the configured ad network for scripts, images and frames; tiles come through our own forwarder', async () => {
     const app = await appWith({
       AD_NETWORK_SCRIPT_URL: 'https://ads.example.net/tag/js/loader.js?client=1',
       MAP_TILE_URL: 'http://127.0.0.1:4321/tiles/{style}/{z}/{x}/{y}.png',
@@ -120,13 +120,7 @@ describe('content security policy from the settings', () => {
     );
     await app.close();
     expect(csp.get('script-src')).toEqual(["'self'", 'https://ads.example.net']);
-    expect(csp.get('img-src')).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
-      'http://127.0.0.1:4321',
-      'https://ads.example.net',
-    ]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://ads.example.net']);
     expect(csp.get('frame-src')).toEqual(['https://ads.example.net']);
     expect(csp.get('connect-src')).toEqual(["'self'"]);
   });

@@ -35,7 +35,6 @@ export function cspOrigin(name: string, url: string): string | null {
 }
 
 export function contentSecurityPolicy(config: ServerConfig): string {
-  const tiles = cspOrigin('MAP_TILE_URL', config.mapTileUrl);
   const ads = config.adNetworkScriptUrl
     ? cspOrigin('AD_NETWORK_SCRIPT_URL', config.adNetworkScriptUrl)
     : null;
@@ -45,7 +44,8 @@ export function contentSecurityPolicy(config: ServerConfig): string {
     `script-src ${list("'self'", ads)}`,
     // MUI's styling engine injects <style> elements at run time.
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list("'self'", 'data:', 'blob:', tiles, ads)}`,
+    // Map tiles come through our own forwarder ("/maptiles"), so 'self' covers them.
+    `img-src ${list("'self'", 'data:', 'blob:', ads)}`,
     `connect-src 'self'`,
     `frame-src ${ads ?? "'none'"}`,
     `object-src 'none'`,
