@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseOperatorPage } from '../results/operatorPages';
+import { readRealCopy, realCopiesMissing, realCopyTitle } from '../results/operatorTestSupport';
+import { readWinningOutletBlock } from '../results/totoPage';
 import {
   UnreadableWinnerLine,
   filterWinners,
@@ -59,6 +62,16 @@ describe('winning-outlet lines', () => {
       'the last bracket piece is the bet',
       'Mart - 5 Bishan Street #01-01 ( 2 Ordinary Entry ) ( 1 System 8 Entry )',
       { name: 'Mart', address: '5 Bishan Street', unit: '#01-01', winning: '1 System 8 Entry' },
+    ],
+    [
+      'a bracket in the name leaves the bet alone',
+      "People's Park (Chinatown) Branch - 101 Upper Cross Street #01-12 People's Park ( 1 QuickPick System Roll Entry )",
+      {
+        name: "People's Park (Chinatown) Branch",
+        address: '101 Upper Cross Street',
+        unit: '#01-12',
+        winning: '1 QuickPick System Roll Entry',
+      },
     ],
     ['online betting line', 'Singapore Pools Account Betting Service - - ( 1 Ordinary Entry )', null],
     ['online system line', 'iTOTO - System 12', null],
@@ -183,4 +196,28 @@ describe('filters and markers', () => {
     const group = Array.from({ length: size }, (_, k) => winner(`N${k}`, 'X', 'Group 2', `w${k}`));
     expect(winnerMarkerSpec(group)?.snippet).toBe('Unit: #01-01\nPrize: Group 2\nWinning: w0');
   });
+});
+
+describe('a real result page', () => {
+  it.skipIf(realCopiesMissing !== undefined)(
+    realCopyTitle('every outlet line gives a record with an address before its unit'),
+    () => {
+      const block = readWinningOutletBlock(
+        parseOperatorPage(readRealCopy('toto-result-page-2025-09-29.html')),
+      );
+      const lines = [...block.group1Lines, ...block.group2Lines];
+      const records = parseWinnerLines(block.group1Lines, block.group2Lines);
+      const outletLines = lines.filter(
+        (l) => !l.includes('Account Betting Service') && l !== 'iTOTO - System 12',
+      );
+      expect(records).toHaveLength(outletLines.length);
+      for (const r of records) {
+        expect(r.name).not.toBe('');
+        expect(r.address).not.toMatch(/#|^\s|\s$| - /);
+        expect(r.unit).toMatch(/^#/);
+        expect(r.winning === 'iTOTO' || r.winning.endsWith(' Entry')).toBe(true);
+        expect(r.winning).not.toMatch(/[()#]/);
+      }
+    },
+  );
 });

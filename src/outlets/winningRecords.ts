@@ -61,7 +61,11 @@ export function winningKind(line: string): string {
   const bracketed = /\(.*\)/.exec(line)?.[0];
   if (bracketed === undefined || !bracketed.includes('Entry')) return 'iTOTO';
   const pieces = bracketed.split(') ');
-  const last = pieces[pieces.length - 1] ?? '';
+  let last = pieces[pieces.length - 1] ?? '';
+  // A bracket in the outlet's name ("Centre (Chinatown) Branch - ...") would leave the address in the
+  // last piece; the bet is the last bracket of it.
+  const open = last.lastIndexOf('(');
+  if (open > 0) last = last.slice(open);
   return last.replaceAll('( ', '').replaceAll(' )', '');
 }
 
