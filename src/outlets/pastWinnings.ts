@@ -27,11 +27,18 @@ export function collectOutletLink(links: string[], element: Element): void {
   if (href !== null && !href.includes('#')) links.push(href);
 }
 
+// "TD B" and "TD A": type selectors ignore case in HTML, but jsdom matches only the lowercase form
+// in a descendant selector.
+const outletNameSelector = 'td b';
+const outletLinkSelector = 'td a';
+
 export function readOutletSearchPage(root: Element): OutletSearchListing {
   // The first two bold cells are the page's own headings, not outlets.
-  const names = [...root.querySelectorAll('TD B')].slice(2).map((element) => textOf(element).trim());
+  const names = [...root.querySelectorAll(outletNameSelector)]
+    .slice(2)
+    .map((element) => textOf(element).trim());
   const links: string[] = [];
-  for (const element of root.querySelectorAll('TD A')) collectOutletLink(links, element);
+  for (const element of root.querySelectorAll(outletLinkSelector)) collectOutletLink(links, element);
   return { names, links };
 }
 

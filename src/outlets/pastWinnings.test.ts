@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import { setHttpClientForTests } from '../platform/http';
+import { heldAnswer, serveSampleSite, settle } from '../results/operatorTestSupport';
+import {
+  fetchPastWinnings,
+  outletSearchPagePath,
+  pairOutletLinks,
+  readOutletSearchPage,
+  readWinningDetails,
+  type PastWinningsTab,
+} from './pastWinnings';
+import type { PastWinningRow } from './types';
+
+function root(html: string): Element {
+  return new DOMParser().parseFromString(html, 'text/html').documentElement;
+}
+
+/** A details table laid out one table row per four cells. */
+function detailsTable(rows: string[][]): Element {
+  const body = rows.map((cells) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('');
+  return root(`<table id="tblOutletWinningDetails">${body}</table>`);
+}
+
+const header = ['No.', 'Draw Date', 'Draw No.', 'Prize'];
+const row = (n: number) => [String(n), `Mon, 0${n} Jan 2027`, `40${n}`, `Group ${n} - 1 System 7 Entry`];
+
+describe('readOutletSearchPage', () => {
+  const page = root(`
+    <table>
+      <tr><td><b>Outlet Name</b></td><td><b>Winning Details</b> <a href="#notes">?</a></td></tr>
+      <tr><td><b>
+          Alpha Mart
+        </b><br/>1 Road</td><td><a href="d.aspx?sppl=QQ==">View</a></td></tr>
+      <tr><td><b>Beta &amp; Sons</b></td><td><a name="anchor">no link</a><a href="d.aspx?sppl=Qg==">View</a></td></tr>
+    </table>
+    <p><b>not in a cell</b> <a href="elsewhere.aspx">outside</a></p>`);
+
+  it('skips the two heading names, trims the rest and keeps links without "#" in page order', () => {
+    expect(readOutletSearchPage(page)).toEqual({
+      names: ['Alpha Mart', 'Beta & Sons'],
+      links: ['d.aspx?sppl=QQ==', 'd.aspx?sppl=Qg=='],
+    });
+  });
+
+  it('pairs by position, so a link left out shifts every later name', () => {
+    const shifted = root(`<table>
+      <tr><td><b>h1</b></td><td><b>h2</b></td></tr>
+      <tr><td><b>A</b></td><td><a href="a.aspx#top">A</a></td></tr>
+      <tr><td><b>B</b></td><td><a href="b.aspx">B</a></td></tr>
+      <tr><td><b>C</b></td><td><a href="c.aspx">C</a></td></tr></table>`);
+    const listing = readOutletSearchPage(shifted);
+    expect(listing.links).toEqual(['b.aspx', 'c.aspx']);
+    expect(pairOutletLinks(listing)).toBeUndefined();
+    expect(pairOutletLinks({ names: ['A', 'B'], links: listing.links })).toEqual(
+      new Map([
+        ['A', 'b.aspx'],
+        ['B', 'c.aspx'],
+      ]),
+    );
+  });
+
+  it('lets a later equal name win, and spare links are ignored', () => {
+    expect(pairOutletLinks({ names: ['A', 'B', 'A'], links: ['1', '2', '3', '4'] })).toEqual(
+      new Map([
+        ['A', '3'],
+        ['B', '2'],
+      ]),
+    );
+  });
+});
+
+describe('readWinningDetails', () => {
+  it.each([
+    // [rows of the table, 6/49 rows read, 6/45 rows read]
+    ['no 6/45 part', [header, row(1), row(2)], 3, 0],
+    [
+      'a single blank starting row 4 of 6',
+      [header, row(1), row(2), [' ', 'b', 'c', 'd'], row(3), row(4)],
+      3,
+      3,
+    ],
+    ['a single blank starting row 2 of 2', [header, [' ', 'b', 'c', 'd']], 1, 1],
+    ['a single blank in the very first cell', [[' ', 'b', 'c', 'd'], row(1)], 2, 0],
+    ['two blanks', [header, ['  ', 'b', 'c', 'd'], row(1)], 3, 0],
+    ['a non-breaking space', [header, ['&nbsp;', 'b', 'c', 'd'], row(1)], 3, 0],
+    ['a single blank in a later cell', [header, ['1', ' ', ' ', ' '], row(2)], 3, 0],
+    ['an empty first cell', [header, ['', 'b', 'c', 'd']], 2, 0],
+  ])('%s', (_case, rows, count649, count645) => {
+    const tables = readWinningDetails(detailsTable(rows));
+    expect([tables.rows649.length, tables.rows645.length]).toEqual([count649, count645]);
+  });
+
+  it('puts the switching row first in the 6/45 list and keeps the switch to the end', () => {
+    const tables = readWinningDetails(
+      detailsTable([header, row(1), [' ', 'D', 'N', 'P'], row(2), [' ', 'x', 'y', 'z']]),
+    );
+    expect(tables.rows645.map((cells) => cells[1])).toEqual(['D', row(2)[1], 'x']);
+    expect(tables.rows645[0][0]).toBe('');
+  });
+
+  it('trims only the first cell; the others keep their blanks and line breaks', () => {
+    const tables = readWinningDetails(
+      detailsTable([['\n   7 \n', '  Mon, 04 Jan  ', '4\n2', ' Group 1\n - Entry ']]),
+    );
+    expect(tables.rows649).toEqual([['7', '  Mon, 04 Jan  ', '4\n2', ' Group 1\n - Entry ']]);
+  });
+
+  it('takes cells four at a time whatever rows they stand in, and drops a short remainder', () => {
+    const page = root(`<table id="tblOutletWinningDetails">
+      <tr><td>1</td><td>a</td></tr><tr><td>b</td><td>c</td><td>2</td></tr>
+      <tr><td>d</td><td>e</td><td>f</td><td>3</td><td>g</td></tr></table>
+      <table><tr><td>not</td><td>the</td><td>details</td><td>table</td></tr></table>`);
+    expect(readWinningDetails(page)).toEqual({
+      rows649: [
+        ['1', 'a', 'b', 'c'],
+        ['2', 'd', 'e', 'f'],
+      ],
+      rows645: [],
+    });
+  });
+
+  it('reads nothing from a page without the table', () => {
+    expect(readWinningDetails(root('<p>Service unavailable</p>'))).toEqual({ rows649: [], rows645: [] });
+  });
+});
+
+describe('fetchPastWinnings', () => {
+  const searchTarget = outletSearchPagePath;
+  const detailsTarget = (n: string) => `/outlets/Pages/lo_winning_details.aspx?sppl=${btoa(`o=${n}`)}`;
+
+  function fetchingTab(mounted = true) {
+    const appState = new AppState();
+    const pushes: string[] = [];
+    const messages: string[] = [];
+    const kept: [PastWinningRow[], PastWinningRow[]][] = [];
+    let rebuilds = 0;
+    let live = mounted;
+    const tab: PastWinningsTab = {
+      appState,
+      navigation: { push: (route) => pushes.push(route) },
+      textScale: 1.3,
+      keepRows: (a, b) => kept.push([a, b]),
+      showMessage: (message) => messages.push(message),
+      rebuild: () => rebuilds++,
+      mounted: () => live,
+    };
+    return {
+      tab,
+      appState,
+      pushes,
+      messages,
+      kept,
+      rebuilds: () => rebuilds,
+      dispose: () => {
+        live = false;
+      },
+    };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => setHttpClientForTests(undefined));
+
+  it('reads the outlet’s tables from the sample site, leaves them in the record and opens the page', async () => {
+    const requested = serveSampleSite();
+    const t = fetchingTab();
+    await fetchPastWinnings(t.tab, "Ang's Corner Store");
+    expect(requested).toEqual([searchTarget, detailsTarget('1001')]);
+    expect(t.appState.pastWinnings649.map((r) => r.cells[0])).toEqual(['No.', '1', '2', '3', '4', '5']);
+    expect(t.appState.pastWinnings645.map((r) => r.cells[0])).toEqual(['', '1', '2', '3']);
+    expect(t.appState.pastWinnings649[1].cells[3]).toMatch(/^Group \d - /);
+    expect(t.kept).toEqual([
+      [[], []],
+      [t.appState.pastWinnings649, t.appState.pastWinnings645],
+    ]);
+    expect(t.pushes).toEqual(['/PastWinnings']);
+    expect(t.rebuilds()).toBe(1);
+    expect(console.log).toHaveBeenCalledWith("Ang's Corner Store");
+    expect(console.log).toHaveBeenCalledWith('lo_winning_details.aspx?sppl=bz0xMDAx');
+  });
+
+  it('gives 6/49 rows the detail tap with their fourth cell, and 6/45 rows none', async () => {
+    serveSampleSite();
+    const t = fetchingTab();
+    await fetchPastWinnings(t.tab, 'Lucky Harbour Minimart');
+    const [first649, second649] = t.appState.pastWinnings649.slice(1);
+    first649.showDetail?.();
+    second649.showDetail?.();
+    expect(t.messages).toEqual([first649.cells[3], second649.cells[3]]);
+    expect(t.rebuilds()).toBe(3);
+    expect(t.appState.pastWinnings645.every((r) => r.showDetail === undefined)).toBe(true);
+    expect(
+      [...t.appState.pastWinnings649, ...t.appState.pastWinnings645].every((r) => r.textScale === 1.3),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['the search page fails', { [outletSearchPagePath]: () => Promise.reject(new TypeError('offline')) }],
+    ['the details page fails', { [detailsTarget('1013')]: () => Promise.reject(new TypeError('offline')) }],
+    [
+      'the details page is not UTF-8 as it declares',
+      { [detailsTarget('1013')]: { bytes: new Uint8Array([0x3c, 0x70, 0x3e, 0xff]) } },
+    ],
+    [
+      'the search page has fewer links than names',
+      {
+        [outletSearchPagePath]: {
+          body: '<table><tr><td><b>h</b></td><td><b>h</b></td></tr><tr><td><b>Sunrise Provision Shop</b></td><td><b>Other</b></td><td><a href="x.aspx">x</a></td></tr></table>',
+        },
+      },
+    ],
+  ])('keeps the previous tables and opens nothing when %s', async (_case, overrides) => {
+    serveSampleSite(overrides);
+    const t = fetchingTab();
+    const previous: PastWinningRow[] = [{ cells: ['h', 'a', 'b', 'c'], textScale: 1 }];
+    t.appState.pastWinnings649 = previous;
+    await fetchPastWinnings(t.tab, 'Sunrise Provision Shop');
+    expect(t.appState.pastWinnings649).toBe(previous);
+    expect(t.pushes).toEqual([]);
+    expect(t.kept).toEqual([[[], []]]);
+  });
+
+  it('opens the page with empty tables for an outlet the search page does not list, asking nothing more', async () => {
+    const requested = serveSampleSite();
+    const t = fetchingTab();
+    await fetchPastWinnings(t.tab, 'Nowhere Mart');
+    expect(requested).toEqual([searchTarget]);
+    expect([t.appState.pastWinnings649, t.appState.pastWinnings645]).toEqual([[], []]);
+    expect(t.pushes).toEqual(['/PastWinnings']);
+  });
+
+  it('opens nothing for a tab disposed while the pages were on their way', async () => {
+    const held = heldAnswer(() => ({
+      body: '<table id="tblOutletWinningDetails"><tr><td>1</td><td>2</td><td>3</td><td>4</td></tr></table>',
+    }));
+    serveSampleSite({ [detailsTarget('1013')]: held.answer });
+    const t = fetchingTab();
+    const run = fetchPastWinnings(t.tab, 'Sunrise Provision Shop');
+    await settle();
+    t.dispose();
+    held.release();
+    await run;
+    expect(t.pushes).toEqual([]);
+    expect(t.appState.pastWinnings649).toEqual([]);
+    expect(t.rebuilds()).toBe(0);
+  });
+});
