@@ -1,0 +1,149 @@
+/** The packaged outlet table, measured from a reference point and sorted into distance bands. */
+import { isNumber, readCsv, type CsvField } from './csvTable';
+import { distanceKm } from './distance';
+
+export const outletTablePath = 'assets/pool_outlets-done.csv';
+
+export interface OutletRecord {
+  readonly name: string;
+  readonly address: string;
+  readonly postal: number;
+  readonly region: string;
+  readonly type: string;
+  readonly lat: number;
+  readonly lng: number;
+  /** Kilometres from the reference point of the load that made the record. */
+  readonly distance: number;
+}
+
+export const bandLabels = [
+  'Within 1km',
+  'Within 2km',
+  'Within 5km',
+  'Within 10km',
+  'Within 20km',
+  'All',
+] as const;
+
+export type BandLabel = (typeof bandLabels)[number];
+
+export const maxOutletDistanceKm = 50;
+
+/** Upper bounds of the first five buckets; the sixth holds the rest below `maxOutletDistanceKm`. */
+const bucketBounds = [1, 2, 5, 10, 20];
+
+/** Which of the six buckets a distance under 50 km falls in. */
+export function bucketIndexOf(d: number): number {
+  const index = bucketBounds.findIndex((bound) => d < bound);
+  return index < 0 ? 5 : index;
+}
+
+export type OutletBuckets = OutletRecord[][];
+
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * Measures every row after the header from the reference point and buckets those under 50 km; null when
+ * a row is malformed, which ends the whole load (rows too far away are dropped before their fields are read).
+ */
+export function bucketOutletRows(rows: readonly CsvField[][], reference: Point): OutletBuckets | null {
+  const buckets: OutletBuckets = [[], [], [], [], [], []];
+  for (const row of rows.slice(1)) {
+    if (row.length < 7) return null;
+    const [name, address, postal, region, type, lat, lng] = row;
+    if (!isNumber(lat) || !isNumber(lng)) return null;
+    const d = distanceKm(lat.value, lng.value, reference.lat, reference.lng);
+    if (!(d < maxOutletDistanceKm)) continue;
+    if (
+      typeof name !== 'string' ||
+      typeof address !== 'string' ||
+      typeof region !== 'string' ||
+      typeof type !== 'string' ||
+      !isNumber(postal) ||
+      !postal.integer
+    ) {
+      return null;
+    }
+    const record: OutletRecord = {
+      name,
+      address,
+      postal: postal.value,
+      region,
+      type,
+      lat: lat.value,
+      lng: lng.value,
+      distance: d,
+    };
+    buckets[bucketIndexOf(d)].push(record);
+  }
+  return buckets;
+}
+
+/** Appends one load's buckets to the six cumulative band lists, nearer buckets first. */
+export function appendToBands(bandOutlets: OutletRecord[][], buckets: OutletBuckets): void {
+  for (let band = 0; band < bandOutlets.length; band++) {
+    for (let bucket = 0; bucket <= band; bucket++) bandOutlets[band].push(...buckets[bucket]);
+  }
+}
+
+export function sortOutletsByDistance(list: OutletRecord[]): void {
+  list.sort((a, b) => a.distance - b.distance);
+}
+
+/**
+ * Groups a list (already sorted by distance) by postal code: groups in the order of their first member,
+ * members in list order, so each group starts with its nearest outlet. Rebuilds `counts`.
+ */
+export function groupOutletsByPostal(
+  list: readonly OutletRecord[],
+  counts: Map<string, number>,
+): [number, OutletRecord[]][] {
+  const groups = new Map<number, OutletRecord[]>();
+  for (const record of list) {
+    const group = groups.get(record.postal);
+    if (group) group.push(record);
+    else groups.set(record.postal, [record]);
+  }
+  counts.clear();
+  for (const [postal, members] of groups) {
+    console.log(`${postal} - ${members.length}`);
+    counts.set(String(postal), members.length);
+  }
+  return [...groups];
+}
+
+let tableText: Promise<string> | null = null;
+
+/** The table's text, read once per run; a failed read is forgotten so the next load tries again. */
+export function readOutletTableText(): Promise<string> {
+  if (tableText) return tableText;
+  const reading = fetch('/' + outletTablePath).then(async (response) => {
+    if (!response.ok) throw new Error(`outlet table: ${response.status}`);
+    return response.text();
+  });
+  tableText = reading;
+  reading.catch(() => {
+    if (tableText === reading) tableText = null;
+  });
+  return reading;
+}
+
+export function setOutletTableTextForTests(text: string | null): void {
+  tableText = text === null ? null : Promise.resolve(text);
+}
+
+/** Reads the table and buckets it from the reference point as it stands once the text is in; null on failure. */
+export async function loadOutletBuckets(reference: () => Point): Promise<OutletBuckets | null> {
+  let text: string;
+  try {
+    text = await readOutletTableText();
+  } catch {
+    return null;
+  }
+  const rows = readCsv(text);
+  if (rows.length === 0) return null;
+  return bucketOutletRows(rows, reference());
+}
