@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { closeDialog } from '../app/dialogs';
 import type { Screen } from '../app/screen';
@@ -28,14 +29,14 @@ export function OutletMessageDialog({
 }) {
   const messages = tab.state.messages;
   const message = messages[messages.length - 1];
+  // The closing dialog fades out with its text rather than as an empty box.
+  const lastShown = useRef('');
+  if (message !== undefined) lastShown.current = message;
   const context = { close: () => closeNewest(tab) };
   return (
     <Dialog open={message !== undefined} onClose={() => closeDialog(context)} data-testid="outlet-message">
-      <DialogTitle
-        component="p"
-        sx={{ fontWeight: 700, fontSize: 16 * textScale, textAlign: 'center', whiteSpace: 'pre-wrap' }}
-      >
-        {message}
+      <DialogTitle component="p" sx={{ fontWeight: 700, fontSize: 16 * textScale, textAlign: 'center' }}>
+        {message ?? lastShown.current}
       </DialogTitle>
       <DialogActions>
         <Button onClick={() => closeDialog(context)} sx={{ fontSize: 14 * textScale }}>
