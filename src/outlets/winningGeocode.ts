@@ -1,0 +1,233 @@
+/*
+ * The winning-outlets tab's geocoding run and markers: the group lines (from the stored lines of the
+ * Toto results tab, or from a result page the tab loaded) become records, each address is searched on
+ * the national map service, and one marker per address goes on the map.
+ */
+import { decodeJsonText } from '../favourites/favouriteStore';
+import { getPreferences } from '../platform/prefs';
+import { mapCoordinate, type MapController, type MarkerIcon } from '../platform/mapTypes';
+import { outletLineKeys } from '../results/totoResults';
+import { searchMapService } from './addressSearch';
+import { showMessageDialog } from './OutletMessageDialog';
+import { fetchPastWinnings, type PastWinningsTab } from './pastWinnings';
+import {
+  filterWinners,
+  groupByAddress,
+  parseWinnerLines,
+  winnerMarkerSpec,
+  type GeocodedWinner,
+  type WinnerMarkerSpec,
+} from './winningRecords';
+import {
+  setSharedWinnersMapTarget,
+  sharedWinnersMapTarget,
+  winnersMapCentre,
+  type LocationAnswer,
+  type WinnersTab,
+} from './winningState';
+
+export const winnerMessages = {
+  releasingSoon: 'More Info Releasing Soon',
+  noWinners: 'There is no group 1 and 2 winners',
+  noneOnDisplay: 'There is no group 1 and 2 winners on display',
+} as const;
+
+export const markerIconAssets = {
+  group1: 'assets/markers/group1_80.png',
+  group2: 'assets/markers/group2_80.png',
+} as const;
+export const markerIconWidth = 68;
+export const releasingSoonDelayMs = 50;
+export const mapCreatedMoveDelayMs = 400;
+
+export function showWinnersMessage(tab: WinnersTab, message: string): void {
+  if (tab.mounted()) showMessageDialog(tab, message);
+}
+
+/** Ends a run that a newer run of the tab has replaced, or whose tab is gone. */
+class SupersededRun extends Error {}
+
+function listForm(lines: readonly string[]): string {
+  return `[${lines.join(', ')}]`;
+}
+
+/** A stored line is the JSON text of one string; anything else ends the run. */
+function decodeStoredLine(entry: string): string {
+  const value = decodeJsonText(entry);
+  if (typeof value !== 'string') throw new Error(`stored line is not a JSON string: ${entry}`);
+  return value;
+}
+
+async function readStoredLines(tab: WinnersTab): Promise<void> {
+  const state = tab.state;
+  console.log('get from prefs');
+  const prefs = await getPreferences();
+  const stored1 = await prefs.getStringList(outletLineKeys.group1);
+  const stored2 = await prefs.getStringList(outletLineKeys.group2);
+  const lines1 = stored1?.map(decodeStoredLine);
+  const lines2 = stored2?.map(decodeStoredLine);
+  if (lines1) {
+    state.group1Lines = lines1;
+    console.log(`l1: ${listForm(lines1)}`);
+  }
+  if (lines2) {
+    state.group2Lines = lines2;
+    console.log(`l2: ${listForm(lines2)}`);
+  }
+}
+
+/**
+ * Turns the group lines into geocoded records and markers. A newer run takes over from an older one,
+ * which then stops at its next answer, so two draws never mix in one list.
+ */
+export async function geocodeWinners(tab: WinnersTab): Promise<void> {
+  const state = tab.state;
+  const newRelease = state.appState.newReleaseOutlets;
+  console.log(`newRelease: ${newRelease ? 'true' : 'false'}`);
+  if (newRelease) {
+    state.later(releasingSoonDelayMs, () => {
+      state.winnersLoading = false;
+      showWinnersMessage(tab, winnerMessages.releasingSoon);
+    });
+    return;
+  }
+  const ticket = state.geocodeRuns.begin();
+  const wanted = () => {
+    if (!ticket.isCurrent() || !tab.mounted()) throw new SupersededRun();
+  };
+  state.runsUnderWay += 1;
+  try {
+    const geocoded: GeocodedWinner[] = [];
+    state.shownWinners = geocoded;
+    console.log(`g1: ${listForm(state.group1Lines)}`);
+    console.log(`g2: ${listForm(state.group2Lines)}`);
+    if (!state.loadedFromPage) {
+      await readStoredLines(tab);
+      wanted();
+    }
+    const records = parseWinnerLines(state.group1Lines, state.group2Lines);
+    for (const record of records) {
+      console.log(record.address);
+      const answer = await searchMapService(record.address);
+      wanted();
+      if (!('latitude' in answer)) {
+        console.log(`Invalid Address - ${record.address}`);
+        continue;
+      }
+      geocoded.push({ ...record, address_map: record.address, lat: answer.latitude, lng: answer.longitude });
+    }
+    state.allWinners = geocoded;
+    if (geocoded.length === 0) {
+      console.log('no grp 1 and grp 2');
+      showWinnersMessage(tab, winnerMessages.noWinners);
+      state.winnersLoading = false;
+      tab.rebuild();
+    } else {
+      refreshWinnerMarkers(tab);
+    }
+  } finally {
+    state.runsUnderWay -= 1;
+  }
+}
+
+/** Starts a run without waiting; a failed run ends quietly, keeping what the tab shows. */
+export function startGeocodeWinners(tab: WinnersTab): void {
+  geocodeWinners(tab).catch((error: unknown) => {
+    if (error instanceof SupersededRun) return;
+    console.log(`geocoding ended: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/** Filters the last run's records and adds one marker per shown address; callers empty the markers first. */
+export function refreshWinnerMarkers(tab: WinnersTab): void {
+  const state = tab.state;
+  const appState = state.appState;
+  state.shownWinners = filterWinners(state.allWinners, appState);
+  const groups = groupByAddress(state.shownWinners);
+  state.addressGroupCounts = new Map(groups.map((group) => [group[0].address, group.length]));
+  console.log(`group length: ${groups.length}`);
+  if (groups.length === 0) showWinnersMessage(tab, winnerMessages.noneOnDisplay);
+  console.log('group map .....');
+  const added: WinnerMarkerSpec[] = [];
+  for (const group of groups) {
+    const spec = winnerMarkerSpec(group);
+    if (spec) added.push(spec);
+  }
+  state.winnerMarkers = [...state.winnerMarkers, ...added];
+  state.winnersLoading = false;
+  tab.rebuild();
+}
+
+/** What "View Past Winnings" and a marker's info window hand to the past-winnings fetch. */
+export function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
+  const state = tab.state;
+  return {
+    appState: state.appState,
+    navigation: { push: (route) => state.navigation.push(route) },
+    textScale: state.textScale,
+    keepRows: (rows649, rows645) => {
+      state.pastTableRows649 = rows649;
+      state.pastTableRows645 = rows645;
+    },
+    showMessage: (message) => showWinnersMessage(tab, message),
+    rebuild: tab.rebuild,
+    mounted: tab.mounted,
+  };
+}
+
+/** Opens the past winnings of an outlet (a marker's info window, or a card's button). */
+export function openPastWinnings(tab: WinnersTab, outletName: string): void {
+  tab.state.appState.pastWinningsOutlet = outletName;
+  void fetchPastWinnings(pastWinningsTabOf(tab), outletName);
+}
+
+export type IconMaker = (assetPath: string, width: number) => Promise<MarkerIcon | undefined>;
+
+/** A packaged picture drawn `width` pixels wide, its height in proportion; undefined when it cannot be read. */
+export const browserIconMaker: IconMaker = async (assetPath, width) => {
+  const image = new Image();
+  image.src = '/' + assetPath;
+  await image.decode();
+  if (image.naturalWidth === 0) return undefined;
+  return { url: image.src, width, height: Math.round((width * image.naturalHeight) / image.naturalWidth) };
+};
+
+export async function loadGroupMarkerIcons(tab: WinnersTab, makeIcon: IconMaker = browserIconMaker) {
+  const state = tab.state;
+  const group1 = await makeIcon(markerIconAssets.group1, markerIconWidth);
+  if (group1 === undefined) return;
+  state.group1Icon = group1;
+  const group2 = await makeIcon(markerIconAssets.group2, markerIconWidth);
+  if (group2 === undefined) return;
+  state.group2Icon = group2;
+  tab.rebuild();
+}
+
+export type LocationPermission = () => Promise<LocationAnswer>;
+
+export async function requestLocationPermission(tab: WinnersTab, ask: LocationPermission): Promise<void> {
+  const state = tab.state;
+  const answer = await ask();
+  console.log(`location: ${answer}`);
+  if (!tab.mounted()) return;
+  if (answer === 'granted') {
+    state.locationGranted = true;
+    // The ring is for a run still searching; turned on after the last run it would never go off.
+    if (state.runsUnderWay > 0) state.winnersLoading = true;
+    state.mapCentre = winnersMapCentre;
+    setSharedWinnersMapTarget(mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng));
+  }
+  state.positionReady = true;
+  tab.rebuild();
+}
+
+export function onWinnersMapCreated(tab: WinnersTab, controller: MapController): void {
+  const state = tab.state;
+  state.mapController = controller;
+  if (state.mapStyleText !== '') controller.setMapStyle(state.mapStyleText);
+  state.later(mapCreatedMoveDelayMs, () => {
+    const target = sharedWinnersMapTarget();
+    if (tab.mounted() && target) controller.moveCamera(target);
+  });
+  tab.rebuild();
+}

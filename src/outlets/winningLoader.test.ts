@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHttpClientForTests } from '../platform/http';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import { FakeMapController } from '../platform/mapFake';
+import { winnerMessages } from './winningGeocode';
+import { loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
+import { winnersMapCentre } from './winningState';
+import { fakeWinnersTab, serveSampleSites } from './winningTestSupport';
+
+const drawListTarget = 'operator /DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const queries = new Map([
+  ['Mon, 28 Dec 2026', 'sppl=RHJhd051bWJlcj00MjUw'],
+  ['Thu, 24 Dec 2026', 'sppl=RHJhd051bWJlcj00MjQ5'],
+  ['Thu, 31 Dec 2026', 'sppl=RHJhd051bWJlcj00MjUx'],
+]);
+
+let prefs: MemoryPreferences;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesForTests(prefs);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setPreferencesForTests(undefined);
+  setHttpClientForTests(undefined);
+});
+
+function tabWithDraws() {
+  const tab = fakeWinnersTab();
+  tab.state.appState.totoDrawQueries = queries;
+  tab.state.drawLabels = ['Draw Date', 'Mon, 28 Dec 2026', 'Thu, 24 Dec 2026'];
+  return tab;
+}
+
+async function settled(tab: ReturnType<typeof fakeWinnersTab>) {
+  await vi.waitFor(() => expect(tab.state.winnersLoading).toBe(false));
+}
+
+describe('onWinningDrawChosen', () => {
+  it('"Draw Date" loads and remembers the newest draw, and shows its outlets', async () => {
+    const log = serveSampleSites();
+    const tab = tabWithDraws();
+    const map = new FakeMapController(11);
+    tab.state.mapController = map;
+    tab.state.winnerMarkers = [
+      { id: 'old', position: winnersMapCentre, group: 'Group 1', title: '', snippet: '', outletName: '' },
+    ];
+    onWinningDrawChosen(tab, 'Draw Date');
+
+    const appState = tab.state.appState;
+    expect(appState.totoDrawChosen).toBe(true);
+    expect(tab.state.winnerMarkers).toEqual([]);
+    expect(tab.state.winnersLoading).toBe(true);
+    expect(map.cameraMoves).toEqual([{ target: winnersMapCentre, zoom: 10.8, animated: true }]);
+    await settled(tab);
+
+    expect(appState.totoSelectedDraw).toBe('Mon, 28 Dec 2026');
+    expect(prefs.values.get('selectedDate')).toBe('Mon, 28 Dec 2026');
+    expect(prefs.values.get('hashDate')).toBe('sppl=RHJhd051bWJlcj00MjUw');
+    expect(log.slice(0, 2)).toEqual([
+      drawListTarget,
+      'operator /en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjUw',
+    ]);
+    expect(tab.state.drawLabels).toEqual([
+      'Draw Date',
+      'Mon, 28 Dec 2026',
+      'Thu, 24 Dec 2026',
+      'Mon, 21 Dec 2026',
+      'Thu, 17 Dec 2026',
+    ]);
+    expect(tab.state.loadedFromPage).toBe(true);
+    expect(tab.state.shownWinners.map((r) => [r.name, r.type])).toEqual([
+      ['Lucky Harbour Minimart', 'Group 1'],
+      ['Singapore Pools Tampines Mall Branch', 'Group 2'],
+      ['Sunrise Provision Shop', 'Group 2'],
+      ["Ang's Corner Store", 'Group 2'],
+      ['Evergreen Mart', 'Group 2'],
+    ]);
+    expect(tab.state.winnerMarkers).toHaveLength(5);
+  });
+
+  it('a draw whose page has one list under the Group 2 heading gives Group 2 alone', async () => {
+    serveSampleSites();
+    const tab = tabWithDraws();
+    onWinningDrawChosen(tab, 'Thu, 24 Dec 2026');
+    await settled(tab);
+    expect(tab.state.group1Lines).toEqual([]);
+    expect(tab.state.shownWinners.map((r) => r.type)).toEqual(['Group 2', 'Group 2']);
+  });
+
+  it('a label without a query is remembered, and nothing is loaded', async () => {
+    const log = serveSampleSites();
+    const tab = tabWithDraws();
+    prefs.values.set('hashDate', 'earlier');
+    onWinningDrawChosen(tab, 'Fri, 1 Jan 2027');
+    await vi.waitFor(() => expect(tab.state.appState.totoSelectedDraw).toBe('Fri, 1 Jan 2027'));
+    expect(prefs.values.get('hashDate')).toBe('earlier');
+    expect(tab.state.appState.totoDrawChosen).toBe(false);
+    expect(tab.state.winnersLoading).toBe(false);
+    expect(log).toEqual([]);
+  });
+
+  it('"Draw Date" before any draw is known does nothing', () => {
+    const log = serveSampleSites();
+    const tab = fakeWinnersTab();
+    tab.state.drawLabels = ['Draw Date'];
+    onWinningDrawChosen(tab, 'Draw Date');
+    expect(tab.state.appState.totoDrawChosen).toBe(false);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('loadWinningOutlets', () => {
+  it('an unpublished draw says "More Info Releasing Soon", sets the flag and geocodes nothing', async () => {
+    const log = serveSampleSites();
+    const tab = tabWithDraws();
+    tab.state.winnersLoading = true;
+    await loadWinningOutlets(tab, 'sppl=RHJhd051bWJlcj00MjUx');
+    expect(tab.state.messages).toEqual([winnerMessages.releasingSoon]);
+    expect(tab.state.appState.newReleaseOutlets).toBe(true);
+    expect(tab.state.winnersLoading).toBe(false);
+    expect(tab.state.loadedFromPage).toBe(false);
+    expect(log.filter((t) => t.startsWith('mapsearch'))).toEqual([]);
+  });
+
+  it('a page without the article paragraph ends the load with the lines emptied', async () => {
+    serveSampleSites({
+      '/en/product/sr/Pages/toto_results.aspx?x': { body: '<td class="jackpotPrize">$1</td>' },
+    });
+    const tab = tabWithDraws();
+    tab.state.group1Lines = ['old'];
+    tab.state.appState.newReleaseOutlets = true;
+    await expect(loadWinningOutlets(tab, 'x')).rejects.toThrow();
+    expect(tab.state.group1Lines).toEqual([]);
+    expect(tab.state.appState.newReleaseOutlets).toBe(false);
+    expect(tab.state.loadedFromPage).toBe(false);
+  });
+
+  it('an option without "querystring" ends the load after its label', async () => {
+    const log = serveSampleSites({
+      '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html': {
+        body: "<select><option queryString='a'>One</option><option>Two</option><option queryString='c'>Three</option></select>",
+      },
+    });
+    const tab = tabWithDraws();
+    await expect(loadWinningOutlets(tab, 'a')).rejects.toThrow();
+    expect(tab.state.drawLabels).toEqual(['Draw Date', 'One', 'Two']);
+    expect(log).toEqual([drawListTarget]);
+  });
+
+  it('an older load that a newer choice replaced writes nothing', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<{ body: string }>((resolve) => {
+      release = () => resolve({ body: '<select></select>' });
+    });
+    serveSampleSites({ '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html': () => held });
+    const tab = tabWithDraws();
+    const older = loadWinningOutlets(tab, 'sppl=RHJhd051bWJlcj00MjUw');
+    serveSampleSites();
+    await loadWinningOutlets(tab, 'sppl=RHJhd051bWJlcj00MjQ5');
+    const labels = tab.state.drawLabels;
+    release();
+    await older.catch(() => {});
+    expect(tab.state.drawLabels).toBe(labels);
+    expect(tab.state.group2Lines).toHaveLength(3);
+  });
+});

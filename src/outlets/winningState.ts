@@ -1,0 +1,96 @@
+/*
+ * The winning-outlets tab's state record, kept for the tab's life. The loader, the geocoding run and
+ * the screen read and write it in place and then rebuild the tab.
+ */
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
+import type { Navigation } from '../app/navigation';
+import type { Screen } from '../app/screen';
+import type { LatLng, MapController, MarkerIcon } from '../platform/mapTypes';
+import { initialDrawDates, drawDatePlaceholder } from '../results/drawIndex';
+import { LoadGuard } from '../results/loadGuard';
+import type { Banner, BannerFields } from '../services/advertising';
+import type { MessageDialogFields } from './OutletMessageDialog';
+import type { PastWinningRow } from './types';
+import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
+
+export const winnersMapCentre: LatLng = { lat: 1.39449, lng: 103.823495 };
+
+/** Where the map of every instance of the tab first looks; set by the first permission grant of the run. */
+let winnersMapTarget: LatLng | undefined;
+
+export function sharedWinnersMapTarget(): LatLng | undefined {
+  return winnersMapTarget;
+}
+
+export function setSharedWinnersMapTarget(target: LatLng | undefined): void {
+  winnersMapTarget = target;
+}
+
+export type LocationAnswer = 'granted' | 'denied';
+
+export class WinningOutletsState implements BannerFields, MessageDialogFields {
+  smallBanner: Banner | null = null;
+  smallBannerLoaded = false;
+  smallBannerRequested = false;
+
+  /** The text shown in the draw-date field. */
+  drawDateInput = drawDatePlaceholder;
+  /** The contents of `drawLabels` the menu was last made from. */
+  menuIdentity: string | undefined = undefined;
+  group1Lines: string[] = [];
+  group2Lines: string[] = [];
+  textScale = 1.0;
+  sizeScale = 1.0;
+  layoutScale = 1.0;
+  screenHeight = 0;
+  drawLabels: string[] = initialDrawDates();
+  selectedDrawLabel = drawDatePlaceholder;
+  mapStyleText = '';
+  group1Icon: MarkerIcon | undefined = undefined;
+  group2Icon: MarkerIcon | undefined = undefined;
+  shownWinners: GeocodedWinner[] = [];
+  allWinners: GeocodedWinner[] = [];
+  addressGroupCounts = new Map<string, number>();
+  winnersLoading = false;
+  positionReady = false;
+  locationGranted = false;
+  mapCentre: LatLng | undefined = undefined;
+  mapZoom = 11.0;
+  pastTableRows649: PastWinningRow[] = [];
+  pastTableRows645: PastWinningRow[] = [];
+  loadedFromPage = false;
+  mapController: MapController | null = null;
+  /** One marker per shown address; a new list whenever it changes, so the map view picks it up. */
+  winnerMarkers: WinnerMarkerSpec[] = [];
+  messages: string[] = [];
+
+  /** Navigation of the page the tab is on, for "/PastWinnings"; set at every build. */
+  navigation: Pick<Navigation, 'push'> = { push: () => {} };
+  readonly loads = new LoadGuard();
+  readonly geocodeRuns = new LoadGuard();
+  /** Geocoding runs started and not yet ended; the permission grant shows the ring only during one. */
+  runsUnderWay = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly appState: AppState,
+    readonly notifier: AppStateNotifier,
+  ) {}
+
+  /** A one-shot delay that dies with the tab. */
+  later(delayMs: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  cancelTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+export type WinnersTab = Screen<WinningOutletsState>;

@@ -1,0 +1,97 @@
+/* Test helpers of the winning-outlets tab: the sample operator site and map service behind the HTTP layer. */
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppState } from '../app/AppState';
+import { AppStateNotifier } from '../app/AppStateNotifier';
+import type { Screen } from '../app/screen';
+import { settings } from '../config';
+import { setHttpClientForTests, type HttpResponse } from '../platform/http';
+import { WinningOutletsState, type WinnersTab } from './winningState';
+
+const sampleDir = join(process.cwd(), 'sample-site');
+
+type Route = { file: string; status?: number; contentType?: string };
+
+function routes(): Map<string, Route> {
+  const table = new Map<string, Route>();
+  for (const name of readdirSync(join(sampleDir, 'routes'))) {
+    if (!name.endsWith('.json')) continue;
+    const entries = JSON.parse(readFileSync(join(sampleDir, 'routes', name), 'utf8')) as Record<
+      string,
+      Route
+    >;
+    for (const [target, route] of Object.entries(entries)) table.set(target, route);
+  }
+  return table;
+}
+
+export type Answer = { body: string; contentType?: string } | (() => Promise<{ body: string }>);
+
+/**
+ * Serves both sites from the sample route tables, by target; `overrides` answer given targets instead.
+ * Returns the log of requested targets, each prefixed with its site ("operator" or "mapsearch").
+ */
+export function serveSampleSites(overrides: Record<string, Answer> = {}): string[] {
+  const table = routes();
+  const log: string[] = [];
+  setHttpClientForTests(async (url): Promise<HttpResponse> => {
+    const site = url.startsWith(settings.operatorSiteUrl)
+      ? 'operator'
+      : url.startsWith(settings.mapSearchSiteUrl)
+        ? 'mapsearch'
+        : undefined;
+    if (site === undefined) throw new TypeError(`not a known site: ${url}`);
+    const target = url.slice(
+      (site === 'operator' ? settings.operatorSiteUrl : settings.mapSearchSiteUrl).length,
+    );
+    log.push(`${site} ${target}`);
+    const override = overrides[target];
+    if (override !== undefined) {
+      const answer = typeof override === 'function' ? await override() : override;
+      return {
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        bytes: new TextEncoder().encode(answer.body),
+      };
+    }
+    const route = table.get(target);
+    if (route === undefined)
+      return { status: 404, contentType: 'text/html', bytes: new TextEncoder().encode('<p>Not found</p>') };
+    const file = join(sampleDir, 'pages', route.file);
+    const contentType =
+      route.contentType ?? (file.endsWith('.json') ? 'application/json' : 'text/html; charset=utf-8');
+    return { status: route.status ?? 200, contentType, bytes: new Uint8Array(readFileSync(file)) };
+  });
+  return log;
+}
+
+/** A tab record outside React: `rebuilds` counts rebuilds, `unmount` makes it disposed. */
+export function fakeWinnersTab(appState = new AppState()): WinnersTab & {
+  rebuilds: number;
+  unmount(): void;
+} {
+  let alive = true;
+  const tab = {
+    state: new WinningOutletsState(appState, new AppStateNotifier()),
+    rebuilds: 0,
+    rebuild() {
+      if (alive) tab.rebuilds += 1;
+    },
+    mounted: () => alive,
+    unmount() {
+      alive = false;
+    },
+  };
+  return tab satisfies Screen<WinningOutletsState>;
+}
+
+/** The map-search answer of one place. */
+export function mapAnswer(lat: string, lng: string): string {
+  return JSON.stringify({ found: 1, results: [{ LATITUDE: lat, LONGITUDE: lng }] });
+}
+
+export const notFoundAnswer = JSON.stringify({ found: 0, results: [] });
+
+export function mapSearchTarget(address: string): string {
+  return `/api/common/elastic/search?searchVal=${encodeURIComponent(address)}&returnGeom=Y&getAddrDetails=N&pageNum=1`;
+}
