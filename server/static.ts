@@ -2,20 +2,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve, sep } from 'node:path';
 import type { ServerConfig } from './config';
+import { homeRoute, routeNames } from '../src/app/routes';
 
 /** The app's own routes: a reload or a shared link lands on one of them and gets the app. */
-export const APP_ROUTES = [
-  '/',
-  '/FourD',
-  '/Toto',
-  '/Sweep',
-  '/Pool_Outlets',
-  '/Feedback',
-  '/Disclaimer',
-  '/About',
-  '/PastWinnings',
-  '/Settings',
-] as const;
+export const APP_ROUTES = [homeRoute, ...routeNames] as const;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
