@@ -1,6 +1,439 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Box, MenuItem, Select, Typography } from '@mui/material';
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { TabProps } from '../app/pageProps';
-import { PlaceholderPanel } from '../shell/PlaceholderPanel';
+import { useNavigation } from '../app/navigation';
+import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
+import { settings } from '../config';
+import { MapView, mapCoordinate, type MapMarker } from '../platform/map';
+import { applyMapStyle, loadThemeAndMapStyle } from '../services/mapStyle';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import {
+  CaptureFrame,
+  sharePageScreenshot,
+  shareVariants,
+  useCaptureController,
+} from '../services/screenshot';
+import { Glyph } from '../shell/icons';
+import { useScreenMetricsChange } from '../shell/sizeClass';
+import { drawDatePlaceholder } from '../results/drawIndex';
+import { OutletMessageDialog } from './OutletMessageDialog';
+import { WinnersListView, WinnersProgressRing } from './winningCards';
+import {
+  loadGroupMarkerIcons,
+  onWinnersMapCreated,
+  openPastWinnings,
+  refreshWinnerMarkers,
+  requestLocationPermission,
+  startGeocodeWinners,
+} from './winningGeocode';
+import { onWinningDrawChosen, winnersCameraZoom } from './winningLoader';
+import {
+  WinningOutletsState,
+  sharedWinnersMapTarget,
+  winnersMapCentre,
+  type LocationAnswer,
+  type WinnersTab,
+} from './winningState';
+import type { WinnerMarkerSpec } from './winningRecords';
 
-export function WinningOutletsTab(_props: TabProps) {
-  return <PlaceholderPanel title="Winning" />;
+/** Material glyphs of the toggles, by code point. */
+const glyphs = {
+  group1: { family: 'MaterialIcons', codePoint: 0xf05e },
+  group2: { family: 'MaterialIcons', codePoint: 0xf05f },
+  listView: { family: 'MaterialIcons', codePoint: 0xe384 },
+  mapView: { family: 'MaterialIcons', codePoint: 0xe4c9 },
+  itotoOn: { family: 'MaterialIcons', codePoint: 0xe15a },
+  itotoOff: { family: 'MaterialIcons', codePoint: 0xe312 },
+} as const;
+
+/** Asks for the location permission; the position itself is never read by this tab. */
+async function browserLocationPermission(): Promise<LocationAnswer> {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return 'denied';
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state !== 'prompt') return status.state === 'granted' ? 'granted' : 'denied';
+  } catch {
+    // no permission query: the prompt below answers
+  }
+  // A browser asks only together with a position request; the answer's position is dropped.
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { maximumAge: Infinity, timeout: 60_000 },
+    );
+  });
+}
+
+let askLocation: () => Promise<LocationAnswer> = browserLocationPermission;
+
+/** Unit tests answer the permission request themselves; `undefined` restores the browser's. */
+export function setLocationPermissionForTests(ask: (() => Promise<LocationAnswer>) | undefined): void {
+  askLocation = ask ?? browserLocationPermission;
+}
+
+/** The start-up's own writes, made with the state so that the first build already shows the map. */
+function createWinningOutletsState(appState: AppState, notifier: AppStateNotifier): WinningOutletsState {
+  const state = new WinningOutletsState(appState, notifier);
+  console.log('winning ....');
+  state.drawLabels = appState.textList;
+  appState.newReleaseOutlets = appState.newRelease;
+  appState.mapView = true;
+  if (appState.largeScreen) {
+    Object.assign(state, { textScale: 2.6, sizeScale: 2.5, layoutScale: 2.0, mapZoom: 12.5 });
+  } else if (appState.mediumScreen) {
+    Object.assign(state, { textScale: 1.3, sizeScale: 1.3, layoutScale: 1.2 });
+  }
+  return state;
+}
+
+/** The start-up's four loads, started together once the tab is on screen. */
+function initWinningOutletsTab(tab: WinnersTab): void {
+  const state = tab.state;
+  void loadThemeAndMapStyle(state, 'winningOutlets', { mounted: tab.mounted }).catch(() => {});
+  startGeocodeWinners(tab);
+  void loadGroupMarkerIcons(tab).catch((error: unknown) => {
+    console.log(`marker icons not loaded: ${String(error)}`);
+  });
+  void requestLocationPermission(tab, askLocation).catch(() => {});
+}
+
+function disposeWinningOutletsTab(state: WinningOutletsState): void {
+  state.cancelTimers();
+  releaseBanners(state);
+  state.mapController?.release();
+}
+
+/** Back to an empty tab on the default centre; nothing is reloaded until a draw is chosen. */
+export function resetWinningOutletsTab(tab: WinnersTab): void {
+  const state = tab.state;
+  const appState = state.appState;
+  state.shownWinners = [];
+  state.allWinners = [];
+  appState.showGroup1 = true;
+  appState.showGroup2 = true;
+  state.winnerMarkers = [];
+  state.drawDateInput = drawDatePlaceholder;
+  state.mapCentre = winnersMapCentre;
+  state.mapController?.animateCamera(
+    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
+    winnersCameraZoom(appState.largeScreen),
+  );
+  state.notifier.setFlag(appState, 'clear', false);
+  console.log('clear');
+  tab.rebuild();
+}
+
+type FilterField = 'showGroup1' | 'showGroup2' | 'showItotoWinners';
+
+function toggleFilter(tab: WinnersTab, field: FilterField): void {
+  const appState = tab.state.appState;
+  appState[field] = !appState[field];
+  tab.state.winnerMarkers = [];
+  refreshWinnerMarkers(tab);
+}
+
+export function WinningOutletsTab({ notifier, appState }: TabProps) {
+  const navigation = useNavigation();
+  const captureController = useCaptureController();
+  const tab = useScreen(() => createWinningOutletsState(appState, notifier), disposeWinningOutletsTab);
+  const state = tab.state;
+  state.navigation = navigation;
+  if (state.screenHeight === 0) state.screenHeight = window.innerHeight;
+
+  useStartUp(() => initWinningOutletsTab(tab));
+  useScreenMetricsChange(
+    useCallback(() => {
+      tab.state.screenHeight = window.innerHeight;
+      tab.rebuild();
+    }, [tab]),
+  );
+  useBannerOnce(tab, 'small', settings.bannerUnitSecondary);
+
+  useAfterEveryBuild(() => {
+    if (appState.mapUpdate) {
+      console.log('mapUpdate ...');
+      void applyMapStyle(state);
+      appState.mapUpdate = false;
+    }
+    if (appState.clear) resetWinningOutletsTab(tab);
+    if (appState.share)
+      void sharePageScreenshot({ captureController, notifier, appState }, shareVariants.winningOutlets);
+  });
+
+  const mapView = appState.mapView;
+  return (
+    <Box
+      data-tab="winning-outlets"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <WinnersTopBar tab={tab} overlay={mapView} />
+        <Box
+          sx={{ position: 'absolute', inset: 0, zIndex: 0, overflowY: 'auto', bgcolor: 'background.default' }}
+        >
+          <CaptureFrame controller={captureController}>
+            {mapView ? (
+              <WinnersMapArea tab={tab} />
+            ) : (
+              <>
+                <Box sx={{ height: topBarHeight(tab) }} />
+                <WinnersListView tab={tab} />
+              </>
+            )}
+          </CaptureFrame>
+        </Box>
+      </Box>
+      <BannerView banner={state.smallBanner} loaded={state.smallBannerLoaded} slot="bottom" />
+      <OutletMessageDialog tab={tab} textScale={state.textScale} />
+    </Box>
+  );
+}
+
+/** The home page's app bar lies over the tab; the tab's controls sit under it. */
+function appBarHeight(tab: WinnersTab): number {
+  const appState = tab.state.appState;
+  return appState.largeScreen ? 72 : appState.mediumScreen ? 64 : 56;
+}
+
+function rowHeight(tab: WinnersTab): number {
+  return 40 * tab.state.layoutScale;
+}
+
+function topBarHeight(tab: WinnersTab): number {
+  return appBarHeight(tab) + 2 * rowHeight(tab) + 12;
+}
+
+function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) {
+  const state = tab.state;
+  const appState = state.appState;
+  const view = appState.mapView;
+  return (
+    <Box
+      data-testid="winners-top-bar"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        // Above the map, below the home page's app bar.
+        zIndex: 2,
+        pt: `${appBarHeight(tab)}px`,
+        px: '6px',
+        pb: '6px',
+        pointerEvents: 'none',
+        bgcolor: overlay ? 'transparent' : 'background.default',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: '6px', mb: '6px' }}>
+        <FilterToggle
+          tab={tab}
+          flex={1}
+          on={appState.showGroup1}
+          glyph={glyphs.group1}
+          label="Group 1"
+          onTap={() => toggleFilter(tab, 'showGroup1')}
+        />
+        <FilterToggle
+          tab={tab}
+          flex={1}
+          on={appState.showGroup2}
+          glyph={glyphs.group2}
+          label="Group 2"
+          onTap={() => toggleFilter(tab, 'showGroup2')}
+        />
+        <FilterToggle
+          tab={tab}
+          flex={1}
+          on={view}
+          glyph={view ? glyphs.listView : glyphs.mapView}
+          label={view ? 'List View' : 'Map View'}
+          onTap={() => {
+            appState.mapView = !appState.mapView;
+            tab.rebuild();
+          }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '6px' }}>
+        <FilterToggle
+          tab={tab}
+          flex={5}
+          on={appState.showItotoWinners}
+          glyph={appState.showItotoWinners ? glyphs.itotoOn : glyphs.itotoOff}
+          label="iTOTO"
+          onTap={() => toggleFilter(tab, 'showItotoWinners')}
+        />
+        <Box sx={{ flex: 7, minWidth: 0 }}>
+          <DrawDateMenu tab={tab} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function FilterToggle({
+  tab,
+  flex,
+  on,
+  glyph,
+  label,
+  onTap,
+}: {
+  tab: WinnersTab;
+  flex: number;
+  on: boolean;
+  glyph: { family: string; codePoint: number };
+  label: string;
+  onTap: () => void;
+}) {
+  const scale = tab.state.layoutScale;
+  const dark = tab.state.appState.themeDark;
+  const filled = on !== dark;
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        flex,
+        minWidth: 0,
+        height: rowHeight(tab),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '4px',
+        border: '1px solid',
+        borderColor: 'text.secondary',
+        borderRadius: '6px',
+        color: 'text.primary',
+        bgcolor: filled ? 'background.default' : dark ? 'grey.700' : 'grey.400',
+        font: 'inherit',
+        fontSize: 13 * scale,
+        cursor: 'pointer',
+        px: '4px',
+      }}
+    >
+      <Glyph glyph={glyph} size={18 * scale} aria-hidden />
+      <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+function DrawDateMenu({ tab }: { tab: WinnersTab }) {
+  const state = tab.state;
+  const appState = state.appState;
+  const labels = state.drawLabels;
+  // A list with new contents makes the menu afresh, which takes its initial selection again.
+  const identity = labels.join('\n');
+  if (state.menuIdentity !== identity) {
+    state.menuIdentity = identity;
+    state.drawDateInput = labels.includes(appState.totoSelectedDraw) ? appState.totoSelectedDraw : '';
+  }
+  const shown = state.drawDateInput;
+  const known = labels.includes(shown);
+  const scale = state.layoutScale;
+  return (
+    <Select
+      key={identity}
+      size="small"
+      value={shown}
+      displayEmpty
+      onChange={(event) => onWinningDrawChosen(tab, String(event.target.value))}
+      inputProps={{ 'aria-label': 'Draw Date' }}
+      data-testid="winners-draw-date"
+      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 480 } } } }}
+      sx={{
+        width: '100%',
+        height: rowHeight(tab),
+        bgcolor: 'background.default',
+        fontSize: 13 * scale,
+        '& .MuiSelect-select': { textAlign: 'center', py: 0.5 },
+      }}
+    >
+      {!known && (
+        <MenuItem value={shown} sx={{ display: 'none' }}>
+          {shown}
+        </MenuItem>
+      )}
+      {labels.map((label, index) => (
+        <MenuItem key={index} value={label} dense sx={{ justifyContent: 'center' }}>
+          {label}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function WinnersMapArea({ tab }: { tab: WinnersTab }) {
+  const state = tab.state;
+  const height = state.screenHeight;
+  let content: ReactNode;
+  if (!state.positionReady) {
+    content = <Typography sx={{ pt: `${topBarHeight(tab)}px`, textAlign: 'center' }}>loading ...</Typography>;
+  } else if (state.locationGranted) {
+    content = <WinnersMap tab={tab} />;
+  } else {
+    content = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ fontSize: 14 * state.textScale, textAlign: 'center' }}>
+          Need to enable Location permission.
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="winners-map-area" sx={{ height, position: 'relative' }}>
+      {content}
+    </Box>
+  );
+}
+
+function WinnersMap({ tab }: { tab: WinnersTab }) {
+  const state = tab.state;
+  const specs = state.winnerMarkers;
+  const { group1Icon, group2Icon } = state;
+  const markers = useMemo(
+    () =>
+      specs.map((spec: WinnerMarkerSpec): MapMarker => ({
+        id: spec.id,
+        position: spec.position,
+        title: spec.title,
+        snippet: spec.snippet,
+        icon: spec.group === 'Group 1' ? group1Icon : group2Icon,
+        hue: spec.group === 'Group 1' ? 0 : 210,
+        onInfoWindowTap: () => openPastWinnings(tab, spec.outletName),
+      })),
+    [specs, group1Icon, group2Icon, tab],
+  );
+  const target = sharedWinnersMapTarget() ?? winnersMapCentre;
+  return (
+    <>
+      <MapView
+        initialCamera={{ target, zoom: state.mapZoom }}
+        markers={markers}
+        onCreated={(controller) => onWinnersMapCreated(tab, controller)}
+        height="100%"
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          zIndex: 1000,
+        }}
+      >
+        <WinnersProgressRing tab={tab} />
+      </Box>
+    </>
+  );
 }

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CircleIcon from '@mui/icons-material/Circle';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
@@ -11,10 +13,14 @@ import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterDramaIcon from '@mui/icons-material/FilterDrama';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import HelpIcon from '@mui/icons-material/Help';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ListIcon from '@mui/icons-material/List';
+import LooksOneOutlinedIcon from '@mui/icons-material/LooksOneOutlined';
+import LooksTwoOutlinedIcon from '@mui/icons-material/LooksTwoOutlined';
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -142,18 +148,24 @@ const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
     0xe05b: AddTaskIcon,
     0xe064: AirIcon,
     0xe105: CircleIcon,
+    0xe15a: CheckBoxIcon,
     0xe1bb: DeleteOutlineOutlinedIcon,
     0xe27d: FilterDramaIcon,
     0xe309: HelpIcon,
+    0xe312: CheckBoxOutlineBlankIcon,
     0xe33d: ErrorOutlineOutlinedIcon,
+    0xe384: FormatListBulletedIcon,
     0xe38b: ListIcon,
     0xe4c6: PinOutlinedIcon,
+    0xe4c9: MapOutlinedIcon,
     0xe514: ClearAllIcon,
     0xe52f: FormatListNumberedIcon,
     0xe593: ShareIcon,
     0xe6dd: EditNoteIcon,
     0xef28: CheckBoxOutlineBlankOutlinedIcon,
     0xef46: CheckBoxOutlinedIcon,
+    0xf05e: LooksOneOutlinedIcon,
+    0xf05f: LooksTwoOutlinedIcon,
     0xf128: InfoOutlinedIcon,
     0xf1fe: MyLocationIcon,
     0xf36e: SettingsOutlinedIcon,

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+
+const winning = (page: Page) => page.locator('[data-tab="winning-outlets"]');
+const results = (page: Page) => page.locator('[data-tab="toto-results"]');
+const bottomBar = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+const toggle = (page: Page, label: string) => winning(page).getByRole('button', { name: label, exact: true });
+const cards = (page: Page) => winning(page).getByTestId('winner-card');
+const markers = (page: Page) => winning(page).locator('[data-marker-id]');
+const message = (page: Page) => page.getByTestId('outlet-message');
+
+/** Opens "/Toto", lets the results tab store the newest draw's outlet lines, then opens "Winning". */
+async function openWinning(page: Page) {
+  await page.goto('/Toto');
+  await expect(results(page).locator('[data-table="draw"]')).toContainText('Draw No.');
+  await bottomBar(page, 'Winning').click();
+  await expect(winning(page)).toBeVisible();
+}
+
+async function chooseDraw(page: Page, label: string) {
+  await winning(page).getByTestId('winners-draw-date').click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}
+
+async function closeMessage(page: Page) {
+  await message(page).getByRole('button', { name: 'OK' }).click();
+  await expect(message(page)).toHaveCount(0);
+}
+
+test.describe('Winning outlets tab', () => {
+  test('marks and lists the newest draw outlets; the group filters take them off and back', async ({
+    page,
+    sample,
+  }) => {
+    await openWinning(page);
+    await expect(markers(page)).toHaveCount(5);
+    await expect(winning(page).locator('[data-marker-id="Block 311 Clementi Avenue 4"]')).toHaveAttribute(
+      'src',
+      /group1_80\.png$/,
+    );
+    await expect(winning(page).locator('[data-marker-id="4 Tampines Central 5"]')).toHaveAttribute(
+      'src',
+      /group2_80\.png$/,
+    );
+    await expect(winning(page).getByTestId('winners-draw-date')).toHaveText('Mon, 28 Dec 2026');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('winning-map.png') });
+
+    const searched = (await sample.requests())
+      .map((r) => r.target)
+      .filter((t) => t.startsWith('/api/common/elastic/search'));
+    expect(searched).toContain(
+      '/api/common/elastic/search?searchVal=Block%20150%20Bedok%20Reservoir%20Road&returnGeom=Y&getAddrDetails=N&pageNum=1',
+    );
+
+    await markers(page).first().click();
+    await expect(page.locator('.kestrova-info-window')).toContainText('Prize: Group 1');
+
+    await toggle(page, 'List View').click();
+    await expect(toggle(page, 'Map View')).toBeVisible();
+    await expect(winning(page).getByTestId('winners-count')).toHaveText('No. of outlets: 5');
+    await expect(cards(page).first()).toContainText('Lucky Harbour Minimart');
+    await expect(cards(page).first()).toContainText('Unit: #01-45');
+    await expect(cards(page).first()).toContainText('Prize: 1 QuickPick Ordinary Entry');
+    await expect(cards(page).last()).toContainText('Evergreen Mart');
+    await expect(cards(page).last()).toContainText('Prize: iTOTO');
+    await page.screenshot({ path: test.info().outputPath('winning-list.png') });
+
+    await toggle(page, 'Group 2').click();
+    await expect(winning(page).getByTestId('winners-count')).toHaveText('No. of outlets: 1');
+    await expect(cards(page)).toHaveText([/Group 1/]);
+    await toggle(page, 'Group 1').click();
+    await expect(message(page)).toContainText('There is no group 1 and 2 winners on display');
+    await closeMessage(page);
+    await expect(cards(page)).toHaveCount(0);
+    await toggle(page, 'Group 2').click();
+    await toggle(page, 'iTOTO').click();
+    await expect(winning(page).getByTestId('winners-count')).toHaveText('No. of outlets: 3');
+    await toggle(page, 'iTOTO').click();
+    await toggle(page, 'Group 1').click();
+    await expect(winning(page).getByTestId('winners-count')).toHaveText('No. of outlets: 5');
+
+    await cards(page).nth(2).getByRole('button', { name: 'View on Map' }).click();
+    await expect(toggle(page, 'List View')).toBeVisible();
+    await expect(page.locator('.kestrova-info-window')).toContainText('Block 45 Toa Payoh Lorong 5');
+  });
+
+  test('a draw chosen here is shown by the Toto results tab afterwards', async ({ page }) => {
+    await openWinning(page);
+    await expect(markers(page)).toHaveCount(5);
+    await chooseDraw(page, 'Mon, 21 Dec 2026');
+    await expect(markers(page)).toHaveCount(3);
+    await toggle(page, 'List View').click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).first()).toContainText('Harbourfront Convenience');
+    await expect(cards(page).first()).toContainText('Group 1');
+
+    await bottomBar(page, 'Toto').click();
+    await expect(results(page).locator('[data-table="draw"]')).toContainText('Draw No. 4248');
+  });
+
+  test('an unpublished newest draw shows "More Info Releasing Soon"', async ({ page }) => {
+    const pendingList = readFileSync(resolve('sample-site/pages/toto/draw-list-pending.html'), 'utf8');
+    await page.route('**/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pendingList }),
+    );
+    await openWinning(page);
+    await expect(message(page)).toContainText('More Info Releasing Soon');
+    await closeMessage(page);
+    await expect(markers(page)).toHaveCount(0);
+
+    await chooseDraw(page, 'Thu, 24 Dec 2026');
+    await expect(markers(page)).toHaveCount(2);
+    await chooseDraw(page, 'Thu, 31 Dec 2026');
+    await expect(message(page)).toContainText('More Info Releasing Soon');
+  });
+
+  test('looks right on a tablet in the dark theme', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await seedPreferences(page, { themeDark: true });
+    await openWinning(page);
+    await expect(markers(page)).toHaveCount(5);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: test.info().outputPath('winning-tablet-dark-map.png') });
+    await toggle(page, 'List View').click();
+    await expect(cards(page)).toHaveCount(5);
+    await page.screenshot({ path: test.info().outputPath('winning-tablet-dark-list.png') });
+  });
+});

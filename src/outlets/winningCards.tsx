@@ -1,0 +1,140 @@
+/* The winning-outlets tab's list view: the count line and one card per shown winner. */
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { hideKeyboard } from '../platform/keyboard';
+import { mapCoordinate } from '../platform/mapTypes';
+import { openPastWinnings } from './winningGeocode';
+import type { GeocodedWinner } from './winningRecords';
+import type { WinnersTab } from './winningState';
+
+export const showOnMapDelayMs = 700;
+
+export function winnerCardZoom(largeScreen: boolean): number {
+  return largeScreen ? 18 : 16;
+}
+
+/** The progress ring keeps its place while hidden, so nothing moves when it goes. */
+export function WinnersProgressRing({ tab }: { tab: WinnersTab }) {
+  const shown = tab.state.winnersLoading;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', visibility: shown ? 'visible' : 'hidden' }}>
+      <CircularProgress data-testid="winners-progress" aria-hidden={!shown} />
+    </Box>
+  );
+}
+
+export function WinnersListView({ tab }: { tab: WinnersTab }) {
+  const state = tab.state;
+  return (
+    <Box sx={{ px: '10px', pb: '10px' }}>
+      <Typography
+        data-testid="winners-count"
+        sx={{ fontWeight: 700, fontSize: 16 * state.textScale, my: '8px' }}
+      >
+        {`No. of outlets: ${state.shownWinners.length}`}
+      </Typography>
+      {state.winnersLoading ? <WinnersProgressRing tab={tab} /> : <WinnersList tab={tab} />}
+    </Box>
+  );
+}
+
+function WinnersList({ tab }: { tab: WinnersTab }) {
+  const state = tab.state;
+  const shown = state.shownWinners;
+  if (shown.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', fontSize: 14 * state.textScale, mt: 4 }}>
+        {state.locationGranted
+          ? 'No entries found. Please increase the coverage.'
+          : 'Need to enable Location permission.'}
+      </Typography>
+    );
+  }
+  const first = shown[0];
+  return (
+    <Box key={`${first.address}|${first.name}|${first.type}`} data-testid="winners-list">
+      {shown.map((record, index) => (
+        <WinnerCard key={index} tab={tab} record={record} />
+      ))}
+    </Box>
+  );
+}
+
+function WinnerCard({ tab, record }: { tab: WinnersTab; record: GeocodedWinner }) {
+  const state = tab.state;
+  const scale = state.layoutScale;
+  const dark = state.appState.themeDark;
+  const line = { fontSize: 14 * scale, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  const button = {
+    fontSize: 13 * scale,
+    textTransform: 'none',
+    color: 'text.primary',
+    borderColor: 'divider',
+    bgcolor: dark ? 'grey.700' : 'background.default',
+  } as const;
+  return (
+    <Paper
+      elevation={3}
+      data-testid="winner-card"
+      onClick={() => {
+        hideKeyboard();
+        tab.rebuild();
+      }}
+      sx={{ p: `${10 * scale}px`, my: `${6 * scale}px` }}
+    >
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ flex: 7, minWidth: 0 }}>
+          <Typography sx={{ ...line, fontWeight: 700 }}>{record.name}</Typography>
+          <Typography sx={line}>{record.address}</Typography>
+          <Typography sx={line}>{`Unit: ${record.unit}`}</Typography>
+          <Typography sx={{ fontSize: 14 * scale }}>{`Prize: ${record.winning}`}</Typography>
+        </Box>
+        <Typography sx={{ flex: 3, fontWeight: 700, textAlign: 'right', fontSize: 14 * scale }}>
+          {record.type}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: `${8 * scale}px` }}>
+        <Button
+          variant="outlined"
+          sx={button}
+          onClick={(event) => {
+            event.stopPropagation();
+            showWinnerOnMap(tab, record);
+          }}
+        >
+          View on Map
+        </Button>
+        <Button
+          variant="outlined"
+          sx={button}
+          onClick={(event) => {
+            event.stopPropagation();
+            openPastWinnings(tab, record.name);
+            tab.rebuild();
+          }}
+        >
+          View Past Winnings
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
+/**
+ * Switches to the map and, once the new map has had time to report itself, opens the address's info
+ * window and flies there. The step acts on the controller held when it comes due.
+ */
+export function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
+  const state = tab.state;
+  console.log(record.address_map);
+  state.appState.mapView = true;
+  state.later(showOnMapDelayMs, () => {
+    const controller = state.mapController;
+    if (!tab.mounted() || controller === null) return;
+    controller.showInfoWindow(record.address);
+    controller.animateCamera(
+      mapCoordinate(record.lat, record.lng),
+      winnerCardZoom(state.appState.largeScreen),
+    );
+  });
+  tab.rebuild();
+}
