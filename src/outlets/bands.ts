@@ -1,5 +1,8 @@
 /** What each distance band, region and sort choice of the outlets tab means. */
-import { bandLabels, sortOutletsByDistance, type OutletRecord } from './outletTable';
+import { bandLabels, sortOutletsByDistance, type OutletRecord, type Point } from './outletTable';
+
+/** Where the recentre button puts the reference point. */
+export const defaultOutletsCentre: Point = { lat: 1.3322937887745858, lng: 103.84845053905124 };
 
 export interface BandView {
   label: string;

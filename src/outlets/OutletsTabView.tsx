@@ -1,0 +1,327 @@
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigation } from '../app/navigation';
+import type { TabProps } from '../app/pageProps';
+import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
+import { settings } from '../config';
+import { MapView } from '../platform/map';
+import { applicationVersion } from '../platform/version';
+import { BannerView, useBannerOnce } from '../services/advertising';
+import { applyMapStyle } from '../services/mapStyle';
+import { CaptureFrame, useCaptureController } from '../services/screenshot';
+import { Glyph } from '../shell/icons';
+import { useScreenMetricsChange } from '../shell/sizeClass';
+import { searchAddress } from './addressSearch';
+import { OutletList } from './outletList';
+import { OutletMessageDialog } from './OutletMessageDialog';
+import {
+  addressSearchTab,
+  applyOutletsSizeClass,
+  applyStartupScales,
+  disposeOutletsTab,
+  loadOutletsMapStyle,
+  onBandChosen,
+  onOutletsMapCreated,
+  onRegionChosen,
+  onSortChosen,
+  outletsMap,
+  OutletsTabState,
+  recentreOutletsTab,
+  requestLocationPermission,
+  resetOutletsTab,
+  showListView,
+  showMapView,
+  type OutletsTab as OutletsTabScreen,
+} from './outletsTabState';
+
+const mapGlyph = { family: 'MaterialIcons', codePoint: 0xe4c9 };
+const listGlyph = { family: 'MaterialIcons', codePoint: 0xe384 };
+
+/** The only tab of the outlets page: the outlets around the reference point on a map or as a list. */
+export default function OutletsTabView({ notifier, appState }: TabProps) {
+  const navigation = useNavigation();
+  const tab = useScreen(() => {
+    const state = new OutletsTabState(appState, notifier, navigation);
+    applyStartupScales(state);
+    applyOutletsSizeClass(state);
+    return state;
+  }, disposeOutletsTab);
+  const state = tab.state;
+  const captureController = useCaptureController();
+
+  useStartUp(() => {
+    appState.title = 'Pool Outlets';
+    void loadOutletsMapStyle(tab);
+    void requestLocationPermission(tab);
+    void applicationVersion().then(() => tab.rebuild());
+  });
+  useScreenMetricsChange(
+    useCallback(() => {
+      applyOutletsSizeClass(tab.state);
+      tab.rebuild();
+    }, [tab]),
+  );
+  useBannerOnce(tab, 'anchored', settings.bannerUnitPrimary);
+  useAfterEveryBuild(() => {
+    if (appState.mapUpdate) {
+      console.log('mapUpdate ...');
+      void applyMapStyle(state);
+      appState.mapUpdate = false;
+    }
+    if (appState.recentreOutletsMap) recentreOutletsTab(tab);
+    if (appState.clear) resetOutletsTab(tab);
+  });
+
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const bodyHeight = useHeight(bodyRef);
+  const mapShown = state.tabMapView;
+  return (
+    <Box
+      data-tab="outlets"
+      data-view={mapShown ? 'map' : 'list'}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        data-testid="outlets-top-bar"
+        sx={{
+          position: mapShown ? 'absolute' : 'static',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1000,
+          pointerEvents: 'none',
+        }}
+      >
+        <ToolbarSpace />
+        <Box sx={{ pointerEvents: 'auto', px: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <FirstRow tab={tab} />
+          {mapShown ? <SearchRow tab={tab} /> : <FilterRow tab={tab} />}
+        </Box>
+      </Box>
+      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <CaptureFrame controller={captureController}>
+          {mapShown ? (
+            // The screen's height, but no taller than the body, so the map's attribution stays in view.
+            <Box
+              sx={{ height: Math.min(state.mapAreaHeight, bodyHeight || state.mapAreaHeight) }}
+              data-testid="map-area"
+            >
+              <MapArea tab={tab} />
+            </Box>
+          ) : (
+            <>
+              <Typography
+                data-testid="outlet-count"
+                sx={{ fontWeight: 700, fontSize: 14 * state.textScale, px: 2, py: 1 }}
+              >
+                {'No. of outlets: ' + state.outletCountText}
+              </Typography>
+              {state.outletsLoading ? <LoadingIndicator shown /> : <OutletList tab={tab} />}
+            </>
+          )}
+        </CaptureFrame>
+      </Box>
+      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <OutletMessageDialog tab={tab} textScale={state.textScale} />
+    </Box>
+  );
+}
+
+function useHeight(ref: { current: HTMLElement | null }): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+/** Room for the page's own (transparent) app bar above our controls. */
+function ToolbarSpace() {
+  const theme = useTheme();
+  return <Box sx={theme.mixins.toolbar} />;
+}
+
+function MapArea({ tab }: { tab: OutletsTabScreen }) {
+  const state = tab.state;
+  const target = outletsMap.mapTarget;
+  if (!state.positionReady || (state.locationGranted && target === null)) {
+    return <LoadingIndicator shown={state.outletsLoading} />;
+  }
+  if (!state.locationGranted || target === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography sx={{ fontSize: 14 * state.textScale, textAlign: 'center' }}>
+          Need to enable Location permission.
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <MapView
+      height="100%"
+      initialCamera={{ target, zoom: state.initialZoom }}
+      markers={[...state.outletMarkers.values()]}
+      circles={[...state.outletCircles.values()]}
+      onCreated={(controller) => onOutletsMapCreated(tab, controller)}
+    />
+  );
+}
+
+/** Keeps its place whether or not it spins. */
+function LoadingIndicator({ shown }: { shown: boolean }) {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 80 }}
+    >
+      <CircularProgress data-testid="outlets-loading" sx={{ visibility: shown ? 'visible' : 'hidden' }} />
+    </Box>
+  );
+}
+
+function Framed({ children, flex = 1 }: { children: ReactNode; flex?: number }) {
+  return <Box sx={{ flex, minWidth: 0, bgcolor: 'background.paper', borderRadius: 1 }}>{children}</Box>;
+}
+
+function Choice({
+  label,
+  value,
+  entries,
+  textScale,
+  onChosen,
+}: {
+  label: string;
+  value: string;
+  entries: readonly string[];
+  textScale: number;
+  onChosen: (label: string) => void;
+}) {
+  const font = { fontWeight: 700, fontSize: 13 * textScale };
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      value={value}
+      onChange={(event) => onChosen(event.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': label },
+        select: { SelectDisplayProps: { style: { textAlign: 'center' } } },
+      }}
+      sx={{ '& .MuiSelect-select': { ...font, py: 1 } }}
+    >
+      {entries.map((entry) => (
+        <MenuItem key={entry} value={entry} sx={{ ...font, justifyContent: 'center' }}>
+          {entry}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function FirstRow({ tab }: { tab: OutletsTabScreen }) {
+  const state = tab.state;
+  const dark = state.appState.themeDark;
+  // Light theme: the button of the other view is grey; dark theme: the button of the view on display.
+  const grey = (mapButton: boolean) => (mapButton === state.tabMapView) === dark;
+  const viewButton = (mapButton: boolean, text: string, onClick: () => void) => (
+    <Framed>
+      <Button
+        fullWidth
+        variant="outlined"
+        onClick={onClick}
+        data-grey={grey(mapButton) ? 'true' : 'false'}
+        startIcon={<Glyph glyph={mapButton ? mapGlyph : listGlyph} size={18 * state.textScale} />}
+        sx={{
+          fontSize: 13 * state.textScale,
+          textTransform: 'none',
+          whiteSpace: 'nowrap',
+          py: '7px',
+          color: 'text.primary',
+          borderColor: 'divider',
+          bgcolor: grey(mapButton) ? 'action.disabledBackground' : 'background.paper',
+          '&:hover': { bgcolor: grey(mapButton) ? 'action.selected' : 'action.hover' },
+        }}
+      >
+        {text}
+      </Button>
+    </Framed>
+  );
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Framed>
+        <Choice
+          label="Distance"
+          value={state.selectedBand}
+          entries={state.bandLabels}
+          textScale={state.textScale}
+          onChosen={(label) => onBandChosen(tab, label)}
+        />
+      </Framed>
+      {viewButton(true, 'Map View', () => showMapView(tab))}
+      {viewButton(false, 'List View', () => showListView(tab))}
+    </Box>
+  );
+}
+
+function SearchRow({ tab }: { tab: OutletsTabScreen }) {
+  const state = tab.state;
+  return (
+    <Framed>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search Address or Postal code ..."
+        value={state.searchText}
+        onChange={(event) => {
+          state.searchText = event.target.value;
+          tab.rebuild();
+        }}
+        onClick={() => {
+          state.searchText = '';
+          tab.rebuild();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void searchAddress(addressSearchTab(tab));
+        }}
+        slotProps={{
+          htmlInput: {
+            'aria-label': 'Search Address or Postal code',
+            enterKeyHint: 'search',
+            style: { textAlign: 'center', fontSize: 14 * state.textScale },
+          },
+        }}
+      />
+    </Framed>
+  );
+}
+
+function FilterRow({ tab }: { tab: OutletsTabScreen }) {
+  const state = tab.state;
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Framed>
+        <Choice
+          label="Region"
+          value={state.selectedRegion}
+          entries={state.regionLabels}
+          textScale={state.textScale}
+          onChosen={(label) => onRegionChosen(tab, label)}
+        />
+      </Framed>
+      <Framed>
+        <Choice
+          label="Sort"
+          value={state.selectedSort}
+          entries={state.sortLabels}
+          textScale={state.textScale}
+          onChosen={(label) => onSortChosen(tab, label)}
+        />
+      </Framed>
+    </Box>
+  );
+}

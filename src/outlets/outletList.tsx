@@ -1,0 +1,91 @@
+import { Box, Button, Card, Typography } from '@mui/material';
+import { hideKeyboard } from '../platform/keyboard';
+import { formatDistance, formatOutletAddress } from './outletListFormat';
+import type { OutletRecord } from './outletTable';
+import { viewOutletOnMap, viewPastWinnings, type OutletsTab } from './outletsTabState';
+
+/** The list area of the list view: one card per shown outlet, or why there is none. */
+export function OutletList({ tab }: { tab: OutletsTab }) {
+  const state = tab.state;
+  if (state.shownOutlets.length === 0) {
+    return (
+      <Typography
+        data-testid="outlet-list-empty"
+        sx={{ textAlign: 'center', fontSize: 14 * state.textScale, p: 3 }}
+      >
+        {state.locationGranted
+          ? 'No entries found. Please increase the coverage.'
+          : 'Need to enable Location permission.'}
+      </Typography>
+    );
+  }
+  return (
+    <Box data-testid="outlet-list" sx={{ px: 1, pb: 2 }}>
+      {state.shownOutlets.map((outlet, index) => (
+        <OutletRow key={index} tab={tab} outlet={outlet} />
+      ))}
+    </Box>
+  );
+}
+
+function OutletRow({ tab, outlet }: { tab: OutletsTab; outlet: OutletRecord }) {
+  const { textScale, buttonScale, appState } = tab.state;
+  const text = { fontSize: 14 * textScale };
+  const bold = { ...text, fontWeight: 700 };
+  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const distance = formatDistance(outlet.distance);
+  const button = {
+    fontSize: 13 * buttonScale,
+    textTransform: 'none',
+    ...(appState.themeDark && { bgcolor: 'grey.700', color: 'common.white' }),
+  } as const;
+  return (
+    <Card
+      raised
+      data-testid="outlet-row"
+      onClick={() => {
+        hideKeyboard();
+        tab.rebuild();
+      }}
+      sx={{ my: 1, p: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 7, minWidth: 0 }}>
+          <Typography sx={{ ...bold, ...oneLine }} data-testid="outlet-name">
+            {outlet.name}
+          </Typography>
+          <Typography sx={{ ...text, ...oneLine }}>
+            {formatOutletAddress(String(outlet.address).toLowerCase())}
+          </Typography>
+          <Typography sx={bold}>{'Zone: ' + outlet.region}</Typography>
+          <Typography sx={bold}>{'Distance: ' + distance}</Typography>
+        </Box>
+        <Typography sx={{ ...bold, flex: 3, textAlign: 'right' }} data-testid="outlet-distance">
+          {distance}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
+        <Button
+          variant="outlined"
+          sx={button}
+          onClick={(event) => {
+            event.stopPropagation();
+            viewOutletOnMap(tab, outlet);
+          }}
+        >
+          View on Map
+        </Button>
+        <Button
+          variant="outlined"
+          sx={button}
+          onClick={(event) => {
+            event.stopPropagation();
+            viewPastWinnings(tab, outlet);
+          }}
+        >
+          View Past Winnings
+        </Button>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,514 @@
+/**
+ * The outlets tab's state record and everything that acts on it: position, outlet loads, markers and
+ * circle, bands and filters, the view switches, reset and recentre. Each function writes the record in
+ * place and asks the tab to rebuild; steps that wait (a fix, the table, a timer) check that the tab is
+ * still there before they touch it.
+ */
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
+import type { Navigation } from '../app/navigation';
+import type { Screen } from '../app/screen';
+import { hideKeyboard } from '../platform/keyboard';
+import { locationService } from '../platform/location';
+import {
+  mapCoordinate,
+  type LatLng,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+} from '../platform/map';
+import type { Banner, BannerFields } from '../services/advertising';
+import { darkMapStylePath, lightMapStylePath, loadAssetText } from '../services/mapStyle';
+import { platformBrightness } from '../platform/brightness';
+import { readThemePreference } from '../shell/themePreference';
+import { sizeClassOf, screenSize } from '../shell/sizeClass';
+import type { AddressSearchTab } from './addressSearch';
+import {
+  bandList,
+  bandView,
+  bandZoom,
+  defaultBand,
+  defaultOutletsCentre,
+  defaultRegion,
+  defaultSort,
+  filterAndSort,
+  regionLabels,
+  sortLabels,
+} from './bands';
+import { showMessageDialog, type MessageDialogFields } from './OutletMessageDialog';
+import {
+  appendToBands,
+  bandLabels,
+  groupOutletsByPostal,
+  loadOutletBuckets,
+  sortOutletsByDistance,
+  type OutletBuckets,
+  type OutletRecord,
+  type Point,
+} from './outletTable';
+import { fetchPastWinnings, type PastWinningsTab } from './pastWinnings';
+import type { PastWinningRow } from './types';
+
+export const currentMarkerId = 'Current';
+const currentCircleColour = '#40C4FF';
+
+/** Held once for the whole run, not per tab: the reference point on the map and the circle's radius. */
+export const outletsMap: { mapTarget: LatLng | null; circleRadius: number } = {
+  mapTarget: null,
+  circleRadius: 1000,
+};
+
+export function resetOutletsMapForTests(): void {
+  outletsMap.mapTarget = null;
+  outletsMap.circleRadius = 1000;
+}
+
+const emptyBands = (): OutletRecord[][] => bandLabels.map(() => []);
+
+export class OutletsTabState implements BannerFields, MessageDialogFields {
+  anchoredBanner: Banner | null = null;
+  anchoredBannerLoaded = false;
+  anchoredBannerRequested = false;
+  bandLabels: string[] = [...bandLabels];
+  selectedBand = defaultBand;
+  regionLabels = regionLabels;
+  selectedRegion = defaultRegion;
+  sortLabels = sortLabels;
+  selectedSort = defaultSort;
+  searchText = '';
+  textScale = 1;
+  iconScale = 1;
+  buttonScale = 1;
+  tabPastWinnings649: PastWinningRow[] = [];
+  tabPastWinnings645: PastWinningRow[] = [];
+  outletsLoading = false;
+  bandOutlets: OutletRecord[][] = emptyBands();
+  shownOutlets: OutletRecord[] = [];
+  postalGroupCounts = new Map<string, number>();
+  outletCountText = '0';
+  mapAreaHeight = 0;
+  sizeClassApplied = false;
+  positionReady = false;
+  tabMapView = true;
+  locationGranted = false;
+  referencePoint: Point = { lat: 0, lng: 0 };
+  devicePosition: Point = { lat: 0, lng: 0 };
+  initialZoom = 14.5;
+  mapStyleText = '';
+  mapController: MapController | null = null;
+  outletMarkers = new Map<string, MapMarker>();
+  outletCircles = new Map<string, MapCircle>();
+  messages: string[] = [];
+  /** Pending one-shot steps, cancelled when the tab goes. */
+  readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly appState: AppState,
+    readonly notifier: AppStateNotifier,
+    readonly navigation: Pick<Navigation, 'push'>,
+  ) {}
+}
+
+export type OutletsTab = Screen<OutletsTabState>;
+
+/** Runs `step` once after `ms`, unless the tab has been disposed by then. */
+export function later(tab: OutletsTab, ms: number, step: () => void): void {
+  const timer = setTimeout(() => {
+    tab.state.timers.delete(timer);
+    if (tab.mounted()) step();
+  }, ms);
+  tab.state.timers.add(timer);
+}
+
+// ---- start-up, size class, disposal ----
+
+/** The start-up's size step: the factors of the size flags the page set before the tab started. */
+export function applyStartupScales(state: OutletsTabState): void {
+  if (state.appState.largeScreen) {
+    state.textScale = 1.5;
+    state.iconScale = 1.4;
+    state.buttonScale = 2.0;
+  } else if (state.appState.mediumScreen) {
+    state.textScale = 1.3;
+    state.iconScale = 1.3;
+    state.buttonScale = 1.2;
+  }
+}
+
+/** Every dependency change: the map area's height; the first time also the size class and first zoom. */
+export function applyOutletsSizeClass(
+  state: OutletsTabState,
+  size: { width: number; height: number } = screenSize(),
+): void {
+  state.mapAreaHeight = size.height;
+  if (state.sizeClassApplied) return;
+  const cls = sizeClassOf(size.width, size.height);
+  state.appState.mediumScreen = cls === 'medium';
+  state.appState.largeScreen = cls === 'large';
+  if (state.appState.largeScreen) {
+    state.textScale = 1.5;
+    state.iconScale = 1.8;
+  }
+  if (state.appState.mediumScreen) {
+    state.textScale = 1.3;
+    state.iconScale = 1.5;
+  }
+  state.initialZoom = state.appState.largeScreen ? 14.5 * 1.1 : 14.5;
+  state.sizeClassApplied = true;
+}
+
+export function disposeOutletsTab(state: OutletsTabState): void {
+  for (const timer of state.timers) clearTimeout(timer);
+  state.timers.clear();
+  if (state.locationGranted && state.mapController) state.mapController.release();
+  state.mapController = null;
+  state.anchoredBanner?.release();
+  state.anchoredBanner = null;
+  state.outletMarkers.clear();
+}
+
+// ---- position ----
+
+export async function requestLocationPermission(tab: OutletsTab): Promise<void> {
+  const status = await locationService()
+    .requestPermission()
+    .catch(() => 'denied' as const);
+  console.log(status);
+  if (!tab.mounted()) return;
+  if (status === 'granted') {
+    tab.state.locationGranted = true;
+    tab.rebuild();
+    void loadCurrentPosition(tab);
+  } else {
+    tab.state.positionReady = true;
+    tab.rebuild();
+  }
+}
+
+export async function loadCurrentPosition(tab: OutletsTab): Promise<void> {
+  const state = tab.state;
+  state.outletsLoading = true;
+  tab.rebuild();
+  let fix: { latitude: number; longitude: number };
+  try {
+    fix = await locationService().currentPosition();
+  } catch (error) {
+    // No fix (location off, timed out): the map area stops waiting and stays without a map.
+    console.log(`position: ${String(error)}`);
+    if (!tab.mounted()) return;
+    state.outletsLoading = false;
+    state.positionReady = true;
+    tab.rebuild();
+    return;
+  }
+  if (!tab.mounted()) return;
+  state.referencePoint = { lat: fix.latitude, lng: fix.longitude };
+  state.devicePosition = { ...state.referencePoint };
+  outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
+  void loadOutlets(tab);
+  addCurrentLocationMarker(state);
+  state.positionReady = true;
+  tab.rebuild();
+}
+
+// ---- outlets, markers, circle ----
+
+/** Reads the table and fills the bands from the reference point as it stands once the table is in. */
+export async function loadOutlets(tab: OutletsTab): Promise<void> {
+  const buckets = await loadOutletBuckets(() => tab.state.referencePoint);
+  if (buckets === null || !tab.mounted()) return;
+  fillDistanceBands(tab, buckets);
+  tab.rebuild();
+}
+
+export function fillDistanceBands(tab: OutletsTab, buckets: OutletBuckets): void {
+  appendToBands(tab.state.bandOutlets, buckets);
+  refreshOutletMarkers(tab);
+  console.log('load finished');
+}
+
+export function addCurrentLocationMarker(state: OutletsTabState): void {
+  const target = outletsMap.mapTarget;
+  if (!target) return;
+  state.outletMarkers.set(currentMarkerId, {
+    id: currentMarkerId,
+    position: target,
+    hue: 120,
+    title: 'Current Location',
+  });
+}
+
+export function addRadiusCircle(state: OutletsTabState): void {
+  const target = outletsMap.mapTarget;
+  if (!target) return;
+  state.outletCircles.set(currentMarkerId, {
+    id: currentMarkerId,
+    centre: target,
+    radiusMetres: outletsMap.circleRadius,
+    strokeColor: currentCircleColour,
+    strokeWidth: 1,
+    fillColor: currentCircleColour,
+    fillOpacity: 0.2,
+  });
+}
+
+export function refreshOutletMarkers(tab: OutletsTab): void {
+  const state = tab.state;
+  const list = bandList(state.bandOutlets, state.selectedBand);
+  if (list) state.shownOutlets = list;
+  state.outletCountText = String(state.shownOutlets.length);
+  sortOutletsByDistance(state.shownOutlets);
+  const groups = groupOutletsByPostal(state.shownOutlets, state.postalGroupCounts);
+  for (const [, members] of groups) {
+    const nearest = members[0];
+    if (!state.tabMapView) continue;
+    state.outletMarkers.set(nearest.name, {
+      id: nearest.name,
+      position: mapCoordinate(nearest.lat, nearest.lng),
+      hue: 0,
+      title: nearest.name,
+      snippet: nearest.address,
+      onInfoWindowTap: () => onOutletInfoWindowTap(tab, members),
+    });
+  }
+  if (state.locationGranted) {
+    later(tab, 1000, () => {
+      if (tab.state.tabMapView) tab.state.mapController?.showInfoWindow(currentMarkerId);
+    });
+  }
+  state.outletsLoading = false;
+  addRadiusCircle(state);
+  tab.rebuild();
+}
+
+// ---- past winnings ----
+
+function pastWinningsTab(tab: OutletsTab): PastWinningsTab {
+  const state = tab.state;
+  return {
+    appState: state.appState,
+    navigation: state.navigation,
+    textScale: state.textScale,
+    keepRows(rows649, rows645) {
+      state.tabPastWinnings649 = rows649;
+      state.tabPastWinnings645 = rows645;
+    },
+    showMessage: (message) => showMessageDialog(tab, message),
+    rebuild: tab.rebuild,
+    mounted: tab.mounted,
+  };
+}
+
+export function onOutletInfoWindowTap(tab: OutletsTab, group: readonly OutletRecord[]): void {
+  viewPastWinnings(tab, group[0]);
+}
+
+export function viewPastWinnings(tab: OutletsTab, outlet: OutletRecord): void {
+  const name = String(outlet.name);
+  tab.state.appState.pastWinningsOutlet = name;
+  void fetchPastWinnings(pastWinningsTab(tab), name);
+  tab.rebuild();
+}
+
+// ---- map style and creation ----
+
+export async function loadOutletsMapStyle(tab: OutletsTab): Promise<void> {
+  const state = tab.state;
+  let dark: boolean;
+  try {
+    dark = await readThemePreference();
+  } catch {
+    dark = false;
+  }
+  if (!tab.mounted()) return;
+  state.appState.themeDark = dark;
+  let text: string;
+  try {
+    text = await loadAssetText(
+      dark || platformBrightness() === 'dark' ? darkMapStylePath : lightMapStylePath,
+    );
+  } catch {
+    return;
+  }
+  if (!tab.mounted()) return;
+  state.mapStyleText = text;
+  later(tab, 1200, () => tab.state.mapController?.setMapStyle(tab.state.mapStyleText));
+}
+
+export function onOutletsMapCreated(tab: OutletsTab, controller: MapController): void {
+  tab.state.mapController = controller;
+  controller.setMapStyle(tab.state.mapStyleText);
+  tab.rebuild();
+  later(tab, 400, () => {
+    const target = outletsMap.mapTarget;
+    if (target) tab.state.mapController?.moveCamera(target);
+  });
+}
+
+// ---- bands, region, sort ----
+
+export function applyDistanceBand(tab: OutletsTab): void {
+  const view = bandView(tab.state.selectedBand);
+  if (!view) return;
+  tab.state.shownOutlets = [];
+  if (tab.state.tabMapView)
+    showBandOnMap(tab, view.radiusMetres, bandZoom(view, tab.state.appState.largeScreen));
+  else refreshOutletMarkers(tab);
+  tab.rebuild();
+}
+
+export function showBandOnMap(tab: OutletsTab, radiusMetres: number, zoom: number): void {
+  const state = tab.state;
+  state.outletMarkers.clear();
+  state.outletCircles.clear();
+  outletsMap.circleRadius = radiusMetres;
+  state.shownOutlets = [];
+  const target = outletsMap.mapTarget;
+  if (target) state.mapController?.animateCamera(target, zoom);
+  addCurrentLocationMarker(state);
+  refreshOutletMarkers(tab);
+  addRadiusCircle(state);
+}
+
+export function filterAndSortOutlets(tab: OutletsTab): void {
+  const state = tab.state;
+  state.shownOutlets = filterAndSort(
+    state.bandOutlets,
+    state.shownOutlets,
+    state.selectedBand,
+    state.selectedRegion,
+    state.selectedSort,
+  );
+  hideKeyboard();
+  state.outletCountText = String(state.shownOutlets.length);
+  tab.rebuild();
+}
+
+export function onBandChosen(tab: OutletsTab, label: string): void {
+  tab.state.selectedBand = label;
+  applyDistanceBand(tab);
+  filterAndSortOutlets(tab);
+}
+
+export function onRegionChosen(tab: OutletsTab, label: string): void {
+  tab.state.selectedRegion = label;
+  filterAndSortOutlets(tab);
+}
+
+export function onSortChosen(tab: OutletsTab, label: string): void {
+  tab.state.selectedSort = label;
+  filterAndSortOutlets(tab);
+}
+
+// ---- views ----
+
+function setMapView(tab: OutletsTab, on: boolean): void {
+  const { appState, notifier } = tab.state;
+  notifier.setFlag(appState, 'mapView', on);
+  appState.mapView = on;
+}
+
+export function showMapView(tab: OutletsTab): void {
+  setMapView(tab, true);
+  tab.state.tabMapView = true;
+  tab.state.positionReady = true;
+  if (tab.state.locationGranted) later(tab, 1000, () => applyDistanceBand(tab));
+  tab.rebuild();
+}
+
+export function showListView(tab: OutletsTab): void {
+  const state = tab.state;
+  setMapView(tab, false);
+  state.tabMapView = false;
+  state.positionReady = false;
+  // The map goes with the map view; a new one reports its creation when the map view returns.
+  state.mapController = null;
+  state.selectedRegion = defaultRegion;
+  state.selectedSort = defaultSort;
+  state.outletMarkers.clear();
+  filterAndSortOutlets(tab);
+}
+
+export function viewOutletOnMap(tab: OutletsTab, outlet: OutletRecord): void {
+  const state = tab.state;
+  setMapView(tab, true);
+  state.tabMapView = true;
+  state.positionReady = true;
+  tab.rebuild();
+  if (!state.locationGranted) return;
+  later(tab, 1000, () => {
+    applyDistanceBand(tab);
+    const zoom = tab.state.appState.largeScreen ? 18 : 16;
+    tab.state.mapController?.animateCamera(mapCoordinate(outlet.lat, outlet.lng), zoom);
+    later(tab, 1500, () => tab.state.mapController?.showInfoWindow(String(outlet.name)));
+  });
+}
+
+// ---- reset, recentre, search result ----
+
+export function resetOutletsTab(tab: OutletsTab): void {
+  const state = tab.state;
+  state.searchText = '';
+  state.bandOutlets = emptyBands();
+  state.shownOutlets = [];
+  state.selectedBand = defaultBand;
+  state.selectedRegion = defaultRegion;
+  state.selectedSort = defaultSort;
+  state.referencePoint = { ...state.devicePosition };
+  outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
+  void loadOutlets(tab);
+  if (state.tabMapView) applyDistanceBand(tab);
+  else filterAndSortOutlets(tab);
+  state.appState.clear = false;
+  void loadOutletsMapStyle(tab);
+  tab.rebuild();
+}
+
+export function recentreOutletsTab(tab: OutletsTab): void {
+  const state = tab.state;
+  resetOutletsTab(tab);
+  state.referencePoint = { ...defaultOutletsCentre };
+  console.log('lat: ' + String(state.referencePoint.lat));
+  console.log('lng: ' + String(state.referencePoint.lng));
+  const target = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
+  outletsMap.mapTarget = target;
+  applyDistanceBand(tab);
+  state.appState.recentreOutletsMap = false;
+  hideKeyboard();
+  state.outletMarkers.delete(currentMarkerId);
+  state.outletMarkers.set(currentMarkerId, {
+    id: currentMarkerId,
+    position: target,
+    hue: 300,
+    title: 'Kestrova',
+  });
+  state.mapController?.animateCamera(target, state.appState.largeScreen ? 16.5 : 16);
+  tab.rebuild();
+}
+
+/** What the address search needs of this tab. */
+export function addressSearchTab(tab: OutletsTab): AddressSearchTab {
+  const state = tab.state;
+  return {
+    searchText: () => state.searchText,
+    showMessage: (message) => showMessageDialog(tab, message),
+    useFoundPlace(latitude, longitude) {
+      state.referencePoint = { lat: latitude, lng: longitude };
+      state.bandOutlets = emptyBands();
+      state.shownOutlets = [];
+    },
+    showSearchResult: () => showSearchResult(tab),
+    mounted: tab.mounted,
+  };
+}
+
+export function showSearchResult(tab: OutletsTab): void {
+  const state = tab.state;
+  hideKeyboard();
+  outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
+  state.outletMarkers.clear();
+  void loadOutlets(tab);
+  addCurrentLocationMarker(state);
+  applyDistanceBand(tab);
+  tab.rebuild();
+}
