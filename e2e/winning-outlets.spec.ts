@@ -98,6 +98,12 @@ test.describe('Winning outlets tab', () => {
     await expect(cards(page).first()).toContainText('Harbourfront Convenience');
     await expect(cards(page).first()).toContainText('Group 1');
 
+    await cards(page).first().getByRole('button', { name: 'View Past Winnings' }).click();
+    await expect(page).toHaveURL(/\/PastWinnings$/);
+    await expect(page.getByRole('heading', { name: 'Harbourfront Convenience' })).toBeVisible();
+    await page.goBack();
+    await expect(cards(page)).toHaveCount(3);
+
     await bottomBar(page, 'Toto').click();
     await expect(results(page).locator('[data-table="draw"]')).toContainText('Draw No. 4248');
   });
@@ -118,15 +124,22 @@ test.describe('Winning outlets tab', () => {
     await expect(message(page)).toContainText('More Info Releasing Soon');
   });
 
-  test('looks right on a tablet in the dark theme', async ({ page }) => {
-    await page.setViewportSize({ width: 800, height: 1280 });
-    await seedPreferences(page, { themeDark: true });
-    await openWinning(page);
-    await expect(markers(page)).toHaveCount(5);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: test.info().outputPath('winning-tablet-dark-map.png') });
-    await toggle(page, 'List View').click();
-    await expect(cards(page)).toHaveCount(5);
-    await page.screenshot({ path: test.info().outputPath('winning-tablet-dark-list.png') });
-  });
+  for (const look of [
+    { name: 'tablet-dark', tablet: true, dark: true },
+    { name: 'tablet-light', tablet: true, dark: false },
+    { name: 'phone-dark', tablet: false, dark: true },
+  ]) {
+    test(`map and list on a ${look.name.replace('-', ' in ')} theme`, async ({ page }) => {
+      if (look.tablet) await page.setViewportSize({ width: 800, height: 1280 });
+      await seedPreferences(page, { themeDark: look.dark });
+      await openWinning(page);
+      await expect(markers(page)).toHaveCount(5);
+      // The map takes its style 1.2 s after the tab starts.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: test.info().outputPath(`winning-${look.name}-map.png`) });
+      await toggle(page, 'List View').click();
+      await expect(cards(page)).toHaveCount(5);
+      await page.screenshot({ path: test.info().outputPath(`winning-${look.name}-list.png`) });
+    });
+  }
 });

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { setHttpClientForTests } from '../platform/http';
+import { FakeLocationService, setLocationServiceForTests } from '../platform/location';
 import { fakeMapView, type FakeMapController } from '../platform/mapFake';
 import { setMapViewForTests } from '../platform/map';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { sharePageScreenshot, shareVariants } from '../services/screenshot';
-import { WinningOutletsTab, setLocationPermissionForTests } from './WinningOutletsTab';
+import { WinningOutletsTab } from './WinningOutletsTab';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
 import { serveSampleSites } from './winningTestSupport';
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   setPreferencesForTests(prefs);
   maps = [];
   setMapViewForTests(fakeMapView(maps));
-  setLocationPermissionForTests(() => Promise.resolve('granted'));
+  setLocationServiceForTests(new FakeLocationService('granted'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   serveSampleSites();
   prefs.values.set('listGrp1', [
@@ -45,7 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   setPreferencesForTests(undefined);
   setMapViewForTests(null);
-  setLocationPermissionForTests(undefined);
+  setLocationServiceForTests(null);
   setHttpClientForTests(undefined);
   setSharedWinnersMapTarget(undefined);
   vi.useRealTimers();
@@ -83,6 +84,17 @@ describe('winning outlets screen', () => {
       'Unit: #01-12\nPrize: Group 2\nWinning: 1 Ordinary Entry',
     );
     expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Mon, 28 Dec 2026');
+  });
+
+  it('a tap on an info window opens the past winnings of the address’s first outlet', async () => {
+    const log = serveSampleSites();
+    const { appState } = show();
+    await markersShown(3);
+    act(() => maps[0].markers.get('Block 45 Toa Payoh Lorong 5')?.onInfoWindowTap?.());
+    expect(appState.pastWinningsOutlet).toBe('Sunrise Provision Shop');
+    await waitFor(() =>
+      expect(log).toContain('operator /outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B'),
+    );
   });
 
   it('filters the cards with the toggles without searching again', async () => {
@@ -160,7 +172,8 @@ describe('winning outlets screen', () => {
   });
 
   it('without the location permission the map area says so, and the cards still come', async () => {
-    setLocationPermissionForTests(() => Promise.resolve('denied'));
+    const location = new FakeLocationService('denied');
+    setLocationServiceForTests(location);
     show();
     expect(await screen.findByText('Need to enable Location permission.')).toBeInTheDocument();
     expect(maps).toEqual([]);
@@ -168,6 +181,7 @@ describe('winning outlets screen', () => {
     await waitFor(() => expect(count()).toBe('No. of outlets: 3'));
     fireEvent.click(screen.getAllByRole('button', { name: 'View on Map' })[0]);
     expect(screen.getByText('Need to enable Location permission.')).toBeInTheDocument();
+    expect(location.positionRequests).toBe(0);
   });
 
   it('"View on Map" opens the address’s info window and flies there 0.7 s later', async () => {

@@ -6,6 +6,7 @@ import type { TabProps } from '../app/pageProps';
 import { useNavigation } from '../app/navigation';
 import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
 import { settings } from '../config';
+import { locationService } from '../platform/location';
 import { MapView, mapCoordinate, type MapMarker } from '../platform/map';
 import { applyMapStyle, loadThemeAndMapStyle } from '../services/mapStyle';
 import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
@@ -33,7 +34,6 @@ import {
   WinningOutletsState,
   sharedWinnersMapTarget,
   winnersMapCentre,
-  type LocationAnswer,
   type WinnersTab,
 } from './winningState';
 import type { WinnerMarkerSpec } from './winningRecords';
@@ -47,33 +47,6 @@ const glyphs = {
   itotoOn: { family: 'MaterialIcons', codePoint: 0xe15a },
   itotoOff: { family: 'MaterialIcons', codePoint: 0xe312 },
 } as const;
-
-/** Asks for the location permission; the position itself is never read by this tab. */
-async function browserLocationPermission(): Promise<LocationAnswer> {
-  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-  if (!geolocation) return 'denied';
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state !== 'prompt') return status.state === 'granted' ? 'granted' : 'denied';
-  } catch {
-    // no permission query: the prompt below answers
-  }
-  // A browser asks only together with a position request; the answer's position is dropped.
-  return new Promise((resolve) => {
-    geolocation.getCurrentPosition(
-      () => resolve('granted'),
-      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
-      { maximumAge: Infinity, timeout: 60_000 },
-    );
-  });
-}
-
-let askLocation: () => Promise<LocationAnswer> = browserLocationPermission;
-
-/** Unit tests answer the permission request themselves; `undefined` restores the browser's. */
-export function setLocationPermissionForTests(ask: (() => Promise<LocationAnswer>) | undefined): void {
-  askLocation = ask ?? browserLocationPermission;
-}
 
 /** The start-up's own writes, made with the state so that the first build already shows the map. */
 function createWinningOutletsState(appState: AppState, notifier: AppStateNotifier): WinningOutletsState {
@@ -98,7 +71,7 @@ function initWinningOutletsTab(tab: WinnersTab): void {
   void loadGroupMarkerIcons(tab).catch((error: unknown) => {
     console.log(`marker icons not loaded: ${String(error)}`);
   });
-  void requestLocationPermission(tab, askLocation).catch(() => {});
+  void requestLocationPermission(tab, () => locationService().requestPermission()).catch(() => {});
 }
 
 function disposeWinningOutletsTab(state: WinningOutletsState): void {

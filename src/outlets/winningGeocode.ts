@@ -4,6 +4,7 @@
  * the national map service, and one marker per address goes on the map.
  */
 import { decodeJsonText } from '../favourites/favouriteStore';
+import type { LocationPermission } from '../platform/location';
 import { getPreferences } from '../platform/prefs';
 import { mapCoordinate, type MapController, type MarkerIcon } from '../platform/mapTypes';
 import { outletLineKeys } from '../results/totoResults';
@@ -22,7 +23,6 @@ import {
   setSharedWinnersMapTarget,
   sharedWinnersMapTarget,
   winnersMapCentre,
-  type LocationAnswer,
   type WinnersTab,
 } from './winningState';
 
@@ -203,9 +203,10 @@ export async function loadGroupMarkerIcons(tab: WinnersTab, makeIcon: IconMaker 
   tab.rebuild();
 }
 
-export type LocationPermission = () => Promise<LocationAnswer>;
-
-export async function requestLocationPermission(tab: WinnersTab, ask: LocationPermission): Promise<void> {
+export async function requestLocationPermission(
+  tab: WinnersTab,
+  ask: () => Promise<LocationPermission>,
+): Promise<void> {
   const state = tab.state;
   const answer = await ask();
   console.log(`location: ${answer}`);

@@ -27,8 +27,6 @@ export function setSharedWinnersMapTarget(target: LatLng | undefined): void {
   winnersMapTarget = target;
 }
 
-export type LocationAnswer = 'granted' | 'denied';
-
 export class WinningOutletsState implements BannerFields, MessageDialogFields {
   smallBanner: Banner | null = null;
   smallBannerLoaded = false;
