@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { readCsv } from '../src/outlets/csvTable';
 import { bucketOutletRows, type OutletRecord, type Point } from '../src/outlets/outletTable';
 import { defaultOutletsCentre } from '../src/outlets/bands';
-import { test, expect } from './fixtures';
+import { test, expect, seedPreferences } from './fixtures';
 
 // The position Playwright grants (playwright.config.ts).
 const granted: Point = { lat: 1.3521, lng: 103.8198 };
@@ -64,6 +64,15 @@ test.describe('outlets tab', () => {
     // Tiles come from our own server, never from outside.
     const tile = page.locator('img.leaflet-tile').first();
     await expect(tile).toHaveAttribute('src', /^\/maptiles\/Default\/\d+\/\d+\/\d+\.png$/);
+  });
+
+  test('the dark choice draws the night tiles, at whole zoom levels', async ({ page }) => {
+    await seedPreferences(page, { themeDark: true });
+    await openOutlets(page);
+    const tiles = page.locator('img.leaflet-tile');
+    await expect(tiles.first()).toHaveAttribute('src', /^\/maptiles\/Night\//);
+    const sources = await tiles.evaluateAll((images) => images.map((i) => i.getAttribute('src') ?? ''));
+    for (const src of sources) expect(src).toMatch(/^\/maptiles\/Night\/\d+\/\d+\/\d+\.png$/);
   });
 
   test('an outlet marker opens its info window with name and address', async ({ page }) => {

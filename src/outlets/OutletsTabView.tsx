@@ -183,6 +183,8 @@ function LoadingIndicator({ shown }: { shown: boolean }) {
   );
 }
 
+const controlHeight = (textScale: number) => 40 * textScale;
+
 function Framed({ children, flex = 1 }: { children: ReactNode; flex?: number }) {
   return <Box sx={{ flex, minWidth: 0, bgcolor: 'background.paper', borderRadius: 1 }}>{children}</Box>;
 }
@@ -212,7 +214,11 @@ function Choice({
         htmlInput: { 'aria-label': label },
         select: { SelectDisplayProps: { style: { textAlign: 'center' } } },
       }}
-      sx={{ '& .MuiSelect-select': { ...font, py: 1 } }}
+      sx={{
+        '& .MuiInputBase-root': { height: controlHeight(textScale) },
+        '& .MuiSelect-select': { ...font, py: 0, pl: 1, pr: '22px !important' },
+        '& .MuiSelect-icon': { right: 2 },
+      }}
     >
       {entries.map((entry) => (
         <MenuItem key={entry} value={entry} sx={{ ...font, justifyContent: 'center' }}>
@@ -240,7 +246,10 @@ function FirstRow({ tab }: { tab: OutletsTabScreen }) {
           fontSize: 13 * state.textScale,
           textTransform: 'none',
           whiteSpace: 'nowrap',
-          py: '7px',
+          height: controlHeight(state.textScale),
+          minWidth: 0,
+          px: 0.5,
+          '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
           color: 'text.primary',
           borderColor: 'divider',
           bgcolor: grey(mapButton) ? 'action.disabledBackground' : 'background.paper',
@@ -253,7 +262,7 @@ function FirstRow({ tab }: { tab: OutletsTabScreen }) {
   );
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Framed>
+      <Framed flex={1.15}>
         <Choice
           label="Distance"
           value={state.selectedBand}
@@ -288,6 +297,7 @@ function SearchRow({ tab }: { tab: OutletsTabScreen }) {
         onKeyDown={(event) => {
           if (event.key === 'Enter') void searchAddress(addressSearchTab(tab));
         }}
+        sx={{ '& .MuiInputBase-root': { height: controlHeight(state.textScale) } }}
         slotProps={{
           htmlInput: {
             'aria-label': 'Search Address or Postal code',

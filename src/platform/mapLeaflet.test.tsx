@@ -81,7 +81,8 @@ describe('Leaflet map view', () => {
 
     expect(tileSources(box).length).toBeGreaterThan(0);
     act(() => controller.setMapStyle(dark));
-    expect(tileSources(box).every((src) => src.includes('/Night/'))).toBe(true);
+    expect(tileSources(box).length).toBeGreaterThan(0);
+    expect(tileSources(box).every((src) => /\/Night\/15\/\d+\/\d+\.png$/.test(src))).toBe(true);
     act(() => controller.setMapStyle('not a style'));
     act(() => controller.setMapStyle(light));
     expect(tileSources(box).every((src) => src.includes('/Default/'))).toBe(true);

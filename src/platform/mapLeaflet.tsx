@@ -74,19 +74,23 @@ class LeafletMapController implements MapController {
   private readonly circles = new Map<string, { layer: L.Circle; spec: MapCircle }>();
   private released = false;
   private tileSet = defaultTileSet;
-  private readonly tiles: L.TileLayer;
+  private tiles: L.TileLayer;
 
   constructor(
     private readonly map: L.Map,
     private readonly container: HTMLElement,
   ) {
-    this.tiles = L.tileLayer(tileTemplate(settings.mapTileUrl, this.tileSet), {
+    this.tiles = this.tileLayer();
+  }
+
+  private tileLayer(): L.TileLayer {
+    return L.tileLayer(tileTemplate(settings.mapTileUrl, this.tileSet), {
       attribution,
       minZoom: 10,
       minNativeZoom: 11,
       maxNativeZoom: 19,
       maxZoom: 22,
-    }).addTo(map);
+    }).addTo(this.map);
   }
 
   moveCamera(target: LatLng, zoom?: number): void {
@@ -171,7 +175,9 @@ class LeafletMapController implements MapController {
     }
     if (style.tileSet !== this.tileSet) {
       this.tileSet = style.tileSet;
-      this.tiles.setUrl(tileTemplate(settings.mapTileUrl, style.tileSet));
+      // A new layer rather than setUrl: its redraw asks for tiles at a fractional zoom ("14.5").
+      this.tiles.remove();
+      this.tiles = this.tileLayer();
     }
   }
 
