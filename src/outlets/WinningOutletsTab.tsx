@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
@@ -112,6 +112,7 @@ function toggleFilter(tab: WinnersTab, field: FilterField): void {
 export function WinningOutletsTab({ notifier, appState }: TabProps) {
   const navigation = useNavigation();
   const captureController = useCaptureController();
+  const scrollArea = useRef<HTMLDivElement | null>(null);
   const tab = useScreen(() => createWinningOutletsState(appState, notifier), disposeWinningOutletsTab);
   const state = tab.state;
   state.navigation = navigation;
@@ -135,6 +136,13 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
     if (appState.clear) resetWinningOutletsTab(tab);
     if (appState.share)
       void sharePageScreenshot({ captureController, notifier, appState }, shareVariants.winningOutlets);
+    // A list with another first record, or the other view, starts at the top.
+    const first = state.shownWinners[0];
+    const shownList = `${appState.mapView}|${first ? `${first.address}|${first.name}|${first.type}` : ''}`;
+    if (shownList !== state.listIdentity) {
+      state.listIdentity = shownList;
+      scrollArea.current?.scrollTo?.({ top: 0 });
+    }
   });
 
   const mapView = appState.mapView;
@@ -146,6 +154,8 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <WinnersTopBar tab={tab} overlay={mapView} />
         <Box
+          ref={scrollArea}
+          data-testid="winners-scroll"
           sx={{ position: 'absolute', inset: 0, zIndex: 0, overflowY: 'auto', bgcolor: 'background.default' }}
         >
           <CaptureFrame controller={captureController}>

@@ -49,9 +49,8 @@ function WinnersList({ tab }: { tab: WinnersTab }) {
       </Typography>
     );
   }
-  const first = shown[0];
   return (
-    <Box key={`${first.address}|${first.name}|${first.type}`} data-testid="winners-list">
+    <Box data-testid="winners-list">
       {shown.map((record, index) => (
         <WinnerCard key={index} tab={tab} record={record} />
       ))}

@@ -1,11 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { FakeMapController } from '../platform/mapFake';
-import { winnerMessages } from './winningGeocode';
+import { geocodeWinners, winnerMessages } from './winningGeocode';
 import { loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningState';
-import { fakeWinnersTab, serveSampleSites } from './winningTestSupport';
+import { fakeWinnersTab, mapAnswer, mapSearchTarget, serveSampleSites } from './winningTestSupport';
 
 const drawListTarget = 'operator /DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const queries = new Map([
@@ -165,5 +166,36 @@ describe('loadWinningOutlets', () => {
     await older.catch(() => {});
     expect(tab.state.drawLabels).toBe(labels);
     expect(tab.state.group2Lines).toHaveLength(3);
+  });
+
+  it('the geocoding of the draw shown before, still searching, leaves the chosen draw alone', async () => {
+    prefs.values.set('listGrp1', [JSON.stringify('Old Mart - 1 Old Road #01-01 ( 1 Ordinary Entry )')]);
+    const hold = () => {
+      let release: () => void = () => {};
+      const answer = new Promise<void>((resolve) => (release = resolve));
+      return { answer, release };
+    };
+    const search = hold();
+    const drawList = hold();
+    const listPage = readFileSync('sample-site/pages/toto/draw-list.html', 'utf8');
+    serveSampleSites({
+      [mapSearchTarget('1 Old Road')]: () => search.answer.then(() => ({ body: mapAnswer('1.3', '103.7') })),
+      '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html': () =>
+        drawList.answer.then(() => ({ body: listPage })),
+    });
+    const tab = tabWithDraws();
+    const older = geocodeWinners(tab);
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('1 Old Road'));
+
+    onWinningDrawChosen(tab, 'Thu, 24 Dec 2026');
+    search.release();
+    await older.catch(() => {});
+    expect(tab.state.allWinners).toEqual([]);
+    expect(tab.state.winnerMarkers).toEqual([]);
+    expect(tab.state.winnersLoading).toBe(true);
+
+    drawList.release();
+    await settled(tab);
+    expect(tab.state.allWinners.map((r) => r.name)).toEqual(['Golden Bay Trading', 'Meadow Lane Newsagent']);
   });
 });

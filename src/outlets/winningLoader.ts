@@ -73,6 +73,8 @@ export async function loadWinningOutlets(tab: WinnersTab, query: string): Promis
   const wanted = () => {
     if (!ticket.isCurrent() || !tab.mounted()) throw new SupersededLoad();
   };
+  // The run of the draw shown before must not bring its outlets back after the choice.
+  state.geocodeRuns.begin();
   state.group1Lines = [];
   state.group2Lines = [];
   state.notifier.setFlag(appState, 'newReleaseOutlets', false);

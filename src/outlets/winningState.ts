@@ -62,6 +62,8 @@ export class WinningOutletsState implements BannerFields, MessageDialogFields {
   /** One marker per shown address; a new list whenever it changes, so the map view picks it up. */
   winnerMarkers: WinnerMarkerSpec[] = [];
   messages: string[] = [];
+  /** The view and first record the list was last shown with; another one scrolls back to the top. */
+  listIdentity = '';
 
   /** Navigation of the page the tab is on, for "/PastWinnings"; set at every build. */
   navigation: Pick<Navigation, 'push'> = { push: () => {} };
