@@ -208,8 +208,8 @@ export async function requestLocationPermission(
   ask: () => Promise<LocationPermission>,
 ): Promise<void> {
   const state = tab.state;
-  const answer = await ask();
-  console.log(`location: ${answer}`);
+  const answer = await ask().catch(() => 'denied' as const);
+  console.log(answer);
   if (!tab.mounted()) return;
   if (answer === 'granted') {
     state.locationGranted = true;
