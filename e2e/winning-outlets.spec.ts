@@ -86,6 +86,8 @@ test.describe('Winning outlets tab', () => {
     await cards(page).nth(2).getByRole('button', { name: 'View on Map' }).click();
     await expect(toggle(page, 'List View')).toBeVisible();
     await expect(page.locator('.kestrova-info-window')).toContainText('Block 45 Toa Payoh Lorong 5');
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: test.info().outputPath('winning-view-on-map.png') });
   });
 
   test('a draw chosen here is shown by the Toto results tab afterwards', async ({ page }) => {
@@ -115,6 +117,7 @@ test.describe('Winning outlets tab', () => {
     );
     await openWinning(page);
     await expect(message(page)).toContainText('More Info Releasing Soon');
+    await page.screenshot({ path: test.info().outputPath('winning-releasing-soon.png') });
     await closeMessage(page);
     await expect(markers(page)).toHaveCount(0);
 
