@@ -133,6 +133,23 @@ test.describe('outlets tab', () => {
     });
   });
 
+  test('a found address becomes the reference point; an empty search says so', async ({ page }) => {
+    await openOutlets(page);
+    await expect.poll(() => shownMarkerIds(page).then((ids) => ids.length)).toBeGreaterThan(1);
+    const search = page.getByRole('textbox', { name: 'Search Address or Postal code' });
+    await search.click();
+    await search.press('Enter');
+    await expect(page.getByTestId('outlet-message')).toContainText('Address/Postal is empty');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await search.fill('Toa Payoh Lorong 5');
+    await search.press('Enter');
+    const found = { lat: 1.33611234587612, lng: 103.851007329841 };
+    await expect
+      .poll(() => shownMarkerIds(page))
+      .toEqual([...markerNames(outletsWithin(found, 1)), 'Current'].sort());
+  });
+
   test('recentre takes the fixed centre as reference point and lists from there', async ({ page }) => {
     await openOutlets(page);
     await expect.poll(() => shownMarkerIds(page).then((ids) => ids.length)).toBeGreaterThan(1);
