@@ -49,6 +49,10 @@ describe('mapSearchUrl', () => {
     expect([...query.keys()]).toEqual(['searchVal', 'returnGeom', 'getAddrDetails', 'pageNum']);
     expect(query.get('searchVal')).toBe(text);
   });
+
+  it('sends a lone surrogate as U+FFFD instead of failing', () => {
+    expect(mapSearchUrl('Toa\uD83D Payoh')).toContain('?searchVal=Toa%EF%BF%BD%20Payoh&');
+  });
 });
 
 describe('readMapSearchAnswer', () => {

@@ -1,15 +1,19 @@
 import { settings } from '../config';
 import { httpGet } from '../platform/http';
+import { wellFormed } from '../shell/feedbackLink';
 
 export const mapSearchPath = '/api/common/elastic/search';
 
-/** The map service's search request for one text; the text is always exactly one query value. */
+/**
+ * The map service's search request for one text; the text is always exactly one query value. A lone
+ * surrogate (half of a pasted emoji) has no UTF-8 form and is sent as U+FFFD rather than failing.
+ */
 export function mapSearchUrl(searchText: string): string {
   return (
     settings.mapSearchSiteUrl +
     mapSearchPath +
     '?searchVal=' +
-    encodeURIComponent(searchText) +
+    encodeURIComponent(wellFormed(searchText)) +
     '&returnGeom=Y&getAddrDetails=N&pageNum=1'
   );
 }
