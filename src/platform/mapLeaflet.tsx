@@ -63,6 +63,7 @@ function infoWindowContent(marker: MapMarker, tap: () => void): HTMLElement {
   if (marker.snippet) {
     const snippet = document.createElement('div');
     snippet.textContent = marker.snippet;
+    snippet.style.whiteSpace = 'pre-line';
     box.appendChild(snippet);
   }
   box.addEventListener('click', tap);
