@@ -1,5 +1,4 @@
 /* Capture of a displayed subtree as PNG bytes. */
-import { toBlob } from 'html-to-image';
 
 /** Image size in pixels of a frame of the given logical size: each side scaled and rounded up. */
 export function captureSize(
@@ -24,6 +23,8 @@ export async function capturePng(element: HTMLElement | null, pixelRatio = 2): P
   const box = element.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) return null;
   const size = captureSize(box.width, box.height, pixelRatio);
+  // Loaded on the first share only: most visits never share.
+  const { toBlob } = await import('html-to-image');
   return toBlob(element, {
     pixelRatio,
     width: box.width,
