@@ -14,7 +14,7 @@ import {
 } from '../services/screenshot';
 import { DrawDateSelector } from './DrawDateSelector';
 import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
-import { PrizeHeading, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { PrizeHeading, PrizeTable, cellBaseStyle, prizeColoursOf, scaledFontSize } from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
 import {
@@ -154,8 +154,6 @@ function SweepResultsView({ tab }: { tab: SweepTab }) {
   );
 }
 
-const line = '0.2px solid #000000';
-
 function SweepTable({
   rows,
   textScale,
@@ -166,21 +164,14 @@ function SweepTable({
   name: string;
 }) {
   return (
-    <Box
-      component="table"
-      data-table={name}
-      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', border: line }}
-    >
-      <tbody>
-        {rows.map((row, r) => (
-          <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
-            {row.cells.map((cell, c) => (
-              <SweepTableCell key={c} cell={cell} hitBackground={row.hitBackground} textScale={textScale} />
-            ))}
-          </tr>
-        ))}
-      </tbody>
-    </Box>
+    <PrizeTable
+      name={name}
+      rows={rows}
+      textScale={textScale}
+      renderCell={(cell, row, key) => (
+        <SweepTableCell key={key} cell={cell} hitBackground={row.hitBackground} textScale={textScale} />
+      )}
+    />
   );
 }
 
@@ -193,12 +184,7 @@ function SweepTableCell({
   hitBackground: string;
   textScale: number;
 }) {
-  const base = {
-    border: line,
-    padding: 5,
-    fontSize: scaledFontSize(textScale),
-    textAlign: 'center' as const,
-  };
+  const base = cellBaseStyle(textScale);
   switch (cell.kind) {
     case 'header':
       return <th style={{ ...base, fontWeight: 700, color: '#FFFFFF' }}>{cell.text}</th>;

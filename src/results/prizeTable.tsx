@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 
@@ -76,35 +77,54 @@ function contrastOn(hex: string): string {
   return luminance > 140 ? '#000000' : '#FFFFFF';
 }
 
-const line = '0.2px solid #000000';
+/** The thin black rule around and between table cells. */
+export const tableLine = '0.2px solid #000000';
 
 /** Text size of the result tabs at a scale factor. */
 export function scaledFontSize(scale: number): string {
   return `${14 * scale}px`;
 }
 
-/** A two-column prize table drawing its rows as built. */
-export function PrizeTable({
+/** The style every prize-table cell starts from. */
+export function cellBaseStyle(textScale: number) {
+  return {
+    border: tableLine,
+    padding: 5,
+    fontSize: scaledFontSize(textScale),
+    textAlign: 'center' as const,
+  };
+}
+
+/** A row as a table draws it: its cells and the colours fixed when the load built it. */
+export type DisplayRow<C> = Omit<PrizeRow, 'cells'> & { cells: C[] };
+
+/** A prize table drawing its rows as built; a tab with cells of its own passes their renderer. */
+export function PrizeTable<C = PrizeCell>({
   rows,
   textScale,
   name,
+  renderCell,
 }: {
-  rows: readonly PrizeRow[];
+  rows: readonly DisplayRow<C>[];
   textScale: number;
   name: string;
+  renderCell?: (cell: C, row: DisplayRow<C>, key: number) => ReactNode;
 }) {
+  const draw =
+    renderCell ??
+    ((cell: C, row: DisplayRow<C>, key: number) => (
+      <PrizeTableCell key={key} cell={cell as PrizeCell} row={row} textScale={textScale} />
+    ));
   return (
     <Box
       component="table"
       data-table={name}
-      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', border: line }}
+      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', border: tableLine }}
     >
       <tbody>
         {rows.map((row, r) => (
           <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
-            {row.cells.map((cell, c) => (
-              <PrizeTableCell key={c} cell={cell} row={row} textScale={textScale} />
-            ))}
+            {row.cells.map((cell, c) => draw(cell, row, c))}
           </tr>
         ))}
       </tbody>
@@ -112,13 +132,16 @@ export function PrizeTable({
   );
 }
 
-function PrizeTableCell({ cell, row, textScale }: { cell: PrizeCell; row: PrizeRow; textScale: number }) {
-  const base = {
-    border: line,
-    padding: 5,
-    fontSize: scaledFontSize(textScale),
-    textAlign: 'center' as const,
-  };
+function PrizeTableCell<C>({
+  cell,
+  row,
+  textScale,
+}: {
+  cell: PrizeCell;
+  row: DisplayRow<C>;
+  textScale: number;
+}) {
+  const base = cellBaseStyle(textScale);
   if (cell.kind === 'header')
     return <th style={{ ...base, fontWeight: 700, color: '#FFFFFF' }}>{cell.text}</th>;
   if (cell.kind === 'label') return <th style={{ ...base, fontWeight: 700 }}>{cell.text}</th>;
