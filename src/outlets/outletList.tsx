@@ -1,4 +1,5 @@
-import { Box, Button, Card, Typography } from '@mui/material';
+import { OutletCardActions } from './OutletCardActions';
+import { Box, Card, Typography } from '@mui/material';
 import { hideKeyboard } from '../platform/keyboard';
 import { formatDistance, formatOutletAddress } from './outletListFormat';
 import type { OutletRecord } from './outletTable';
@@ -64,28 +65,12 @@ function OutletRow({ tab, outlet }: { tab: OutletsTab; outlet: OutletRecord }) {
           {distance}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
-        <Button
-          variant="outlined"
-          sx={button}
-          onClick={(event) => {
-            event.stopPropagation();
-            viewOutletOnMap(tab, outlet);
-          }}
-        >
-          View on Map
-        </Button>
-        <Button
-          variant="outlined"
-          sx={button}
-          onClick={(event) => {
-            event.stopPropagation();
-            viewPastWinnings(tab, outlet);
-          }}
-        >
-          View Past Winnings
-        </Button>
-      </Box>
+      <OutletCardActions
+        buttonSx={button}
+        gap={1}
+        onViewOnMap={() => viewOutletOnMap(tab, outlet)}
+        onViewPastWinnings={() => viewPastWinnings(tab, outlet)}
+      />
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 /* The winning-outlets tab's list view: the count line and one card per shown winner. */
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { OutletCardActions } from './OutletCardActions';
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { hideKeyboard } from '../platform/keyboard';
 import { mapCoordinate } from '../platform/mapTypes';
 import { openPastWinnings } from './winningGeocode';
@@ -91,29 +92,15 @@ function WinnerCard({ tab, record }: { tab: WinnersTab; record: GeocodedWinner }
           {record.type}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: `${8 * scale}px` }}>
-        <Button
-          variant="outlined"
-          sx={button}
-          onClick={(event) => {
-            event.stopPropagation();
-            showWinnerOnMap(tab, record);
-          }}
-        >
-          View on Map
-        </Button>
-        <Button
-          variant="outlined"
-          sx={button}
-          onClick={(event) => {
-            event.stopPropagation();
-            openPastWinnings(tab, record.name);
-            tab.rebuild();
-          }}
-        >
-          View Past Winnings
-        </Button>
-      </Box>
+      <OutletCardActions
+        buttonSx={button}
+        gap={`${8 * scale}px`}
+        onViewOnMap={() => showWinnerOnMap(tab, record)}
+        onViewPastWinnings={() => {
+          openPastWinnings(tab, record.name);
+          tab.rebuild();
+        }}
+      />
     </Paper>
   );
 }
