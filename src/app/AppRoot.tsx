@@ -10,6 +10,7 @@ import { buildRoute, startPageRoute } from './routeTable';
 import { homeRoute, type StackRoute } from './routes';
 import { loadStartPage } from './startPage';
 import { onBrightnessChange, platformBrightness, type Brightness } from '../platform/brightness';
+import { InterstitialHost } from '../services/advertising';
 import { darkTheme, lightTheme } from '../shell/theme';
 
 interface RootState {
@@ -90,6 +91,7 @@ export function AppRoot({ stack }: { stack: PageStack }) {
             <KeyboardDismissArea>{pageOf(entry.route)}</KeyboardDismissArea>
           </Box>
         ))}
+        <InterstitialHost />
       </NavigationContext.Provider>
     </ThemeProvider>
   );
