@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import type { Brightness } from '../platform/brightness';
+import type { AppState } from './AppState';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 
 const platform = vi.hoisted(() => ({
   brightness: 'light' as Brightness,
   listeners: [] as ((b: Brightness) => void)[],
+  record: undefined as AppState | undefined,
+  builds: 0,
 }));
 
 vi.mock('../platform/brightness', () => ({
@@ -21,13 +24,20 @@ vi.mock('../platform/brightness', () => ({
 vi.mock('./routeTable', async (original) => {
   const actual = await original<typeof import('./routeTable')>();
   function Probe({ route }: { route: string }) {
+    platform.builds += 1;
     return (
       <div data-testid="page">
         {route} {useTheme().palette.mode}
       </div>
     );
   }
-  return { ...actual, buildRoute: (route: string) => <Probe route={route} /> };
+  return {
+    ...actual,
+    buildRoute: (route: string, _notifier: unknown, record: AppState) => {
+      platform.record = record;
+      return <Probe route={route} />;
+    },
+  };
 });
 
 const { AppRoot } = await import('./AppRoot');
@@ -37,6 +47,7 @@ afterEach(() => {
   setPreferencesForTests(undefined);
   platform.brightness = 'light';
   platform.listeners.length = 0;
+  platform.record = undefined;
 });
 
 async function start(prefs: Record<string, unknown> = {}) {
@@ -87,6 +98,21 @@ describe('AppRoot', () => {
     platform.brightness = 'light';
     act(() => platform.listeners.forEach((l) => l('light')));
     expect(await screen.findByText('/FourD light')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Pool Outlets', true],
+    ['Kestrova', false],
+  ])('on a brightness change with title %j sets mapUpdate %s and rebuilds', async (title, mapUpdate) => {
+    await start();
+    await screen.findByText('/FourD light');
+    const record = platform.record;
+    if (!record) throw new Error('no record');
+    record.title = title;
+    const builds = platform.builds;
+    act(() => platform.listeners.forEach((l) => l('light')));
+    expect(record.mapUpdate).toBe(mapUpdate);
+    expect(platform.builds).toBeGreaterThan(builds);
   });
 
   it('keeps a pushed page above the page below, which stays mounted', async () => {

@@ -22,7 +22,8 @@ import {
   buttonLabels,
   buttonRoutes,
   drawerConfigs,
-  selectTab,
+  pageViewChanged,
+  tapBottomBarEntry,
   titleFor,
   transparentAppBar,
   type AppBarButton,
@@ -33,6 +34,7 @@ import {
 import { Glyph } from './icons';
 import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
 import { loadThemePreference } from './themePreference';
+import { titleFontFamily } from './theme';
 import { useSwipe } from './useSwipe';
 
 const routeOf: Record<HomeKind, string> = {
@@ -111,8 +113,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
   const swipe = useSwipe((direction) => {
     const next = state.currentTab + direction;
     if (next < 0 || next >= tabs.length || tabs.length < 2) return;
-    if (kind === 'toto' || kind === 'sweep') console.log('pagechange index: ' + next);
-    selectTab(kind, page, notifier, next);
+    pageViewChanged(kind, page, notifier, next);
   });
 
   const iconSize = bySize(appState, 32, 28, 24);
@@ -138,7 +139,13 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
             component="h1"
             noWrap
             data-testid="app-bar-title"
-            sx={{ flex: 1, minWidth: 0, ml: 1, fontSize: bySize(appState, 24, 20, 16) }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              ml: 1,
+              fontFamily: titleFontFamily,
+              fontSize: bySize(appState, 24, 20, 16),
+            }}
           >
             {shown && (
               <>
@@ -203,7 +210,7 @@ function BottomBar({
       aria-label="Tabs"
       showLabels
       value={current}
-      onChange={(_event, index: number) => selectTab(kind, page, notifier, index)}
+      onChange={(_event, index: number) => tapBottomBarEntry(kind, page, notifier, index)}
       sx={{ height: 'auto', py: 0.5, borderTop: 1, borderColor: 'divider' }}
     >
       {tabs.map((tab, index) => (

@@ -3,7 +3,14 @@ import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { drawerPageFields } from './drawerPage';
-import { appBarButtons, selectTab, titleFor, type HomeKind, type HomePageState } from './homePages';
+import {
+  appBarButtons,
+  selectTab,
+  tapBottomBarEntry,
+  titleFor,
+  type HomeKind,
+  type HomePageState,
+} from './homePages';
 
 function shown(kind: HomeKind, title: string) {
   const made = titleFor(kind, title);
@@ -79,6 +86,36 @@ describe('selectTab', () => {
     expect(probe.page.state.currentTab).toBe(index);
     expect(probe.published).toEqual(published);
     expect(probe.page.rebuild).toHaveBeenCalled();
+  });
+
+  // The jump to another tab is reported back by the page view, which runs the change again.
+  it.each([
+    ['fourD', 'Kestrova', 0, 1, ['Index: 1', 'Index: 1'], ['Generate', 'Generate']],
+    ['fourD', 'Kestrova', 0, 0, ['Index: 0'], ['Kestrova']],
+    ['sweep', 'Sweep', 0, 1, ['Index: 1', 'pagechange index: 1', 'Index: 1'], []],
+    [
+      'toto',
+      'Nimbra',
+      0,
+      1,
+      [
+        'Index: 1',
+        'activity ontapped: Nimbra',
+        'pagechange index: 1',
+        'Index: 1',
+        'activity ontapped: Generate',
+      ],
+      [],
+    ],
+    ['toto', 'Nimbra', 0, 3, ['Index: 3', 'pagechange index: 3', 'Index: 3'], ['Winning', 'Winning']],
+  ] as const)('%s page: a bottom-bar tap from tab %#', (kind, from, shownTab, index, lines, published) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const probe = homePage(from);
+    probe.page.state.currentTab = shownTab;
+    tapBottomBarEntry(kind, probe.page, probe.notifier, index);
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual(lines);
+    expect(probe.published).toEqual(published);
+    expect(probe.page.state.currentTab).toBe(index);
   });
 
   it('takes the focus from a text field of the tab', () => {

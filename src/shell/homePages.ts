@@ -198,3 +198,29 @@ export function selectTab(
   state.currentTab = index;
   page.rebuild();
 }
+
+/** The page view reports a new centred tab (a swipe past half a page, or the jump of `selectTab`). */
+export function pageViewChanged(
+  kind: HomeKind,
+  page: Screen<HomePageState>,
+  notifier: AppStateNotifier,
+  index: number,
+): void {
+  if (kind === 'toto' || kind === 'sweep') console.log('pagechange index: ' + index);
+  selectTab(kind, page, notifier, index);
+}
+
+/**
+ * A bottom-bar tap. The jump to another tab makes the page view report it as well, so the tab change runs
+ * a second time with the same index; a tap on the tab shown moves nothing and runs once.
+ */
+export function tapBottomBarEntry(
+  kind: HomeKind,
+  page: Screen<HomePageState>,
+  notifier: AppStateNotifier,
+  index: number,
+): void {
+  const shown = page.state.currentTab;
+  selectTab(kind, page, notifier, index);
+  if (index !== shown) pageViewChanged(kind, page, notifier, index);
+}
