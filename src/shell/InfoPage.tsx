@@ -9,7 +9,7 @@ import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageSt
 import { sendFeedbackMail } from './feedbackLink';
 import { Glyph, shellGlyphs } from './icons';
 import { updateSizeClass } from './sizeClass';
-import { headerBandColor } from './theme';
+import { headerBandColor, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
 
 export type InfoKind = 'about' | 'disclaimer' | 'feedback';
@@ -113,7 +113,10 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
       <AppBar position="static" sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
         <Toolbar>
           <DrawerMenuButton page={page} size={24} />
-          <Typography component="h1" sx={{ flex: 1, ml: 1, fontWeight: 700, fontSize: 20 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, ml: 1, fontFamily: titleFontFamily, fontWeight: 700, fontSize: 20 }}
+          >
             {constants.title}
           </Typography>
           {kind === 'feedback' && (

@@ -10,7 +10,7 @@ import { settings } from '../config';
 import { getPreferences } from '../platform/prefs';
 import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
 import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
-import { pinkAccent } from './theme';
+import { pinkAccent, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
 
 export interface SettingsPageState extends BannerFields {
@@ -107,7 +107,8 @@ export function SettingsPage({ appState }: RecordPageProps) {
 
   const label = { fontSize: 15 * state.textScale };
   const rowTop = (units: number) => units * state.iconScale;
-  const control = { color: pinkAccent, '&.Mui-checked': { color: pinkAccent } };
+  // Pink marks the ticked box and the chosen button only; the others keep the theme's colour.
+  const control = { '&.Mui-checked': { color: pinkAccent } };
 
   return (
     <Box
@@ -119,7 +120,15 @@ export function SettingsPage({ appState }: RecordPageProps) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontWeight: 700, fontSize: bySize(appState, 28, 24, 20) }}>
+          <Typography
+            component="h1"
+            sx={{
+              ml: 1,
+              fontFamily: titleFontFamily,
+              fontWeight: 700,
+              fontSize: bySize(appState, 28, 24, 20),
+            }}
+          >
             Settings
           </Typography>
         </Toolbar>

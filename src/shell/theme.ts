@@ -42,3 +42,6 @@ export const infoSelectedText = '#3F51B5';
 export const infoSelectedBackground = 'rgba(220, 220, 220, 0.612)';
 export const alertRed = '#F44336';
 export const pinkAccent = '#FF4081';
+
+/** The app bar titles' font; the platform's sans-serif stands in where it is not installed. */
+export const titleFontFamily = 'encode_sans_regular, "Encode Sans", Roboto, sans-serif';
