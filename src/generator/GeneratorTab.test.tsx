@@ -70,6 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setAdNetworkForTests(undefined);
   setScreenshotPlatformForTests(undefined);
   vi.useRealTimers();
@@ -204,6 +205,43 @@ describe('hint bubbles', () => {
   });
 });
 
+describe('hint console lines', () => {
+  const dateBubble = 'Tap the date to change the draw date';
+  it.each<['fourD' | 'toto', string, string, string, string[]]>([
+    [
+      'toto',
+      'Proprietary',
+      'Help: draw date',
+      dateBubble,
+      ['dcode false', 'dcode true', 'dcode false', 'false'],
+    ],
+    // the Feng Shui bubbles write nothing when tapped, on Toto as on 4D
+    ['toto', 'Feng Shui', 'Help: draw date', dateBubble, ['dcode false', 'dcode true', 'dcode false']],
+    [
+      'fourD',
+      'Dreams',
+      'Help: Describe your dreams',
+      'Enter your numbers to generate the 4D numbers',
+      ['bcode false', 'bcode true', 'bcode false'],
+    ],
+    [
+      'fourD',
+      'Dreams',
+      'Help: draw date',
+      dateBubble,
+      ['dcodeDream false', 'dcodeDream true', 'dcodeDream false'],
+    ],
+  ])('%s %s: three taps on %j, then one on the bubble', async (game, panel, icon, bubble, lines) => {
+    const { user } = mount(game);
+    if (panel !== 'Proprietary') await user.click(subTab(panel));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let i = 0; i < 3; i++) await user.click(screen.getByRole('button', { name: icon }));
+    await user.click(screen.getByText(bubble));
+    expect(screen.queryByText(bubble)).toBeNull();
+    expect(log.mock.calls.map((call) => call.join(' '))).toEqual(lines);
+  });
+});
+
 describe('sub-tab switch', () => {
   it('keeps the Feng Shui fields and result, empties the Dreams text, asks the interstitial rule once per two hours', async () => {
     const { user } = mount('fourD');
@@ -241,6 +279,26 @@ describe('sub-tab switch', () => {
     await user.type(field('Location (GPS coordinate on maps)'), '1.336191, 103.843338, 103.843338');
     await user.click(screen.getByRole('button', { name: 'GENERATE' }));
     expect(screen.queryByTestId('generator-result')).toBeNull();
+  });
+});
+
+describe('birth-date field', () => {
+  it.each([
+    ['a digit inside the year, which reads as typed', '21082005', 7, '9', '21/08/29005'],
+    ['a digit inside the day, which moves the slashes', '2108', 1, '5', '25/10/8'],
+  ])('typing %s puts the caret at the end', async (_name, typed, at, digit, shown) => {
+    const { user } = mount('fourD');
+    await user.click(subTab('Feng Shui'));
+    // typed without a tap, which would open the picker
+    act(() => field('Date of Birth').focus());
+    await user.keyboard(typed);
+    await user.type(field('Date of Birth'), digit, {
+      skipClick: true,
+      initialSelectionStart: at,
+      initialSelectionEnd: at,
+    });
+    expect(field('Date of Birth')).toHaveValue(shown);
+    expect(field('Date of Birth').selectionStart).toBe(shown.length);
   });
 });
 

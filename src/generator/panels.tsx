@@ -98,7 +98,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
     state.drawDateHintVisible || (dateFlag === 'dreamsDateIconFlag' && state.dreamsDateIconFlag);
   const hideDateBubble = () => {
     if (dateFlag === 'dreamsDateIconFlag') state.dreamsDateIconFlag = false;
-    hideHint(screen, 'drawDateHintVisible');
+    hideHint(screen, 'drawDateHintVisible', toto);
   };
   const dateBubble = (
     <HintBubble
@@ -113,7 +113,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
     <HintBubble
       text={`Enter your numbers to generate the ${gameWord(props)} numbers`}
       shown={state.numbersHintVisible}
-      onTap={() => hideHint(screen, 'numbersHintVisible')}
+      onTap={() => hideHint(screen, 'numbersHintVisible', toto)}
       scale={state.layoutScale}
       placement={{ top: '100%' }}
     />
@@ -185,7 +185,8 @@ export function FengShuiPanel(props: PanelProps) {
   const { screen, appState } = props;
   const state = screen.state;
   const toto = state.game === 'toto';
-  // Set by the birth-date formatter when it rewrote the text, so the caret goes to its end.
+  // Set when the birth-date formatter took the edit (every lengthening one, even one it left as typed),
+  // so the caret goes to the end.
   const [birthCaretToEnd, setBirthCaretToEnd] = useState(false);
   const bubble = (flag: HintFlag, text: string) => (
     <HintBubble
@@ -236,7 +237,7 @@ export function FengShuiPanel(props: PanelProps) {
                 { text: previous, selectionStart: previous.length, selectionEnd: previous.length },
                 { text, selectionStart, selectionEnd },
               );
-              setBirthCaretToEnd(next.text !== text);
+              setBirthCaretToEnd(previous.length < text.length);
               editFengShuiField(screen, 'birthDateInput', next.text);
             }}
             onTap={() => void pickBirthDate(screen)}

@@ -106,9 +106,9 @@ export function toggleHint(screen: GeneratorScreen, flag: HintFlag): void {
   screen.rebuild();
 }
 
-export function hideHint(screen: GeneratorScreen, flag: HintFlag): void {
-  if (screen.state.game === 'toto' && (flag === 'drawDateHintVisible' || flag === 'numbersHintVisible'))
-    console.log('false');
+/** A tap on a shown bubble; the bubbles of the Toto Proprietary and Dreams panels also write "false". */
+export function hideHint(screen: GeneratorScreen, flag: HintFlag, logged = false): void {
+  if (logged) console.log('false');
   screen.state[flag] = false;
   screen.rebuild();
 }
