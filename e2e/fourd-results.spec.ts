@@ -102,7 +102,9 @@ test.describe('4D results tab', () => {
     );
   });
 
-  test('keeps what it shows when a chosen draw fails to load', async ({ page }) => {
+  test('keeps what it shows when a chosen draw fails to load, and retries on the same pick', async ({
+    page,
+  }) => {
     await openFourD(page);
     await expect(table(page, 'top')).toContainText('Draw No. 5418');
     await page.route('**/operator/en/product/Pages/4d_results.aspx?*', (route) =>
@@ -113,5 +115,11 @@ test.describe('4D results tab', () => {
     await expect(selector(page)).toHaveText('Sat, 06 Dec 2025');
     await page.waitForTimeout(300);
     await expect(table(page, 'top')).toContainText('Draw No. 5418');
+
+    // Picking the shown draw again retries its load.
+    await page.unroute('**/operator/en/product/Pages/4d_results.aspx?*');
+    await selector(page).click();
+    await page.getByRole('option', { name: 'Sat, 06 Dec 2025' }).click();
+    await expect(table(page, 'top')).toContainText('Draw No. 5417');
   });
 });

@@ -25,4 +25,26 @@ describe('DrawDateSelector', () => {
     await userEvent.click(options[2]);
     expect(onChosen).toHaveBeenCalledWith('Sat, 06 Dec 2025');
   });
+
+  it('reports a pick of the label already shown, once, so a failed load can be retried', async () => {
+    const onChosen = vi.fn();
+    render(
+      <DrawDateSelector
+        labels={['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025']}
+        selectedDraw="Sat, 06 Dec 2025"
+        onChosen={onChosen}
+        labelScale={1.2}
+        textScale={1.3}
+        large={false}
+      />,
+    );
+    await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
+    await userEvent.click(
+      within(screen.getByRole('listbox')).getByRole('option', { name: 'Sat, 06 Dec 2025' }),
+    );
+    expect(onChosen.mock.calls).toEqual([['Sat, 06 Dec 2025']]);
+    await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
+    await userEvent.keyboard('{ArrowUp}{Enter}');
+    expect(onChosen.mock.calls).toEqual([['Sat, 06 Dec 2025'], ['Sun, 07 Dec 2025']]);
+  });
 });

@@ -37,7 +37,6 @@ export function DrawDateSelector({
         variant="standard"
         disableUnderline
         value={selectedDraw}
-        onChange={(event) => onChosen(String(event.target.value))}
         size={large ? 'medium' : 'small'}
         inputProps={{ 'aria-label': 'Draw Date' }}
         sx={{ flex: 1, '& .MuiSelect-select': { textAlign: 'center', py: large ? 1.5 : 0.5 } }}
@@ -50,7 +49,14 @@ export function DrawDateSelector({
           </MenuItem>
         )}
         {labels.map((label, index) => (
-          <MenuItem key={index} value={label} dense={!large} sx={{ justifyContent: 'center' }}>
+          // Reported on every pick, the label already shown included: picking it again retries its load.
+          <MenuItem
+            key={index}
+            value={label}
+            dense={!large}
+            onClick={() => onChosen(label)}
+            sx={{ justifyContent: 'center' }}
+          >
             <Box
               sx={{ width: 120 * textScale, textAlign: 'center', fontSize: scaledFontSize(0.8 * textScale) }}
             >
