@@ -151,6 +151,21 @@ describe('winning outlets screen', () => {
     expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Draw Date');
   });
 
+  it('after a clear, choosing the "Draw Date" on display loads the newest draw', async () => {
+    const { appState, rerender, notifier } = show();
+    appState.totoDrawQueries = new Map([['Mon, 28 Dec 2026', 'sppl=RHJhd051bWJlcj00MjUw']]);
+    await markersShown(3);
+    act(() => {
+      appState.clear = true;
+      rerender(<WinningOutletsTab notifier={notifier} appState={appState} />);
+    });
+    expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Draw Date');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Draw Date' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Draw Date' }));
+    expect(appState.totoDrawChosen).toBe(true);
+    await waitFor(() => expect(prefs.values.get('selectedDate')).toBe('Mon, 28 Dec 2026'));
+  });
+
   it('a clear animates a held map back to the centre', async () => {
     const { appState, rerender, notifier } = show();
     await markersShown(3);

@@ -328,7 +328,6 @@ function DrawDateMenu({ tab }: { tab: WinnersTab }) {
       size="small"
       value={shown}
       displayEmpty
-      onChange={(event) => onWinningDrawChosen(tab, String(event.target.value))}
       inputProps={{ 'aria-label': 'Draw Date' }}
       data-testid="winners-draw-date"
       MenuProps={{ slotProps: { paper: { sx: { maxHeight: 480 } } } }}
@@ -346,7 +345,14 @@ function DrawDateMenu({ tab }: { tab: WinnersTab }) {
         </MenuItem>
       )}
       {labels.map((label, index) => (
-        <MenuItem key={index} value={label} dense sx={{ justifyContent: 'center' }}>
+        // Every choice counts, also of the entry on display ("Draw Date" after a clear is the newest draw).
+        <MenuItem
+          key={index}
+          value={label}
+          dense
+          onClick={() => onWinningDrawChosen(tab, label)}
+          sx={{ justifyContent: 'center' }}
+        >
           {label}
         </MenuItem>
       ))}
