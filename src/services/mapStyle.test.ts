@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import { loadThemePreference } from '../shell/themePreference';
 import {
   applyMapStyle,
   darkMapStylePath,
@@ -116,6 +117,24 @@ describe('loadThemeAndMapStyle', () => {
       expect(page.appState.themeDark).toBe(dark);
       expect(page.darkSwitchOn).toBe(variant === 'home' ? dark : !dark);
       expect(fetched).toEqual(['/' + path]);
+    },
+  );
+
+  it.each(['switch only', 'home', 'pastWinnings', 'winningOutlets'] as const)(
+    '%s: a store that cannot be read leaves the switch and the record as they were',
+    async (variant) => {
+      const broken = new MemoryPreferences();
+      broken.getBool = () => Promise.reject(new Error('storage refused'));
+      setPreferencesForTests(broken);
+      vi.useFakeTimers();
+      const { tab, styles } = mapTab(true);
+      const page = { ...tab, darkSwitchOn: true };
+      if (variant === 'switch only') await loadThemePreference(page);
+      else if (variant === 'winningOutlets') await loadThemeAndMapStyle(page, variant);
+      else await loadThemeAndMapStyle(page, variant);
+      vi.advanceTimersByTime(1200);
+      expect([page.appState.themeDark, page.darkSwitchOn, page.mapStyleText]).toEqual([true, true, '']);
+      expect([fetched, styles]).toEqual([[], []]);
     },
   );
 

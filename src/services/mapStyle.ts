@@ -1,6 +1,6 @@
 import type { AppState } from '../app/AppState';
 import { platformBrightness } from '../platform/brightness';
-import { readThemePreference } from '../shell/themePreference';
+import { readStoredThemeDark } from '../shell/themePreference';
 
 export const darkMapStylePath = 'assets/json/dark_mode_style.json';
 export const lightMapStylePath = 'assets/json/light_mode_style.json';
@@ -118,7 +118,13 @@ export async function loadThemeAndMapStyle(
   variant: 'home' | 'pastWinnings' | 'winningOutlets',
   options: WinningOutletsStyleOptions = {},
 ): Promise<void> {
-  const value = await readThemePreference();
+  let value: boolean;
+  try {
+    value = await readStoredThemeDark();
+  } catch {
+    // A store that cannot be read ends it: the page and the record keep what they hold.
+    return;
+  }
   if (variant === 'home' && 'darkSwitchOn' in page) page.darkSwitchOn = value;
   page.appState.themeDark = value;
   const dark = variant === 'home' ? value : value || platformBrightness() === 'dark';

@@ -3,11 +3,16 @@ import { getPreferences } from '../platform/prefs';
 
 export const themeDarkKey = 'themeDark';
 
+/** Reads the stored dark-mode choice; absent or of the wrong type reads as false; a failing store rejects. */
+export async function readStoredThemeDark(): Promise<boolean> {
+  const prefs = await getPreferences();
+  return (await prefs.getBool(themeDarkKey)) ?? false;
+}
+
 /** Reads the stored dark-mode choice; absent, unreadable or of the wrong type reads as false. */
 export async function readThemePreference(): Promise<boolean> {
   try {
-    const prefs = await getPreferences();
-    return (await prefs.getBool(themeDarkKey)) ?? false;
+    return await readStoredThemeDark();
   } catch {
     return false;
   }
@@ -21,14 +26,20 @@ export function saveThemePreference(value: boolean): void {
 }
 
 /**
- * Writes the stored choice into the page's switch value (where it has one) and the record, directly.
- * Returns whether the record's `themeDark` changed, so a page that can publish may bring the root along.
+ * Writes the stored choice into the page's switch value (where it has one) and the record, directly;
+ * a store that cannot be read leaves both as they were. Returns whether the record's `themeDark`
+ * changed, so a page that can publish may bring the root along.
  */
 export async function loadThemePreference(page: {
   appState: AppState;
   darkSwitchOn?: boolean;
 }): Promise<boolean> {
-  const value = await readThemePreference();
+  let value: boolean;
+  try {
+    value = await readStoredThemeDark();
+  } catch {
+    return false;
+  }
   if ('darkSwitchOn' in page) page.darkSwitchOn = value;
   const changed = page.appState.themeDark !== value;
   page.appState.themeDark = value;
