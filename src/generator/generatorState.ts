@@ -59,7 +59,7 @@ export class GeneratorState implements BannerFields, InterstitialFields {
   resultVisible = false;
   fengShuiGenerateVisible = false;
   fengShuiResultVisible = false;
-  /** Flipped by the date icon of the 4D Dreams panel; nothing shows it. */
+  /** Flipped by the date icon of the 4D Dreams panel; on that panel it also shows the date bubble. */
   dreamsDateIconFlag = false;
   birthDateHintVisible = false;
   locationHintVisible = false;
