@@ -113,6 +113,15 @@ describe('OutletsTab', () => {
     expect(screen.getByTestId('outlet-count')).toHaveTextContent('No. of outlets: 1');
   });
 
+  it('choosing the band on display again brings the map back to the reference point', async () => {
+    mount();
+    await waitFor(() => expect(markerIds()).toHaveLength(3));
+    const moves = map().cameraMoves.length;
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Distance' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Within 1km' }));
+    expect(map().cameraMoves.slice(moves)).toEqual([{ target: here, zoom: 14.5, animated: true }]);
+  });
+
   it('with the permission refused loads nothing and says so on the map and in the list', async () => {
     location.permission = 'denied';
     mount();

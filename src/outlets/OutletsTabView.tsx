@@ -209,7 +209,6 @@ function Choice({
       fullWidth
       size="small"
       value={value}
-      onChange={(event) => onChosen(event.target.value)}
       slotProps={{
         htmlInput: { 'aria-label': label },
         select: { SelectDisplayProps: { style: { textAlign: 'center' } } },
@@ -221,7 +220,13 @@ function Choice({
       }}
     >
       {entries.map((entry) => (
-        <MenuItem key={entry} value={entry} sx={{ ...font, justifyContent: 'center' }}>
+        // Every choice runs its handler, also of the entry on display (the band then re-applies).
+        <MenuItem
+          key={entry}
+          value={entry}
+          onClick={() => onChosen(entry)}
+          sx={{ ...font, justifyContent: 'center' }}
+        >
           {entry}
         </MenuItem>
       ))}
