@@ -33,6 +33,36 @@ function probes() {
 }
 
 describe('home page', () => {
+  it('outlets page: the first build already has mapView set and shows the recentre button', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setPreferencesForTests(new MemoryPreferences());
+    const firstBuild: boolean[] = [];
+    function OutletsProbe({ appState }: TabProps) {
+      if (firstBuild.length === 0) firstBuild.push(appState.mapView);
+      return null;
+    }
+    const tabs: TabSlot[] = [
+      { title: 'Pool Outlets', label: 'Pool Outlets', icon: shellGlyphs.outlets, Tab: OutletsProbe },
+    ];
+    const appState = new AppState();
+    const notifier = new AppStateNotifier();
+    const published: boolean[] = [];
+    notifier.stateStream.listen((r) => published.push(r.mapView));
+    render(
+      <HomePage
+        kind="outlets"
+        tabs={tabs}
+        notifier={notifier}
+        appState={appState}
+        drawerItems={makeDrawerItems()}
+      />,
+    );
+    expect(firstBuild).toEqual([true]);
+    expect(published).toEqual([true]);
+    expect(screen.getByRole('button', { name: 'Recentre' })).toBeInTheDocument();
+    setPreferencesForTests(undefined);
+  });
+
   it('builds the visible tab again when an app bar button sets a flag, and remakes a tab that comes back', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setPreferencesForTests(new MemoryPreferences());

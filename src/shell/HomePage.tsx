@@ -46,8 +46,9 @@ const routeOf: Record<HomeKind, string> = {
 
 function createHomePage(kind: HomeKind, props: PageProps): HomePageState {
   const state: HomePageState = { ...drawerPageFields(props.appState), currentTab: 0, shownTitle: null };
-  // Written before the first build so the bar shows it at once; published once the page is mounted.
+  // Written before the first build so the bar shows them at once; published once the page is mounted.
   if (kind === 'fourD') props.appState.title = 'Kestrova';
+  if (kind === 'outlets') props.appState.mapView = true;
   updateSizeClass(props.appState, state);
   return state;
 }
