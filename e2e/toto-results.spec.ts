@@ -120,4 +120,62 @@ test.describe('Toto results tab', () => {
     await expect(page.getByRole('dialog')).toContainText('Congratulation! You have striked 1 number(s)!');
     await expect(table(page, 'draw')).toContainText('Draw No. 4247');
   });
+
+  test('returning to the foreground reopens "/Toto" with the remembered draw', async ({ page }) => {
+    let drawListReads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/toto_result_draw_list_en.html')) drawListReads++;
+    });
+    await openToto(page);
+    await chooseDraw(page, 'Thu, 24 Dec 2026');
+    await expect(table(page, 'draw')).toContainText('Draw No. 4249');
+    await bottomBar(page, 'Favourite').click();
+    await expect(tab(page)).toHaveCount(0);
+    const readsBefore = drawListReads;
+
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    // No results tab was alive, so nothing reacts to the return.
+    await page.waitForTimeout(300);
+    expect(drawListReads).toBe(readsBefore);
+    await bottomBar(page, 'Toto').click();
+    await expect(table(page, 'draw')).toContainText('Draw No. 4249');
+    const readsWithTab = drawListReads;
+
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect.poll(() => drawListReads).toBe(readsWithTab + 1);
+    await expect(page).toHaveURL(/\/Toto$/);
+    await expect(table(page, 'draw')).toContainText('Draw No. 4249');
+    await expect(selector(page)).toHaveText('Thu, 24 Dec 2026');
+  });
+
+  test('the dark-mode switch reloads the newest draw in the dark colours', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openToto(page);
+    await chooseDraw(page, 'Mon, 21 Dec 2026');
+    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
+    const headerRow = table(page, 'draw').locator('tr');
+    const lightHeader = await headerRow.evaluate((row) => getComputedStyle(row).backgroundColor);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('app-drawer').getByRole('switch', { name: 'Dark Mode' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-drawer')).toBeHidden();
+
+    await expect(table(page, 'draw')).toContainText('Draw No. 4250');
+    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
+    await expect
+      .poll(() => headerRow.evaluate((row) => getComputedStyle(row).backgroundColor))
+      .not.toBe(lightHeader);
+    await page.screenshot({ path: test.info().outputPath('toto-dark.png') });
+  });
 });

@@ -59,7 +59,8 @@ afterEach(() => {
 
 describe('loadLatestTotoResults', () => {
   it('loads the newest complete draw, publishes the index and stores the outlet lines', async () => {
-    const { tab, state, appState } = makeTab(['11', '33', '8', '3182406']);
+    // The last favourite equals the group 1 prize text, which is never compared.
+    const { tab, state, appState } = makeTab(['11', '33', '8', '$3,182,406']);
     appState.newRelease = true;
     await loadLatestTotoResults(tab);
 
