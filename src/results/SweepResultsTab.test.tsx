@@ -133,6 +133,25 @@ describe('SweepResultsTab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('lists only the hits of the load that opens the dialog', async () => {
+    // a gift number of the newest draw and the first prize of the draw of 09 Dec
+    prefs.values.set('favouritesSweep', [
+      encodeJsonText({ number: '5437058', permutation: false }),
+      encodeJsonText({ number: '3642778', permutation: false }),
+    ]);
+    renderTab();
+    const first = await screen.findByRole('dialog');
+    expect(first).toHaveTextContent('Gift - 5437058');
+    fireEvent.click(within(first).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.mouseDown(within(screen.getByTestId('draw-date-selector')).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Wed, 09 Dec 2026' }));
+    const second = await screen.findByRole('dialog');
+    expect(second).toHaveTextContent('1st Prize - 3642778');
+    expect(second).not.toHaveTextContent('5437058');
+  });
+
   it.each([
     ['visible', true],
     ['hidden', false],
