@@ -23,3 +23,22 @@ describe('StoragePreferences', () => {
     expect(await prefs[getter]('k')).toBeUndefined();
   });
 });
+
+describe('StoragePreferences writes', () => {
+  it('fail their promise, not the caller, when the storage refuses', async () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as unknown as Storage;
+    const prefs = new StoragePreferences(refusing);
+    let write: Promise<void> | undefined;
+    expect(() => (write = prefs.setBool('themeDark', true))).not.toThrow();
+    await expect(write).rejects.toThrow('full');
+    await expect(prefs.remove('themeDark')).rejects.toThrow('denied');
+  });
+});

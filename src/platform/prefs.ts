@@ -34,8 +34,13 @@ export class StoragePreferences implements Preferences {
   }
 
   private write(key: string, value: unknown): Promise<void> {
-    this.storage.setItem(prefix + key, JSON.stringify(value));
-    return Promise.resolve();
+    try {
+      this.storage.setItem(prefix + key, JSON.stringify(value));
+      return Promise.resolve();
+    } catch (error) {
+      // A full or refused storage fails the returned promise, as any asynchronous store would.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   getBool(key: string): Promise<boolean | undefined> {
@@ -66,8 +71,12 @@ export class StoragePreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
-    this.storage.removeItem(prefix + key);
-    return Promise.resolve();
+    try {
+      this.storage.removeItem(prefix + key);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 
