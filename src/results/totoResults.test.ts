@@ -151,6 +151,16 @@ describe('loadLatestTotoResults', () => {
 });
 
 describe('loadTotoResults', () => {
+  it('shows a chosen draw without published winners without the newest-draw log line', async () => {
+    const { tab, state, appState } = makeTab(['10']);
+    const log = vi.spyOn(console, 'log');
+    await loadTotoResults(tab, 'sppl=RHJhd051bWJlcj00MjUx');
+    expect(appState.newRelease).toBe(true);
+    expect(hits(state.winningNumberRows)).toEqual([false, true, false, false, false, false]);
+    expect(state.winDialogs).toEqual([]);
+    expect(log).not.toHaveBeenCalledWith('nr true');
+  });
+
   it('loads a chosen draw with its own message and leaves the published index alone', async () => {
     const { tab, state, appState } = makeTab(['2', '7', '23', '30', '38', '41', '15']);
     await loadLatestTotoResults(tab);
