@@ -11,7 +11,12 @@ import { forgetAssetTextsForTests } from '../services/mapStyle';
 import { defaultOutletsCentre } from './bands';
 import { setOutletTableTextForTests } from './outletTable';
 import OutletsTabView from './OutletsTabView';
-import { applyOutletsSizeClass, OutletsTabState, resetOutletsMapForTests } from './outletsTabState';
+import {
+  applyOutletsSizeClass,
+  loadOutletsMapStyle,
+  OutletsTabState,
+  resetOutletsMapForTests,
+} from './outletsTabState';
 
 const here = { lat: 1.35, lng: 103.8 };
 const kmNorth = (from: { lat: number }, km: number) => from.lat + km / (6371 * 0.017453292519943295);
@@ -201,5 +206,22 @@ describe('size class', () => {
     expect(state.textScale).toBe(text);
     expect(state.initialZoom).toBeCloseTo(zoom, 10);
     expect(state.mapAreaHeight).toBe(2000);
+  });
+});
+
+describe('map style at start-up', () => {
+  it('keeps the theme of the record when the preference store cannot be read', async () => {
+    const appState = new AppState();
+    appState.themeDark = true;
+    const state = new OutletsTabState(appState, new AppStateNotifier(), { push: vi.fn() });
+    const failing = new MemoryPreferences();
+    failing.getBool = () => Promise.reject(new Error('storage refused'));
+    setPreferencesForTests(failing);
+    try {
+      await loadOutletsMapStyle({ state, rebuild: () => {}, mounted: () => true });
+    } finally {
+      setPreferencesForTests(undefined);
+    }
+    expect(appState.themeDark).toBe(true);
   });
 });

@@ -20,7 +20,7 @@ import {
 import type { Banner, BannerFields } from '../services/advertising';
 import { darkMapStylePath, lightMapStylePath, loadAssetText } from '../services/mapStyle';
 import { platformBrightness } from '../platform/brightness';
-import { readThemePreference } from '../shell/themePreference';
+import { readStoredThemeDark } from '../shell/themePreference';
 import { sizeClassOf, screenSize } from '../shell/sizeClass';
 import type { AddressSearchTab } from './addressSearch';
 import {
@@ -316,9 +316,10 @@ export async function loadOutletsMapStyle(tab: OutletsTab): Promise<void> {
   const state = tab.state;
   let dark: boolean;
   try {
-    dark = await readThemePreference();
+    dark = await readStoredThemeDark();
   } catch {
-    dark = false;
+    // An unreadable store leaves the theme as the record has it.
+    dark = state.appState.themeDark;
   }
   if (!tab.mounted()) return;
   state.appState.themeDark = dark;

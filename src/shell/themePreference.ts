@@ -9,15 +9,6 @@ export async function readStoredThemeDark(): Promise<boolean> {
   return (await prefs.getBool(themeDarkKey)) ?? false;
 }
 
-/** Reads the stored dark-mode choice; absent, unreadable or of the wrong type reads as false. */
-export async function readThemePreference(): Promise<boolean> {
-  try {
-    return await readStoredThemeDark();
-  } catch {
-    return false;
-  }
-}
-
 /** Stores the dark-mode choice; nobody waits for it and a failing store is not reported. */
 export function saveThemePreference(value: boolean): void {
   void getPreferences()
