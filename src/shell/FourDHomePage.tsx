@@ -1,10 +1,14 @@
 import type { PageProps } from '../app/pageProps';
 import { FourDFavouritesTab } from '../favourites/FavouritesTab';
-import { FourDGeneratorTab } from '../generator/FourDGeneratorTab';
 import { FourDResultsTab } from '../results/FourDResultsTab';
 import { HomePage } from './HomePage';
+import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
 import { shellGlyphs } from './icons';
+
+const FourDGeneratorTab = lazyTab(() =>
+  import('../generator/FourDGeneratorTab').then((m) => m.FourDGeneratorTab),
+);
 
 const tabs: TabSlot[] = [
   { title: 'Kestrova', label: '4D', icon: shellGlyphs.results, Tab: FourDResultsTab },

@@ -1,11 +1,17 @@
 import type { PageProps } from '../app/pageProps';
 import { TotoFavouritesTab } from '../favourites/FavouritesTab';
-import { TotoGeneratorTab } from '../generator/TotoGeneratorTab';
-import { WinningOutletsTab } from '../outlets/WinningOutletsTab';
 import { TotoResultsTab } from '../results/TotoResultsTab';
 import { HomePage } from './HomePage';
+import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
 import { shellGlyphs } from './icons';
+
+const TotoGeneratorTab = lazyTab(() =>
+  import('../generator/TotoGeneratorTab').then((m) => m.TotoGeneratorTab),
+);
+const WinningOutletsTab = lazyTab(() =>
+  import('../outlets/WinningOutletsTab').then((m) => m.WinningOutletsTab),
+);
 
 const tabs: TabSlot[] = [
   { title: 'Nimbra', label: 'Toto', icon: shellGlyphs.results, Tab: TotoResultsTab },
