@@ -1,13 +1,4 @@
-import { lazy, Suspense } from 'react';
-import type { TabProps } from '../app/pageProps';
+import { lazyTab } from '../shell/lazyTab';
 
 // The outlets tab's code (and the map's) loads when the tab first shows, not with the first page.
-const OutletsTabView = lazy(() => import('./OutletsTabView'));
-
-export function OutletsTab(props: TabProps) {
-  return (
-    <Suspense fallback={null}>
-      <OutletsTabView {...props} />
-    </Suspense>
-  );
-}
+export const OutletsTab = lazyTab(() => import('./OutletsTabView').then((m) => m.default));
