@@ -1,4 +1,4 @@
-import { Box, MenuItem, Select } from '@mui/material';
+import { Box, MenuItem, Select, Typography } from '@mui/material';
 import DateRange from '@mui/icons-material/DateRange';
 import { scaledFontSize } from './prizeTable';
 
@@ -65,6 +65,20 @@ export function DrawDateSelector({
           </MenuItem>
         ))}
       </Select>
+    </Box>
+  );
+}
+
+/** The "Draw Date" row of the result tabs: its bold label beside the selector. */
+export function DrawDateRow(props: DrawDateSelectorProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(props.labelScale), width: '40%' }}>
+        Draw Date
+      </Typography>
+      <Box sx={{ width: '60%' }}>
+        <DrawDateSelector {...props} />
+      </Box>
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import {
   shareVariants,
   useCaptureController,
 } from '../services/screenshot';
-import { DrawDateSelector } from './DrawDateSelector';
+import { DrawDateRow } from './DrawDateSelector';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import {
   loadLatestFourDResults,
@@ -134,19 +134,14 @@ function FourDResultsView({ tab, large }: { tab: Screen<FourDResultsState>; larg
         </Typography>
       </Box>
       <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ ...label, flex: 4 }}>Draw Date</Typography>
-        <Box sx={{ flex: 6 }}>
-          <DrawDateSelector
-            labels={state.labels}
-            selectedDraw={state.selectedDraw}
-            onChosen={(chosen) => onFourDDrawChosen(tab, chosen)}
-            labelScale={state.labelScale}
-            textScale={state.textScale}
-            large={large}
-          />
-        </Box>
-      </Box>
+      <DrawDateRow
+        labels={state.labels}
+        selectedDraw={state.selectedDraw}
+        onChosen={(chosen) => onFourDDrawChosen(tab, chosen)}
+        labelScale={state.labelScale}
+        textScale={state.textScale}
+        large={large}
+      />
       <Box sx={{ height: 20 }} />
       <PrizeTable rows={state.topPrizeRows} textScale={state.textScale} name="top" />
       <Box sx={{ height: 20 }} />

@@ -12,7 +12,7 @@ import {
   shareVariants,
   useCaptureController,
 } from '../services/screenshot';
-import { DrawDateSelector } from './DrawDateSelector';
+import { DrawDateRow } from './DrawDateSelector';
 import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
 import { PrizeHeading, PrizeTable, cellBaseStyle, prizeColoursOf, scaledFontSize } from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
@@ -120,23 +120,18 @@ function SweepResultsView({ tab }: { tab: SweepTab }) {
         </Typography>
       </Box>
       <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ ...label, width: '40%' }}>Draw Date</Typography>
-        <Box sx={{ width: '60%' }}>
-          <DrawDateSelector
-            labels={state.labels}
-            selectedDraw={state.selectedDraw}
-            onChosen={(chosen) =>
-              onSweepDrawChosen(tab, state.appState, chosen, (query) =>
-                startSweepLoad(loadSweepResults(tab, query)),
-              )
-            }
-            labelScale={labelScale}
-            textScale={textScale}
-            large={state.appState.largeScreen}
-          />
-        </Box>
-      </Box>
+      <DrawDateRow
+        labels={state.labels}
+        selectedDraw={state.selectedDraw}
+        onChosen={(chosen) =>
+          onSweepDrawChosen(tab, state.appState, chosen, (query) =>
+            startSweepLoad(loadSweepResults(tab, query)),
+          )
+        }
+        labelScale={labelScale}
+        textScale={textScale}
+        large={state.appState.largeScreen}
+      />
       <Box sx={{ height: 20 }} />
       <SweepTable name="top" rows={state.topPrizeRows} textScale={textScale} />
       {sweepTiers.map((tier) => (

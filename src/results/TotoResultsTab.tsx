@@ -12,7 +12,7 @@ import {
   shareVariants,
   useCaptureController,
 } from '../services/screenshot';
-import { DrawDateSelector } from './DrawDateSelector';
+import { DrawDateRow } from './DrawDateSelector';
 import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import {
@@ -143,21 +143,16 @@ function TotoResultsView({ tab, colours }: { tab: TotoTab; colours: PrizeColours
         </Box>
       </Box>
       <Box sx={{ height: 25 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ ...label, width: '40%' }}>Draw Date</Typography>
-        <Box sx={{ width: '60%' }}>
-          <DrawDateSelector
-            labels={state.labels}
-            selectedDraw={state.selectedDraw}
-            onChosen={(chosen) =>
-              onTotoDrawChosen(tab, state.appState, chosen, (query) => startLoad(loadTotoResults(tab, query)))
-            }
-            labelScale={labelScale}
-            textScale={textScale}
-            large={state.appState.largeScreen}
-          />
-        </Box>
-      </Box>
+      <DrawDateRow
+        labels={state.labels}
+        selectedDraw={state.selectedDraw}
+        onChosen={(chosen) =>
+          onTotoDrawChosen(tab, state.appState, chosen, (query) => startLoad(loadTotoResults(tab, query)))
+        }
+        labelScale={labelScale}
+        textScale={textScale}
+        large={state.appState.largeScreen}
+      />
       <Box sx={{ height: 20 }} />
       {table('draw', state.drawRows)}
       <Box sx={{ height: 5 }} />
