@@ -3,9 +3,6 @@ import {
   Box,
   Button,
   Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
   InputAdornment,
   Stack,
   Table,
@@ -18,10 +15,10 @@ import {
 } from '@mui/material';
 import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen } from '../app/screen';
-import { closeDialog } from '../app/dialogs';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
 import { Glyph } from '../shell/icons';
+import { PictureMessageDialog } from '../shell/PictureMessageDialog';
 import { bySize, sizeClassFlags } from '../shell/sizeClass';
 import { headerBandColor } from '../shell/theme';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
@@ -305,42 +302,16 @@ function FavouriteTable({ tab }: { tab: Tab }) {
 
 function FavouriteWarningDialog({ tab }: { tab: Tab }) {
   const state = tab.state;
-  const context = { close: () => closeFavouriteWarning(tab) };
   return (
-    <Dialog open={state.warningOpen} onClose={() => closeDialog(context)}>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box
-          component="img"
-          src="/assets/warning.png"
-          alt=""
-          sx={{ width: 80 * state.iconScale, height: 80 * state.iconScale }}
-        />
-        <Typography
-          sx={{
-            mt: `${35 * state.iconScale}px`,
-            fontWeight: 700,
-            fontSize: 16 * state.textScale,
-            textAlign: 'center',
-          }}
-        >
-          {state.warning}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="contained"
-          onClick={() => closeDialog(context)}
-          sx={{
-            color: '#fff',
-            bgcolor: headerBandColor,
-            fontSize: 14 * state.textScale,
-            borderRadius: '18px',
-            mr: `${10 * state.iconScale}px`,
-          }}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <PictureMessageDialog
+      open={state.warningOpen}
+      picture="/assets/warning.png"
+      message={state.warning}
+      context={{ close: () => closeFavouriteWarning(tab) }}
+      iconScale={state.iconScale}
+      textScale={state.textScale}
+      messageSize={16 * state.textScale}
+      buttonSx={{ bgcolor: headerBandColor }}
+    />
   );
 }
