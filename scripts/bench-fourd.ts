@@ -12,11 +12,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
-import { startSampleSite } from '../sample-site/server';
-import { buildApp } from '../server/app';
-import { loadServerConfig } from '../server/config';
+import { median, startBenchRig } from './benchSupport';
 
 // jsdom ships no type declarations; only its constructor and window are used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -27,12 +23,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 const parseRuns = Number(process.env.BENCH_PARSE_RUNS ?? 300);
 const work = resolve('.tmp/bench-fourd');
 const samplePages = resolve('sample-site/pages/fourd');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
@@ -112,25 +102,8 @@ async function main() {
     );
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const sample = await startSampleSite();
-  const app = await buildApp(
-    loadServerConfig({
-      ...process.env,
-      OPERATOR_SITE_URL: sample.url,
-      MAP_SEARCH_SITE_URL: sample.url,
-      STATIC_DIR: staticDir,
-    }),
-  );
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const rig = await startBenchRig(staticDir);
+  const { base, browser } = rig;
   const open: number[] = [];
   const requests: number[] = [];
   const beyond: number[] = [];
@@ -228,9 +201,7 @@ async function main() {
       await ctx.close();
     }
   } finally {
-    await browser.close();
-    await app.close();
-    await sample.close();
+    await rig.close();
   }
 
   const rows: [string, string][] = [

@@ -8,19 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
-import { startSampleSite } from '../sample-site/server';
-import { buildApp } from '../server/app';
-import { loadServerConfig } from '../server/config';
+import { median, startBenchRig } from './benchSupport';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function firstPageAssets(distDir: string): { js: string[]; css: string[] } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
@@ -47,20 +37,8 @@ async function main() {
   const jsKb = gzipKb('dist', assets.js);
   const cssKb = gzipKb('dist', assets.css);
 
-  const sample = await startSampleSite();
-  const app = await buildApp(
-    loadServerConfig({ ...process.env, OPERATOR_SITE_URL: sample.url, MAP_SEARCH_SITE_URL: sample.url }),
-  );
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const rig = await startBenchRig();
+  const { base, browser } = rig;
   const homeTimes: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -76,9 +54,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await app.close();
-    await sample.close();
+    await rig.close();
   }
 
   const rows: [string, string][] = [
