@@ -1,18 +1,31 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { startSampleSite } from '../sample-site/server';
+import { buildApp } from '../server/app';
+import { loadServerConfig } from '../server/config';
+
+/** One answer of the sample site replaced; without `body` the target's own page is cut or rewritten. */
+export interface SampleOverride {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Keep only the first bytes of the page. */
+  truncate?: number;
+  /** Regular-expression replacements on the page (a block removed, cells padded). */
+  replace?: { pattern: string; with: string }[];
+  /** Lapse after this many answers. */
+  times?: number;
+}
 
 export interface SampleControl {
   url: string;
   requests(): Promise<{ method: string; target: string; headers: Record<string, string> }[]>;
-  override(
-    target: string,
-    answer: { status?: number; body?: string; contentType?: string; delayMs?: number },
-  ): Promise<void>;
+  override(target: string, answer: SampleOverride): Promise<void>;
 }
 
-function sampleUrl(): string {
-  const url = process.env.SAMPLE_SITE_URL;
-  if (!url) throw new Error('SAMPLE_SITE_URL is set by the global set-up');
-  return url;
+interface Servers {
+  sampleUrl: string;
+  appUrl: string;
 }
 
 /**
@@ -28,9 +41,35 @@ export async function seedPreferences(page: Page, values: Record<string, boolean
   }, values);
 }
 
-export const test = base.extend<{ sample: SampleControl }>({
-  sample: async ({ request }, use) => {
-    const url = sampleUrl();
+/**
+ * Each worker runs its own sample site and app server, so a test's overrides and request log never reach a
+ * test running beside it; the log and the overrides are cleared after every test.
+ */
+export const test = base.extend<{ sample: SampleControl }, { servers: Servers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const site = await startSampleSite();
+      const config = loadServerConfig({
+        ...process.env,
+        OPERATOR_SITE_URL: site.url,
+        MAP_SEARCH_SITE_URL: site.url,
+        MAP_TILE_URL: `${site.url}/tiles/{style}/{z}/{x}/{y}.png`,
+        PORT: '0',
+        HOST: '127.0.0.1',
+      });
+      const app = await buildApp(config);
+      const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ sampleUrl: site.url, appUrl });
+      await app.close();
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.appUrl),
+  sample: async ({ request, servers }, use) => {
+    const url = servers.sampleUrl;
+    await request.post(`${url}/__sample/reset`);
     await use({
       url,
       requests: async () => (await request.get(`${url}/__sample/requests`)).json(),
@@ -38,6 +77,7 @@ export const test = base.extend<{ sample: SampleControl }>({
         await request.post(`${url}/__sample/override`, { data: { target, ...answer } });
       },
     });
+    await request.post(`${url}/__sample/reset`);
   },
 });
 

@@ -4,7 +4,12 @@
  * records every request it answers, and tests may override single answers (status, body, delay).
  *   GET  /__sample/requests  the request log (JSON)
  *   POST /__sample/reset     clears the log and the overrides
- *   POST /__sample/override  {"target": "...", "status": 500, "body": "...", "contentType": "...", "delayMs": 0}
+ *   POST /__sample/override  {"target": "...", "status": 500, "body": "...", "contentType": "...", "delayMs": 0,
+ *                             "truncate": 4000, "replace": [{"pattern": "<p class=\"article-body\">[\\s\\S]*?</p>", "with": ""}],
+ *                             "times": 1}
+ * An override without "body" starts from the target's own page: "truncate" keeps its first bytes (a page cut
+ * off in transit), "replace" applies regular-expression replacements to it (a missing block, padded cells).
+ * "times" answers the override that many times, then the normal page again (a failure that a retry mends).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -26,11 +31,21 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
+interface Replacement {
+  pattern: string;
+  with: string;
+}
+
 interface Override {
   status: number;
-  body: string;
-  contentType: string;
+  /** Undefined: the target's own page, cut or rewritten by `truncate` and `replace`. */
+  body: string | undefined;
+  contentType: string | undefined;
   delayMs: number;
+  truncate: number | undefined;
+  replace: Replacement[];
+  /** Answers left before the override lapses; undefined: until reset. */
+  times: number | undefined;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -58,6 +73,22 @@ function prefixRoute(routes: Map<string, SampleRoute>, target: string): SampleRo
 function contentTypeOf(route: SampleRoute): string {
   if (route.contentType) return route.contentType;
   return route.file.endsWith('.json') ? 'application/json' : 'text/html; charset=utf-8';
+}
+
+function readPage(route: SampleRoute): Buffer {
+  const file = resolve(pagesDir, route.file);
+  if (!file.startsWith(pagesDir)) throw new Error(`route file outside pages/: ${route.file}`);
+  return readFileSync(file);
+}
+
+function overriddenPage(route: SampleRoute, override: Override): Buffer {
+  let page = readPage(route);
+  if (override.replace.length > 0) {
+    let text = page.toString('utf8');
+    for (const r of override.replace) text = text.replace(new RegExp(r.pattern, 'g'), r.with);
+    page = Buffer.from(text, 'utf8');
+  }
+  return override.truncate === undefined ? page : page.subarray(0, override.truncate);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -101,27 +132,32 @@ export async function startSampleSite(options: { port?: number; host?: string } 
           const o = JSON.parse(await readBody(req)) as Partial<Override> & { target: string };
           overrides.set(o.target, {
             status: o.status ?? 200,
-            body: o.body ?? '',
-            contentType: o.contentType ?? 'text/html; charset=utf-8',
+            body: o.body,
+            contentType: o.contentType,
             delayMs: o.delayMs ?? 0,
+            truncate: o.truncate,
+            replace: o.replace ?? [],
+            times: o.times,
           });
           return answer(res, 204, 'text/plain', '');
         }
         return answer(res, 404, 'text/plain', 'unknown control request');
       }
       requests.push({ method: req.method ?? 'GET', target, headers: { ...req.headers } });
+      const route = routes.get(target) ?? prefixRoute(routes, target);
       const override = overrides.get(target);
       if (override) {
+        if (override.times !== undefined && --override.times <= 0) overrides.delete(target);
         if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
-        return answer(res, override.status, override.contentType, override.body);
+        const page = override.body ?? (route ? overriddenPage(route, override) : '');
+        const contentType =
+          override.contentType ?? (route ? contentTypeOf(route) : 'text/html; charset=utf-8');
+        return answer(res, override.status, contentType, page);
       }
-      const route = routes.get(target) ?? prefixRoute(routes, target);
       if (!route) {
         return answer(res, 404, 'text/html; charset=utf-8', '<html><body><h1>Not found</h1></body></html>');
       }
-      const file = resolve(pagesDir, route.file);
-      if (!file.startsWith(pagesDir)) return answer(res, 500, 'text/plain', 'bad route');
-      answer(res, route.status ?? 200, contentTypeOf(route), readFileSync(file));
+      answer(res, route.status ?? 200, contentTypeOf(route), readPage(route));
     })().catch((error: unknown) => {
       answer(res, 500, 'text/plain', String(error));
     });
