@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { readCsv } from '../src/outlets/csvTable';
-import { bucketOutletRows, type OutletRecord, type Point } from '../src/outlets/outletTable';
-import { defaultOutletsCentre } from '../src/outlets/bands';
+import { readCsv } from '../src/outlets/nearby/csvTable';
+import { bucketOutletRows, type OutletRecord, type Point } from '../src/outlets/nearby/outletTable';
+import { defaultOutletsCentre } from '../src/outlets/nearby/bands';
 import { test, expect, seedPreferences } from './fixtures';
 
 // The position Playwright grants (playwright.config.ts).

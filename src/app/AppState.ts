@@ -1,4 +1,4 @@
-import type { PastWinningRow } from '../outlets/types';
+import type { PastWinningRow } from '../outlets/pastWinnings/types';
 
 /** The one mutable record of application state, shared by every page for the whole run. */
 export class AppState {

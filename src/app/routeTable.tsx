@@ -11,7 +11,7 @@ import { FeedbackPage } from '../shell/FeedbackPage';
 import { DisclaimerPage } from '../shell/DisclaimerPage';
 import { AboutPage } from '../shell/AboutPage';
 import { SettingsPage } from '../shell/SettingsPage';
-import { PastWinningsPage } from '../outlets/PastWinningsPage';
+import { PastWinningsPage } from '../outlets/pastWinnings/PastWinningsPage';
 
 /** Makes the page of a named route with the root's notifier and record. */
 export function buildRoute(route: RouteName, notifier: AppStateNotifier, record: AppState): ReactElement {

@@ -1,5 +1,5 @@
 import type { PageProps } from '../app/pageProps';
-import { OutletsTab } from '../outlets/OutletsTab';
+import { OutletsTab } from '../outlets/nearby/OutletsTab';
 import { HomePage } from './HomePage';
 import type { TabSlot } from './homePages';
 import { shellGlyphs } from './icons';

@@ -10,7 +10,7 @@ const TotoGeneratorTab = lazyTab(() =>
   import('../generator/TotoGeneratorTab').then((m) => m.TotoGeneratorTab),
 );
 const WinningOutletsTab = lazyTab(() =>
-  import('../outlets/WinningOutletsTab').then((m) => m.WinningOutletsTab),
+  import('../outlets/winners/WinningOutletsTab').then((m) => m.WinningOutletsTab),
 );
 
 const tabs: TabSlot[] = [

@@ -3,14 +3,14 @@
  * Toto results tab, or from a result page the tab loaded) become records, each address is searched on
  * the national map service, and one marker per address goes on the map.
  */
-import { decodeJsonText } from '../favourites/favouriteStore';
-import type { LocationPermission } from '../platform/location';
-import { getPreferences } from '../platform/prefs';
-import { mapCoordinate, type MapController, type MarkerIcon } from '../platform/mapTypes';
-import { outletLineKeys } from '../results/totoResults';
-import { searchMapService } from './addressSearch';
-import { showMessageDialog } from './OutletMessageDialog';
-import { fetchPastWinnings, type PastWinningsTab } from './pastWinnings';
+import { decodeJsonText } from '../../favourites/favouriteStore';
+import type { LocationPermission } from '../../platform/location';
+import { getPreferences } from '../../platform/prefs';
+import { mapCoordinate, type MapController, type MarkerIcon } from '../../platform/mapTypes';
+import { outletLineKeys } from '../../results/totoResults';
+import { searchMapService } from '../nearby/addressSearch';
+import { showMessageDialog } from '../shared/OutletMessageDialog';
+import { fetchPastWinnings, type PastWinningsTab } from '../pastWinnings/pastWinnings';
 import {
   filterWinners,
   groupByAddress,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClientForTests } from '../platform/http';
-import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { FakeMapController } from '../platform/mapFake';
+import { setHttpClientForTests } from '../../platform/http';
+import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
+import { FakeMapController } from '../../platform/mapFake';
 import {
   geocodeWinners,
   loadGroupMarkerIcons,

@@ -1,20 +1,20 @@
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigation } from '../app/navigation';
-import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
-import { settings } from '../config';
-import { MapView } from '../platform/map';
-import { applicationVersion } from '../platform/version';
-import { BannerView, useBannerOnce } from '../services/advertising';
-import { applyMapStyle } from '../services/mapStyle';
-import { CaptureFrame, useCaptureController } from '../services/screenshot';
-import { Glyph } from '../shell/icons';
-import { useScreenMetricsChange } from '../shell/sizeClass';
+import { useNavigation } from '../../app/navigation';
+import type { TabProps } from '../../app/pageProps';
+import { useAfterEveryBuild, useScreen, useStartUp } from '../../app/screen';
+import { settings } from '../../config';
+import { MapView } from '../../platform/map';
+import { applicationVersion } from '../../platform/version';
+import { BannerView, useBannerOnce } from '../../services/advertising';
+import { applyMapStyle } from '../../services/mapStyle';
+import { CaptureFrame, useCaptureController } from '../../services/screenshot';
+import { Glyph } from '../../shell/icons';
+import { useScreenMetricsChange } from '../../shell/sizeClass';
 import { searchAddress } from './addressSearch';
 import { OutletList } from './outletList';
-import { OutletMessageDialog } from './OutletMessageDialog';
+import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import {
   addressSearchTab,
   applyOutletsSizeClass,

@@ -1,6 +1,6 @@
-import { settings } from '../config';
-import { httpGet } from '../platform/http';
-import { wellFormed } from '../shell/feedbackLink';
+import { settings } from '../../config';
+import { httpGet } from '../../platform/http';
+import { wellFormed } from '../../shell/feedbackLink';
 
 export const mapSearchPath = '/api/common/elastic/search';
 

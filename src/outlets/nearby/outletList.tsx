@@ -1,6 +1,6 @@
 import { OutletCardActions } from './OutletCardActions';
 import { Box, Card, Typography } from '@mui/material';
-import { hideKeyboard } from '../platform/keyboard';
+import { hideKeyboard } from '../../platform/keyboard';
 import { formatDistance, formatOutletAddress } from './outletListFormat';
 import type { OutletRecord } from './outletTable';
 import { viewOutletOnMap, viewPastWinnings, type OutletsTab } from './outletsTabState';

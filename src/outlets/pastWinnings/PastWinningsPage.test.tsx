@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppState } from '../app/AppState';
-import { NavigationContext, type Navigation } from '../app/navigation';
-import { useScreen, type Screen } from '../app/screen';
-import { settings } from '../config';
-import { setAdNetworkForTests, type AdNetwork, type BannerAd } from '../platform/ads';
-import { OutletMessageDialog, showMessageDialog, type MessageDialogFields } from './OutletMessageDialog';
+import { AppState } from '../../app/AppState';
+import { NavigationContext, type Navigation } from '../../app/navigation';
+import { useScreen, type Screen } from '../../app/screen';
+import { settings } from '../../config';
+import { setAdNetworkForTests, type AdNetwork, type BannerAd } from '../../platform/ads';
+import { OutletMessageDialog, showMessageDialog, type MessageDialogFields } from '../shared/OutletMessageDialog';
 import { PastWinningsPage, createPastWinningsPage } from './PastWinningsPage';
 import type { PastWinningCells, PastWinningRow } from './types';
 

@@ -1,8 +1,8 @@
 /* The winning-outlets tab's list view: the count line and one card per shown winner. */
-import { OutletCardActions } from './OutletCardActions';
+import { OutletCardActions } from '../nearby/OutletCardActions';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
-import { hideKeyboard } from '../platform/keyboard';
-import { mapCoordinate } from '../platform/mapTypes';
+import { hideKeyboard } from '../../platform/keyboard';
+import { mapCoordinate } from '../../platform/mapTypes';
 import { openPastWinnings } from './winningGeocode';
 import type { GeocodedWinner } from './winningRecords';
 import type { WinnersTab } from './winningState';

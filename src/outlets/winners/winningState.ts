@@ -2,16 +2,16 @@
  * The winning-outlets tab's state record, kept for the tab's life. The loader, the geocoding run and
  * the screen read and write it in place and then rebuild the tab.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Navigation } from '../app/navigation';
-import type { Screen } from '../app/screen';
-import type { LatLng, MapController, MarkerIcon } from '../platform/mapTypes';
-import { initialDrawDates, drawDatePlaceholder } from '../results/drawIndex';
-import { LoadGuard } from '../results/loadGuard';
-import type { Banner, BannerFields } from '../services/advertising';
-import type { MessageDialogFields } from './OutletMessageDialog';
-import type { PastWinningRow } from './types';
+import type { AppState } from '../../app/AppState';
+import type { AppStateNotifier } from '../../app/AppStateNotifier';
+import type { Navigation } from '../../app/navigation';
+import type { Screen } from '../../app/screen';
+import type { LatLng, MapController, MarkerIcon } from '../../platform/mapTypes';
+import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
+import { LoadGuard } from '../../results/loadGuard';
+import type { Banner, BannerFields } from '../../services/advertising';
+import type { MessageDialogFields } from '../shared/OutletMessageDialog';
+import type { PastWinningRow } from '../pastWinnings/types';
 import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
 
 export const winnersMapCentre: LatLng = { lat: 1.39449, lng: 103.823495 };

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClientForTests } from '../platform/http';
-import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { FakeMapController } from '../platform/mapFake';
+import { setHttpClientForTests } from '../../platform/http';
+import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
+import { FakeMapController } from '../../platform/mapFake';
 import { geocodeWinners, winnerMessages } from './winningGeocode';
 import { loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningState';

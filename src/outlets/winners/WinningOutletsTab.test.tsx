@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
-import { setHttpClientForTests } from '../platform/http';
-import { FakeLocationService, setLocationServiceForTests } from '../platform/location';
-import { fakeMapView, type FakeMapController } from '../platform/mapFake';
-import { setMapViewForTests } from '../platform/map';
-import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { sharePageScreenshot, shareVariants } from '../services/screenshot';
+import { AppState } from '../../app/AppState';
+import { AppStateNotifier } from '../../app/AppStateNotifier';
+import { setHttpClientForTests } from '../../platform/http';
+import { FakeLocationService, setLocationServiceForTests } from '../../platform/location';
+import { fakeMapView, type FakeMapController } from '../../platform/mapFake';
+import { setMapViewForTests } from '../../platform/map';
+import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
+import { sharePageScreenshot, shareVariants } from '../../services/screenshot';
 import { WinningOutletsTab } from './WinningOutletsTab';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
 import { serveSampleSites } from './winningTestSupport';
 
-vi.mock('../services/advertising', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/advertising')>()),
+vi.mock('../../services/advertising', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/advertising')>()),
   useBannerOnce: vi.fn(),
 }));
-vi.mock('../services/screenshot', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/screenshot')>()),
+vi.mock('../../services/screenshot', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/screenshot')>()),
   sharePageScreenshot: vi.fn(() => Promise.resolve()),
 }));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseOperatorPage } from '../results/operatorPages';
-import { readRealCopy, realCopiesMissing, realCopyTitle } from '../results/operatorTestSupport';
-import { readWinningOutletBlock } from '../results/totoPage';
+import { parseOperatorPage } from '../../results/operatorPages';
+import { readRealCopy, realCopiesMissing, realCopyTitle } from '../../results/operatorTestSupport';
+import { readWinningOutletBlock } from '../../results/totoPage';
 import {
   UnreadableWinnerLine,
   filterWinners,

@@ -1,25 +1,25 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { TabProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
-import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
-import { settings } from '../config';
-import { locationService } from '../platform/location';
-import { MapView, mapCoordinate, type MapMarker } from '../platform/map';
-import { applyMapStyle, loadThemeAndMapStyle } from '../services/mapStyle';
-import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import type { AppState } from '../../app/AppState';
+import type { AppStateNotifier } from '../../app/AppStateNotifier';
+import type { TabProps } from '../../app/pageProps';
+import { useNavigation } from '../../app/navigation';
+import { useAfterEveryBuild, useScreen, useStartUp } from '../../app/screen';
+import { settings } from '../../config';
+import { locationService } from '../../platform/location';
+import { MapView, mapCoordinate, type MapMarker } from '../../platform/map';
+import { applyMapStyle, loadThemeAndMapStyle } from '../../services/mapStyle';
+import { BannerView, releaseBanners, useBannerOnce } from '../../services/advertising';
 import {
   CaptureFrame,
   sharePageScreenshot,
   shareVariants,
   useCaptureController,
-} from '../services/screenshot';
-import { Glyph } from '../shell/icons';
-import { useScreenMetricsChange } from '../shell/sizeClass';
-import { drawDatePlaceholder } from '../results/drawIndex';
-import { OutletMessageDialog } from './OutletMessageDialog';
+} from '../../services/screenshot';
+import { Glyph } from '../../shell/icons';
+import { useScreenMetricsChange } from '../../shell/sizeClass';
+import { drawDatePlaceholder } from '../../results/drawIndex';
+import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import { WinnersListView, WinnersProgressRing } from './winningCards';
 import {
   loadGroupMarkerIcons,

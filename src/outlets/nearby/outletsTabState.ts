@@ -4,24 +4,24 @@
  * place and asks the tab to rebuild; steps that wait (a fix, the table, a timer) check that the tab is
  * still there before they touch it.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Navigation } from '../app/navigation';
-import type { Screen } from '../app/screen';
-import { hideKeyboard } from '../platform/keyboard';
-import { locationService } from '../platform/location';
+import type { AppState } from '../../app/AppState';
+import type { AppStateNotifier } from '../../app/AppStateNotifier';
+import type { Navigation } from '../../app/navigation';
+import type { Screen } from '../../app/screen';
+import { hideKeyboard } from '../../platform/keyboard';
+import { locationService } from '../../platform/location';
 import {
   mapCoordinate,
   type LatLng,
   type MapCircle,
   type MapController,
   type MapMarker,
-} from '../platform/map';
-import type { Banner, BannerFields } from '../services/advertising';
-import { darkMapStylePath, lightMapStylePath, loadAssetText } from '../services/mapStyle';
-import { platformBrightness } from '../platform/brightness';
-import { readStoredThemeDark } from '../shell/themePreference';
-import { sizeClassOf, screenSize } from '../shell/sizeClass';
+} from '../../platform/map';
+import type { Banner, BannerFields } from '../../services/advertising';
+import { darkMapStylePath, lightMapStylePath, loadAssetText } from '../../services/mapStyle';
+import { platformBrightness } from '../../platform/brightness';
+import { readStoredThemeDark } from '../../shell/themePreference';
+import { sizeClassOf, screenSize } from '../../shell/sizeClass';
 import type { AddressSearchTab } from './addressSearch';
 import {
   bandList,
@@ -35,7 +35,7 @@ import {
   regionLabels,
   sortLabels,
 } from './bands';
-import { showMessageDialog, type MessageDialogFields } from './OutletMessageDialog';
+import { showMessageDialog, type MessageDialogFields } from '../shared/OutletMessageDialog';
 import {
   appendToBands,
   bandLabels,
@@ -46,8 +46,8 @@ import {
   type OutletRecord,
   type Point,
 } from './outletTable';
-import { fetchPastWinnings, type PastWinningsTab } from './pastWinnings';
-import type { PastWinningRow } from './types';
+import { fetchPastWinnings, type PastWinningsTab } from '../pastWinnings/pastWinnings';
+import type { PastWinningRow } from '../pastWinnings/types';
 
 export const currentMarkerId = 'Current';
 const currentCircleColour = '#40C4FF';

@@ -1,7 +1,7 @@
-import type { AppState } from '../app/AppState';
-import type { Navigation } from '../app/navigation';
-import { settings } from '../config';
-import { fetchOperatorPage, textOf } from '../results/operatorPages';
+import type { AppState } from '../../app/AppState';
+import type { Navigation } from '../../app/navigation';
+import { settings } from '../../config';
+import { fetchOperatorPage, textOf } from '../../results/operatorPages';
 import type { PastWinningCells, PastWinningRow } from './types';
 
 /** The operator's outlet search listing every outlet: the filter s=&z=A&o=A&c=A&d=A in Base64. */

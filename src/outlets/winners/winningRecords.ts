@@ -3,8 +3,8 @@
  * ("Name - Address #Unit ( bet description )"), and the fixed text rules below cut each line into a
  * record. Pure functions; the geocoding run and the screen use them.
  */
-import { mapCoordinate } from '../platform/mapTypes';
-import { trimText } from '../results/totoPage';
+import { mapCoordinate } from '../../platform/mapTypes';
+import { trimText } from '../../results/totoPage';
 
 export type WinnerGroup = 'Group 1' | 'Group 2';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '../config';
-import { setHttpClientForTests } from '../platform/http';
+import { settings } from '../../config';
+import { setHttpClientForTests } from '../../platform/http';
 import {
   MapSearchError,
   mapSearchUrl,

@@ -2,8 +2,8 @@
  * A draw chosen in the winning-outlets tab: the choice is remembered for the whole application, the
  * draw's result page is read and its winning-outlet lines go to the geocoding run.
  */
-import { storeTotoDrawChoice } from '../results/drawChoice';
-import { drawDatePlaceholder } from '../results/drawIndex';
+import { storeTotoDrawChoice } from '../../results/drawChoice';
+import { drawDatePlaceholder } from '../../results/drawIndex';
 import {
   MissingElementError,
   fetchOperatorPage,
@@ -12,9 +12,9 @@ import {
   operatorPaths,
   resultPageAddress,
   textOf,
-} from '../results/operatorPages';
-import { readWinningOutletBlock } from '../results/totoPage';
-import { mapCoordinate } from '../platform/mapTypes';
+} from '../../results/operatorPages';
+import { readWinningOutletBlock } from '../../results/totoPage';
+import { mapCoordinate } from '../../platform/mapTypes';
 import { showWinnersMessage, startGeocodeWinners, winnerMessages } from './winningGeocode';
 import { winnersMapCentre, type WinnersTab } from './winningState';
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { AppState } from '../app/AppState';
-import { useNavigation } from '../app/navigation';
-import type { RecordPageProps } from '../app/pageProps';
-import { useScreen } from '../app/screen';
-import { settings } from '../config';
-import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
-import { loadThemeAndMapStyle } from '../services/mapStyle';
-import { bySize, useScreenMetricsChange } from '../shell/sizeClass';
+import type { AppState } from '../../app/AppState';
+import { useNavigation } from '../../app/navigation';
+import type { RecordPageProps } from '../../app/pageProps';
+import { useScreen } from '../../app/screen';
+import { settings } from '../../config';
+import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../../services/advertising';
+import { loadThemeAndMapStyle } from '../../services/mapStyle';
+import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
 import type { PastWinningRow } from './types';
 
 export interface PastWinningsPageState extends BannerFields {
