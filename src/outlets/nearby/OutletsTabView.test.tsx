@@ -16,6 +16,7 @@ import {
   loadOutletsMapStyle,
   OutletsTabState,
   resetOutletsMapForTests,
+  positionUnknownMessage,
 } from './outletsTabState';
 
 const here = { lat: 1.35, lng: 103.8 };
@@ -140,12 +141,23 @@ describe('OutletsTab', () => {
     expect(maps).toEqual([]);
   });
 
-  it('stops waiting when no position fix can be had', async () => {
+  it('without a position fix opens the map on the island’s centre and says the position is unknown', async () => {
     location.position = new Error('location off');
     mount();
-    await waitFor(() => expect(location.positionRequests).toBe(1));
-    await waitFor(() => expect(screen.getByTestId('outlets-loading')).not.toBeVisible());
-    expect(maps).toEqual([]);
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(positionUnknownMessage);
+    await waitFor(() =>
+      expect(map().cameraMoves).toContainEqual({
+        target: defaultOutletsCentre,
+        zoom: undefined,
+        animated: false,
+      }),
+    );
+    // Retry asks for the position again; a fix then moves the map there and the message goes.
+    location.position = { latitude: here.lat, longitude: here.lng };
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(markerIds()).toHaveLength(3));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(map().cameraMoves).toContainEqual({ target: here, zoom: undefined, animated: false });
   });
 
   it('recentres once on a build that sees "recentreOutletsMap" and "clear", leaving both false', async () => {

@@ -11,6 +11,8 @@ import { BannerView, useBannerOnce } from '../../services/advertising';
 import { applyMapStyle } from '../../services/mapStyle';
 import { CaptureFrame, useCaptureController } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';
+import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
+import { outletGlyphs } from '../shared/glyphs';
 import { useScreenMetricsChange } from '../../shell/sizeClass';
 import { searchAddress } from './addressSearch';
 import { OutletList } from './outletList';
@@ -35,8 +37,8 @@ import {
   type OutletsTab as OutletsTabScreen,
 } from './outletsTabState';
 
-const mapGlyph = { family: 'MaterialIcons', codePoint: 0xe4c9 };
-const listGlyph = { family: 'MaterialIcons', codePoint: 0xe384 };
+const mapGlyph = outletGlyphs.mapView;
+const listGlyph = outletGlyphs.listView;
 
 /** The only tab of the outlets page: the outlets around the reference point on a map or as a list. */
 export default function OutletsTabView({ notifier, appState }: TabProps) {
@@ -52,7 +54,7 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
 
   useStartUp(() => {
     appState.title = 'Pool Outlets';
-    void loadOutletsMapStyle(tab);
+    loadOutletsMapStyle(tab);
     void requestLocationPermission(tab);
     void applicationVersion().then(() => tab.rebuild());
   });
@@ -97,6 +99,7 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
         <Box sx={{ pointerEvents: 'auto', px: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <FirstRow tab={tab} />
           {mapShown ? <SearchRow tab={tab} /> : <FilterRow tab={tab} />}
+          <Notices tab={tab} />
         </Box>
       </Box>
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -125,6 +128,26 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
       <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
       <OutletMessageDialog tab={tab} textScale={state.textScale} />
     </Box>
+  );
+}
+
+/** The failed loads of the tab, told in its flow above the map or the list. */
+function Notices({ tab }: { tab: OutletsTabScreen }) {
+  const state = tab.state;
+  const notices = [state.positionNotice, state.searchNotice, state.outletsNotice, state.pastWinnings.notice];
+  return (
+    <>
+      {notices.map((notice, index) =>
+        notice ? (
+          <LoadFailureMessage
+            key={index}
+            message={notice.message}
+            onRetry={notice.retry}
+            textScale={state.textScale}
+          />
+        ) : null,
+      )}
+    </>
   );
 }
 

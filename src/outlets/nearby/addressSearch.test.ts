@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config';
 import { setHttpClientForTests } from '../../platform/http';
-import {
-  MapSearchError,
-  mapSearchUrl,
-  readMapSearchAnswer,
-  searchAddress,
-  searchMapService,
-  type AddressSearchTab,
-} from './addressSearch';
+import { MapSearchError, mapSearchUrl, readMapSearchAnswer, searchMapService } from '../shared/mapSearch';
+import { LoadGuard } from '../../results/loadGuard';
+import { searchAddress, type AddressSearchTab } from './addressSearch';
 
 afterEach(() => setHttpClientForTests(undefined));
 
@@ -152,7 +147,9 @@ describe('searchAddress', () => {
     const calls: unknown[][] = [];
     const host: AddressSearchTab = {
       searchText: () => text,
+      searches: new LoadGuard(),
       showMessage: (message) => calls.push(['message', message]),
+      showFailure: (retry) => calls.push(retry ? ['failure'] : ['failure cleared']),
       useFoundPlace: (lat, lng) => calls.push(['place', lat, lng]),
       showSearchResult: () => calls.push(['result']),
       mounted: () => mounted,
@@ -164,7 +161,7 @@ describe('searchAddress', () => {
     answering(oneMatch);
     const { host, calls } = tab('Toa Payoh');
     await searchAddress(host);
-    expect(calls).toEqual([['place', 1.3521, 103.8198], ['result']]);
+    expect(calls).toEqual([['failure cleared'], ['place', 1.3521, 103.8198], ['result']]);
   });
 
   it('an empty field asks for an address and sends nothing', async () => {
@@ -180,7 +177,7 @@ describe('searchAddress', () => {
     const { host, calls } = tab('  ');
     await searchAddress(host);
     expect(urls).toEqual([mapSearchUrl('  ')]);
-    expect(calls).toEqual([['message', 'Invalid Address']]);
+    expect(calls).toEqual([['failure cleared'], ['message', 'Invalid Address']]);
   });
 
   it.each([
@@ -190,11 +187,37 @@ describe('searchAddress', () => {
       'a coordinate is not a number',
       () => Promise.resolve('{"found":1,"results":[{"LATITUDE":"x","LONGITUDE":"1"}]}'),
     ],
-  ])('ends without a change or a message when %s', async (_case, body) => {
+  ])('tells a failed search, with a retry, and moves nothing when %s', async (_case, body) => {
     answering(body);
     const { host, calls } = tab('Toa Payoh');
     await expect(searchAddress(host)).resolves.toBeUndefined();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([['failure']]);
+  });
+
+  it('tells an error status as a failed search', async () => {
+    setHttpClientForTests(async () => ({
+      status: 502,
+      contentType: 'application/json',
+      bytes: new TextEncoder().encode(oneMatch),
+    }));
+    const { host, calls } = tab('Toa Payoh');
+    await searchAddress(host);
+    expect(calls).toEqual([['failure']]);
+  });
+
+  it('acts only on the answer of the latest of two overlapping searches', async () => {
+    const pending: ((text: string) => void)[] = [];
+    answering(() => new Promise<string>((resolve) => pending.push(resolve)));
+    const { host, calls } = tab('Toa Payoh');
+    const first = searchAddress(host);
+    const second = searchAddress(host);
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    pending[1](oneMatch);
+    await second;
+    pending[0](oneMatch);
+    await first;
+    expect(calls).toEqual([['failure cleared'], ['place', 1.3521, 103.8198], ['result']]);
   });
 
   it('leaves a tab alone that was disposed while the answer was on its way', async () => {

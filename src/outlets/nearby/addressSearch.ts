@@ -1,83 +1,15 @@
-import { settings } from '../../config';
-import { httpGet } from '../../platform/http';
-import { wellFormed } from '../../shell/feedbackLink';
-
-export const mapSearchPath = '/api/common/elastic/search';
-
-/**
- * The map service's search request for one text; the text is always exactly one query value. A lone
- * surrogate (half of a pasted emoji) has no UTF-8 form and is sent as U+FFFD rather than failing.
- */
-export function mapSearchUrl(searchText: string): string {
-  return (
-    settings.mapSearchSiteUrl +
-    mapSearchPath +
-    '?searchVal=' +
-    encodeURIComponent(wellFormed(searchText)) +
-    '&returnGeom=Y&getAddrDetails=N&pageNum=1'
-  );
-}
-
-/** The part of a search answer that is read: "found" 0, or the first match's position. */
-export type MapSearchAnswer = { found: 0 } | { found: number; latitude: number; longitude: number };
-
-/** The request failed or its answer is not of the expected shape; the caller ends quietly. */
-export class MapSearchError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MapSearchError';
-  }
-}
-
-const decimalText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function readCoordinate(match: Record<string, unknown>, key: 'LATITUDE' | 'LONGITUDE'): number {
-  const text = match[key];
-  if (typeof text !== 'string' || !decimalText.test(text))
-    throw new MapSearchError(`${key} is not a decimal text`);
-  const value = Number(text);
-  if (!Number.isFinite(value)) throw new MapSearchError(`${key} is out of range`);
-  return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Reads the keys used of a decoded answer; any other shape is a `MapSearchError`. */
-export function readMapSearchAnswer(answer: unknown): MapSearchAnswer {
-  if (!isRecord(answer)) throw new MapSearchError('answer is not an object');
-  const found = answer.found;
-  if (typeof found !== 'number' || !Number.isInteger(found))
-    throw new MapSearchError('"found" is not an integer');
-  if (found === 0) return { found: 0 };
-  const results = answer.results;
-  const first: unknown = Array.isArray(results) ? results[0] : undefined;
-  if (!isRecord(first)) throw new MapSearchError('no first result');
-  return {
-    found,
-    latitude: readCoordinate(first, 'LATITUDE'),
-    longitude: readCoordinate(first, 'LONGITUDE'),
-  };
-}
-
-/** Sends the search for the text and reads its answer; fails with `MapSearchError` or the request's error. */
-export async function searchMapService(searchText: string): Promise<MapSearchAnswer> {
-  const response = await httpGet(mapSearchUrl(searchText));
-  let answer: unknown;
-  try {
-    answer = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(response.bytes));
-  } catch {
-    throw new MapSearchError('answer is not JSON');
-  }
-  return readMapSearchAnswer(answer);
-}
+import type { LoadGuard } from '../../results/loadGuard';
+import { searchMapService, type MapSearchAnswer } from '../shared/mapSearch';
 
 /** What the address search needs of the outlets tab. */
 export interface AddressSearchTab {
   /** The search field's current text. */
   searchText(): string;
+  /** Latest search wins: an answer to an older one changes nothing. */
+  searches: LoadGuard;
   showMessage(message: string): void;
+  /** Tells a failed search (with its retry), or clears that message (undefined). */
+  showFailure(retry?: () => void): void;
   /** Makes the found place the reference point and empties the band lists and the shown outlets. */
   useFoundPlace(latitude: number, longitude: number): void;
   /** In a rebuild request: the steps that follow a successful search (focus, map target, reload). */
@@ -89,19 +21,26 @@ export const emptySearchMessage = 'Address/Postal is empty';
 export const invalidAddressMessage = 'Invalid Address';
 
 /** The submit action of the outlets tab's search field. */
-export async function searchAddress(tab: AddressSearchTab): Promise<void> {
-  const text = tab.searchText();
+export function searchAddress(tab: AddressSearchTab): Promise<void> {
+  return searchText(tab, tab.searchText());
+}
+
+async function searchText(tab: AddressSearchTab, text: string): Promise<void> {
   if (text.length === 0) {
     tab.showMessage(emptySearchMessage);
     return;
   }
+  const ticket = tab.searches.begin();
   let answer: MapSearchAnswer;
   try {
     answer = await searchMapService(text);
-  } catch {
+  } catch (error) {
+    console.log(`address search: ${error instanceof Error ? error.message : String(error)}`);
+    if (tab.mounted() && ticket.isCurrent()) tab.showFailure(() => void searchText(tab, text));
     return;
   }
-  if (!tab.mounted()) return;
+  if (!tab.mounted() || !ticket.isCurrent()) return;
+  tab.showFailure(undefined);
   if (!('latitude' in answer)) {
     tab.showMessage(invalidAddressMessage);
     return;

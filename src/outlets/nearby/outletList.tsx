@@ -1,9 +1,9 @@
-import { OutletCardActions } from './OutletCardActions';
+import { OutletCardActions } from '../shared/OutletCardActions';
 import { Box, Card, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
 import { formatDistance, formatOutletAddress } from './outletListFormat';
 import type { OutletRecord } from './outletTable';
-import { viewOutletOnMap, viewPastWinnings, type OutletsTab } from './outletsTabState';
+import { outletKey, viewOutletOnMap, viewPastWinnings, type OutletsTab } from './outletsTabState';
 
 /** The list area of the list view: one card per shown outlet, or why there is none. */
 export function OutletList({ tab }: { tab: OutletsTab }) {
@@ -70,6 +70,7 @@ function OutletRow({ tab, outlet }: { tab: OutletsTab; outlet: OutletRecord }) {
         gap={1}
         onViewOnMap={() => viewOutletOnMap(tab, outlet)}
         onViewPastWinnings={() => viewPastWinnings(tab, outlet)}
+        pastWinningsPending={tab.state.pastWinnings.pendingKey === outletKey(outlet)}
       />
     </Card>
   );

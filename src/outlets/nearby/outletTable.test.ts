@@ -78,8 +78,12 @@ describe('bucketOutletRows', () => {
     ['a postal code with a fraction', row('A', 0.1, '570001.5')],
     ['a quoted postal code', row('A', 0.1, '"570001"')],
     ['a name that reads as a number', row('7', 0.1)],
-  ])('ends the whole load at %s', (_name, bad) => {
-    expect(buckets(header + row('Good', 0.1) + bad + row('After', 0.1))).toBeNull();
+  ])('skips %s with a console line and keeps the rows around it', (_name, bad) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const kept = buckets(header + row('Good', 0.1) + bad + row('After', 0.1));
+    expect(kept?.flat().map((r) => r.name)).toEqual(['Good', 'After']);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^outlet table line 3 skipped: /));
+    log.mockRestore();
   });
 
   it('skips a row whose latitude reads NaN, and gives six empty buckets for a header alone', () => {

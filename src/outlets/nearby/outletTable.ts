@@ -46,27 +46,29 @@ export interface Point {
 }
 
 /**
- * Measures every row after the header from the reference point and buckets those under 50 km; null when
- * a row is malformed, which ends the whole load (rows too far away are dropped before their fields are read).
+ * Measures every row after the header from the reference point and buckets those under 50 km. A malformed
+ * row is left out with a console line naming its line; the other rows still load (rows too far away are
+ * dropped before their text fields are read).
  */
-export function bucketOutletRows(rows: readonly CsvField[][], reference: Point): OutletBuckets | null {
+export function bucketOutletRows(rows: readonly CsvField[][], reference: Point): OutletBuckets {
   const buckets: OutletBuckets = [[], [], [], [], [], []];
-  for (const row of rows.slice(1)) {
-    if (row.length < 7) return null;
+  rows.forEach((row, index) => {
+    if (index === 0) return;
+    const skip = (why: string) => console.log(`outlet table line ${index + 1} skipped: ${why}`);
+    if (row.length < 7) return skip(`${row.length} fields`);
     const [name, address, postal, region, type, lat, lng] = row;
-    if (!isNumber(lat) || !isNumber(lng)) return null;
+    if (!isNumber(lat) || !isNumber(lng) || Number.isNaN(lat.value) || Number.isNaN(lng.value))
+      return skip('latitude or longitude is not a number');
     const d = distanceKm(lat.value, lng.value, reference.lat, reference.lng);
-    if (!(d < maxOutletDistanceKm)) continue;
+    if (!(d < maxOutletDistanceKm)) return;
     if (
       typeof name !== 'string' ||
       typeof address !== 'string' ||
       typeof region !== 'string' ||
-      typeof type !== 'string' ||
-      !isNumber(postal) ||
-      !postal.integer
-    ) {
-      return null;
-    }
+      typeof type !== 'string'
+    )
+      return skip('a text field reads as a number');
+    if (!isNumber(postal) || !postal.integer) return skip('postal code is not a whole number');
     const record: OutletRecord = {
       name,
       address,
@@ -78,7 +80,7 @@ export function bucketOutletRows(rows: readonly CsvField[][], reference: Point):
       distance: d,
     };
     buckets[bucketIndexOf(d)].push(record);
-  }
+  });
   return buckets;
 }
 

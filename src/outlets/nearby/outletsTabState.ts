@@ -10,6 +10,7 @@ import type { Navigation } from '../../app/navigation';
 import type { Screen } from '../../app/screen';
 import { hideKeyboard } from '../../platform/keyboard';
 import { locationService } from '../../platform/location';
+import { LoadGuard } from '../../results/loadGuard';
 import {
   mapCoordinate,
   type LatLng,
@@ -18,9 +19,6 @@ import {
   type MapMarker,
 } from '../../platform/map';
 import type { Banner, BannerFields } from '../../services/advertising';
-import { darkMapStylePath, lightMapStylePath, loadAssetText } from '../../services/mapStyle';
-import { platformBrightness } from '../../platform/brightness';
-import { readStoredThemeDark } from '../../shell/themePreference';
 import { sizeClassOf, screenSize } from '../../shell/sizeClass';
 import type { AddressSearchTab } from './addressSearch';
 import {
@@ -36,6 +34,8 @@ import {
   sortLabels,
 } from './bands';
 import { showMessageDialog, type MessageDialogFields } from '../shared/OutletMessageDialog';
+import { askLocationPermission, loadTabMapStyle } from '../shared/tabMap';
+import { TabTimers } from '../shared/tabTimers';
 import {
   appendToBands,
   bandLabels,
@@ -46,7 +46,12 @@ import {
   type OutletRecord,
   type Point,
 } from './outletTable';
-import { fetchPastWinnings, type PastWinningsTab } from '../pastWinnings/pastWinnings';
+import {
+  PastWinningsRequest,
+  openPastWinningsOf,
+  type PastWinningsTab,
+  type TabNotice,
+} from '../pastWinnings/pastWinnings';
 import type { PastWinningRow } from '../pastWinnings/types';
 
 export const currentMarkerId = 'Current';
@@ -99,8 +104,19 @@ export class OutletsTabState implements BannerFields, MessageDialogFields {
   outletMarkers = new Map<string, MapMarker>();
   outletCircles = new Map<string, MapCircle>();
   messages: string[] = [];
-  /** Pending one-shot steps, cancelled when the tab goes. */
-  readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly timers = new TabTimers();
+  readonly pastWinnings = new PastWinningsRequest();
+  /** Latest outlet load wins; an older one that ends late changes nothing. */
+  readonly outletLoads = new LoadGuard();
+  /** Latest address search wins. */
+  readonly searches = new LoadGuard();
+  /** A position fix, a found address and the recentre each take a ticket; a fix that ends after a later
+   * one keeps the device position but leaves the reference point where the user put it. */
+  readonly placeChoices = new LoadGuard();
+  /** A failed position fix, outlet load or address search, told in the tab's flow. */
+  positionNotice: TabNotice | null = null;
+  outletsNotice: TabNotice | null = null;
+  searchNotice: TabNotice | null = null;
 
   constructor(
     readonly appState: AppState,
@@ -113,11 +129,9 @@ export type OutletsTab = Screen<OutletsTabState>;
 
 /** Runs `step` once after `ms`, unless the tab has been disposed by then. */
 export function later(tab: OutletsTab, ms: number, step: () => void): void {
-  const timer = setTimeout(() => {
-    tab.state.timers.delete(timer);
+  tab.state.timers.later(ms, () => {
     if (tab.mounted()) step();
-  }, ms);
-  tab.state.timers.add(timer);
+  });
 }
 
 // ---- start-up, size class, disposal ----
@@ -158,8 +172,11 @@ export function applyOutletsSizeClass(
 }
 
 export function disposeOutletsTab(state: OutletsTabState): void {
-  for (const timer of state.timers) clearTimeout(timer);
-  state.timers.clear();
+  state.timers.cancelAll();
+  state.pastWinnings.cancel();
+  state.outletLoads.begin();
+  state.searches.begin();
+  state.placeChoices.begin();
   if (state.locationGranted && state.mapController) state.mapController.release();
   state.mapController = null;
   state.anchoredBanner?.release();
@@ -169,11 +186,13 @@ export function disposeOutletsTab(state: OutletsTabState): void {
 
 // ---- position ----
 
+export const positionUnknownMessage =
+  'Your position is unknown. The map shows the island’s centre; search an address to see the outlets near it.';
+export const outletsFailedMessage = 'Could not load the outlets. Try again.';
+export const searchFailedMessage = 'Could not search the address. Try again.';
+
 export async function requestLocationPermission(tab: OutletsTab): Promise<void> {
-  const status = await locationService()
-    .requestPermission()
-    .catch(() => 'denied' as const);
-  console.log(status);
+  const status = await askLocationPermission();
   if (!tab.mounted()) return;
   if (status === 'granted') {
     tab.state.locationGranted = true;
@@ -187,41 +206,69 @@ export async function requestLocationPermission(tab: OutletsTab): Promise<void> 
 
 export async function loadCurrentPosition(tab: OutletsTab): Promise<void> {
   const state = tab.state;
+  const ticket = state.placeChoices.begin();
   state.outletsLoading = true;
   tab.rebuild();
   let fix: { latitude: number; longitude: number };
   try {
     fix = await locationService().currentPosition();
   } catch (error) {
-    // No fix (location off, timed out): the map area stops waiting and stays without a map.
     console.log(`position: ${String(error)}`);
     if (!tab.mounted()) return;
-    state.outletsLoading = false;
     state.positionReady = true;
+    if (!ticket.isCurrent()) return tab.rebuild();
+    // No fix (location off, timed out): the map opens on the island's centre, the search still works.
+    state.outletsLoading = false;
+    outletsMap.mapTarget ??= mapCoordinate(defaultOutletsCentre.lat, defaultOutletsCentre.lng);
+    state.mapController?.moveCamera(outletsMap.mapTarget);
+    state.positionNotice = { message: positionUnknownMessage, retry: () => retryPosition(tab) };
     tab.rebuild();
     return;
   }
   if (!tab.mounted()) return;
-  state.referencePoint = { lat: fix.latitude, lng: fix.longitude };
-  state.devicePosition = { ...state.referencePoint };
+  state.devicePosition = { lat: fix.latitude, lng: fix.longitude };
+  state.positionReady = true;
+  state.positionNotice = null;
+  if (!ticket.isCurrent()) {
+    // The user has chosen a place meanwhile: it stays the reference point.
+    tab.rebuild();
+    return;
+  }
+  state.referencePoint = { ...state.devicePosition };
   outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
   void loadOutlets(tab);
   addCurrentLocationMarker(state);
-  state.positionReady = true;
+  state.mapController?.moveCamera(outletsMap.mapTarget);
   tab.rebuild();
+}
+
+function retryPosition(tab: OutletsTab): void {
+  tab.state.positionNotice = null;
+  void loadCurrentPosition(tab);
 }
 
 // ---- outlets, markers, circle ----
 
 /** Reads the table and fills the bands from the reference point as it stands once the table is in. */
 export async function loadOutlets(tab: OutletsTab): Promise<void> {
+  const ticket = tab.state.outletLoads.begin();
   const buckets = await loadOutletBuckets(() => tab.state.referencePoint);
-  if (buckets === null || !tab.mounted()) return;
+  if (!ticket.isCurrent() || !tab.mounted()) return;
+  if (buckets === null) {
+    tab.state.outletsLoading = false;
+    tab.state.outletsNotice = { message: outletsFailedMessage, retry: () => void loadOutlets(tab) };
+    tab.rebuild();
+    return;
+  }
+  tab.state.outletsNotice = null;
   fillDistanceBands(tab, buckets);
   tab.rebuild();
 }
 
+/** One load's buckets become the band lists: they replace what an earlier load left, never add to it. */
 export function fillDistanceBands(tab: OutletsTab, buckets: OutletBuckets): void {
+  tab.state.bandOutlets = emptyBands();
+  tab.state.shownOutlets = [];
   appendToBands(tab.state.bandOutlets, buckets);
   refreshOutletMarkers(tab);
   console.log('load finished');
@@ -289,6 +336,7 @@ function pastWinningsTab(tab: OutletsTab): PastWinningsTab {
     appState: state.appState,
     navigation: state.navigation,
     textScale: state.textScale,
+    request: state.pastWinnings,
     keepRows(rows649, rows645) {
       state.tabPastWinnings649 = rows649;
       state.tabPastWinnings645 = rows645;
@@ -300,40 +348,23 @@ function pastWinningsTab(tab: OutletsTab): PastWinningsTab {
 }
 
 export function onOutletInfoWindowTap(tab: OutletsTab, group: readonly OutletRecord[]): void {
-  viewPastWinnings(tab, group[0]);
+  viewPastWinnings(tab, group[0], 'marker');
 }
 
-export function viewPastWinnings(tab: OutletsTab, outlet: OutletRecord): void {
-  const name = String(outlet.name);
-  tab.state.appState.pastWinningsOutlet = name;
-  void fetchPastWinnings(pastWinningsTab(tab), name);
+/** Which row's button shows the progress of a past-winnings request. */
+export function outletKey(outlet: OutletRecord): string {
+  return `${outlet.name}|${outlet.postal}|${outlet.address}`;
+}
+
+export function viewPastWinnings(tab: OutletsTab, outlet: OutletRecord, key = outletKey(outlet)): void {
+  openPastWinningsOf(pastWinningsTab(tab), String(outlet.name), key);
   tab.rebuild();
 }
 
 // ---- map style and creation ----
 
-export async function loadOutletsMapStyle(tab: OutletsTab): Promise<void> {
-  const state = tab.state;
-  let dark: boolean;
-  try {
-    dark = await readStoredThemeDark();
-  } catch {
-    // An unreadable store leaves the theme as the record has it.
-    dark = state.appState.themeDark;
-  }
-  if (!tab.mounted()) return;
-  state.appState.themeDark = dark;
-  let text: string;
-  try {
-    text = await loadAssetText(
-      dark || platformBrightness() === 'dark' ? darkMapStylePath : lightMapStylePath,
-    );
-  } catch {
-    return;
-  }
-  if (!tab.mounted()) return;
-  state.mapStyleText = text;
-  later(tab, 1200, () => tab.state.mapController?.setMapStyle(tab.state.mapStyleText));
+export function loadOutletsMapStyle(tab: OutletsTab): void {
+  loadTabMapStyle(tab.state, tab.mounted);
 }
 
 export function onOutletsMapCreated(tab: OutletsTab, controller: MapController): void {
@@ -461,13 +492,14 @@ export function resetOutletsTab(tab: OutletsTab): void {
   if (state.tabMapView) applyDistanceBand(tab);
   else filterAndSortOutlets(tab);
   state.appState.clear = false;
-  void loadOutletsMapStyle(tab);
+  loadOutletsMapStyle(tab);
   tab.rebuild();
 }
 
 export function recentreOutletsTab(tab: OutletsTab): void {
   const state = tab.state;
   resetOutletsTab(tab);
+  state.placeChoices.begin();
   state.referencePoint = { ...defaultOutletsCentre };
   console.log('lat: ' + String(state.referencePoint.lat));
   console.log('lng: ' + String(state.referencePoint.lng));
@@ -492,8 +524,15 @@ export function addressSearchTab(tab: OutletsTab): AddressSearchTab {
   const state = tab.state;
   return {
     searchText: () => state.searchText,
+    searches: state.searches,
     showMessage: (message) => showMessageDialog(tab, message),
+    showFailure(retry) {
+      state.searchNotice = retry ? { message: searchFailedMessage, retry } : null;
+      tab.rebuild();
+    },
     useFoundPlace(latitude, longitude) {
+      state.placeChoices.begin();
+      state.positionReady = true;
       state.referencePoint = { lat: latitude, lng: longitude };
       state.bandOutlets = emptyBands();
       state.shownOutlets = [];

@@ -5,7 +5,11 @@ import { NavigationContext, type Navigation } from '../../app/navigation';
 import { useScreen, type Screen } from '../../app/screen';
 import { settings } from '../../config';
 import { setAdNetworkForTests, type AdNetwork, type BannerAd } from '../../platform/ads';
-import { OutletMessageDialog, showMessageDialog, type MessageDialogFields } from '../shared/OutletMessageDialog';
+import {
+  OutletMessageDialog,
+  showMessageDialog,
+  type MessageDialogFields,
+} from '../shared/OutletMessageDialog';
 import { PastWinningsPage, createPastWinningsPage } from './PastWinningsPage';
 import type { PastWinningCells, PastWinningRow } from './types';
 

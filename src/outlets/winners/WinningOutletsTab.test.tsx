@@ -162,8 +162,8 @@ describe('winning outlets screen', () => {
     expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Draw Date');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Draw Date' }));
     fireEvent.click(screen.getByRole('option', { name: 'Draw Date' }));
-    expect(appState.totoDrawChosen).toBe(true);
     await waitFor(() => expect(prefs.values.get('selectedDate')).toBe('Mon, 28 Dec 2026'));
+    expect(appState.totoDrawChosen).toBe(true);
   });
 
   it('a clear animates a held map back to the centre', async () => {

@@ -6,9 +6,8 @@ import type { TabProps } from '../../app/pageProps';
 import { useNavigation } from '../../app/navigation';
 import { useAfterEveryBuild, useScreen, useStartUp } from '../../app/screen';
 import { settings } from '../../config';
-import { locationService } from '../../platform/location';
 import { MapView, mapCoordinate, type MapMarker } from '../../platform/map';
-import { applyMapStyle, loadThemeAndMapStyle } from '../../services/mapStyle';
+import { applyMapStyle } from '../../services/mapStyle';
 import { BannerView, releaseBanners, useBannerOnce } from '../../services/advertising';
 import {
   CaptureFrame,
@@ -17,6 +16,9 @@ import {
   useCaptureController,
 } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';
+import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
+import { outletGlyphs } from '../shared/glyphs';
+import { loadTabMapStyle } from '../shared/tabMap';
 import { useScreenMetricsChange } from '../../shell/sizeClass';
 import { drawDatePlaceholder } from '../../results/drawIndex';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
@@ -29,7 +31,7 @@ import {
   requestLocationPermission,
   startGeocodeWinners,
 } from './winningGeocode';
-import { onWinningDrawChosen, winnersCameraZoom } from './winningLoader';
+import { loadWinnerDrawLabels, onWinningDrawChosen, winnersCameraZoom } from './winningLoader';
 import {
   WinningOutletsState,
   sharedWinnersMapTarget,
@@ -38,15 +40,7 @@ import {
 } from './winningState';
 import type { WinnerMarkerSpec } from './winningRecords';
 
-/** Material glyphs of the toggles, by code point. */
-const glyphs = {
-  group1: { family: 'MaterialIcons', codePoint: 0xf05e },
-  group2: { family: 'MaterialIcons', codePoint: 0xf05f },
-  listView: { family: 'MaterialIcons', codePoint: 0xe384 },
-  mapView: { family: 'MaterialIcons', codePoint: 0xe4c9 },
-  itotoOn: { family: 'MaterialIcons', codePoint: 0xe15a },
-  itotoOff: { family: 'MaterialIcons', codePoint: 0xe312 },
-} as const;
+const glyphs = outletGlyphs;
 
 /** The start-up's own writes, made with the state so that the first build already shows the map. */
 function createWinningOutletsState(appState: AppState, notifier: AppStateNotifier): WinningOutletsState {
@@ -66,16 +60,17 @@ function createWinningOutletsState(appState: AppState, notifier: AppStateNotifie
 /** The start-up's four loads, started together once the tab is on screen. */
 function initWinningOutletsTab(tab: WinnersTab): void {
   const state = tab.state;
-  void loadThemeAndMapStyle(state, 'winningOutlets', { mounted: tab.mounted }).catch(() => {});
+  loadTabMapStyle(state, tab.mounted);
+  void loadWinnerDrawLabels(tab);
   startGeocodeWinners(tab);
   void loadGroupMarkerIcons(tab).catch((error: unknown) => {
     console.log(`marker icons not loaded: ${String(error)}`);
   });
-  void requestLocationPermission(tab, () => locationService().requestPermission()).catch(() => {});
+  void requestLocationPermission(tab).catch(() => {});
 }
 
 function disposeWinningOutletsTab(state: WinningOutletsState): void {
-  state.cancelTimers();
+  state.cancelWork();
   releaseBanners(state);
   state.mapController?.release();
 }
@@ -84,6 +79,11 @@ function disposeWinningOutletsTab(state: WinningOutletsState): void {
 export function resetWinningOutletsTab(tab: WinnersTab): void {
   const state = tab.state;
   const appState = state.appState;
+  // A load or geocoding run under way would bring the cleared draw back.
+  state.loads.begin();
+  state.geocodeRuns.begin();
+  state.winnersLoading = false;
+  state.notice = null;
   state.shownWinners = [];
   state.allWinners = [];
   appState.showGroup1 = true;
@@ -254,6 +254,16 @@ function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) 
           <DrawDateMenu tab={tab} />
         </Box>
       </Box>
+      {[state.notice, state.pastWinnings.notice].map((notice, index) =>
+        notice ? (
+          <LoadFailureMessage
+            key={index}
+            message={notice.message}
+            onRetry={notice.retry}
+            textScale={state.layoutScale}
+          />
+        ) : null,
+      )}
     </Box>
   );
 }

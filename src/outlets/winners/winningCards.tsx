@@ -1,5 +1,5 @@
 /* The winning-outlets tab's list view: the count line and one card per shown winner. */
-import { OutletCardActions } from '../nearby/OutletCardActions';
+import { OutletCardActions } from '../shared/OutletCardActions';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
 import { mapCoordinate } from '../../platform/mapTypes';
@@ -97,12 +97,18 @@ function WinnerCard({ tab, record }: { tab: WinnersTab; record: GeocodedWinner }
         gap={`${8 * scale}px`}
         onViewOnMap={() => showWinnerOnMap(tab, record)}
         onViewPastWinnings={() => {
-          openPastWinnings(tab, record.name);
+          openPastWinnings(tab, record.name, winnerKey(record));
           tab.rebuild();
         }}
+        pastWinningsPending={tab.state.pastWinnings.pendingKey === winnerKey(record)}
       />
     </Paper>
   );
+}
+
+/** Which card's button shows the progress of a past-winnings request. */
+function winnerKey(record: GeocodedWinner): string {
+  return `${record.name}|${record.address}|${record.type}|${record.unit}`;
 }
 
 /**

@@ -115,18 +115,32 @@ describe('geocodeWinners', () => {
     ['a coordinate that is not a number', { body: mapAnswer('north', '103.8') }],
     ['an answer that is not JSON', { body: '<p>Not found</p>' }],
     ['an answer without results', { body: JSON.stringify({ found: 1, results: [] }) }],
-  ])('ends the run quietly at %s, keeping the records found so far', async (_case, failing) => {
+    ['an error status', { status: 502, body: mapAnswer('1.33', '103.85') }],
+  ])('drops only the record at %s, shows the rest and tells what failed', async (_case, failing) => {
     storeLines(storedLines);
     serveSampleSites({ [mapSearchTarget('Block 45 Toa Payoh Lorong 5')]: failing });
     const tab = fakeWinnersTab();
-    const earlier = tab.state.allWinners;
     tab.state.winnersLoading = true;
-    await expect(geocodeWinners(tab)).rejects.toThrow();
-    expect(tab.state.shownWinners.map((r) => r.name)).toEqual(['Lucky Harbour Minimart']);
-    expect(tab.state.allWinners).toBe(earlier);
-    expect(tab.state.winnerMarkers).toEqual([]);
+    await geocodeWinners(tab);
+    expect(tab.state.allWinners.map((r) => r.name)).toEqual(['Lucky Harbour Minimart', 'Evergreen Mart']);
+    expect(tab.state.winnerMarkers).toHaveLength(2);
     expect(tab.state.messages).toEqual([]);
-    expect(tab.state.winnersLoading).toBe(true);
+    expect(tab.state.notice?.message).toBe('Could not place 1 winning outlet on the map. Try again.');
+    expect(tab.state.winnersLoading).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^map search failed - Block 45 Toa Payoh Lorong 5: /),
+    );
+  });
+
+  it('says only what failed when every search fails, never that the draw had no winners', async () => {
+    storeLines({ listGrp1: storedLines.listGrp1, listGrp2: [] });
+    serveSampleSites({ [mapSearchTarget('Block 311 Clementi Avenue 4')]: { status: 504, body: '' } });
+    const tab = fakeWinnersTab();
+    tab.state.winnersLoading = true;
+    await geocodeWinners(tab);
+    expect(tab.state.messages).toEqual([]);
+    expect(tab.state.notice?.message).toBe('Could not place 1 winning outlet on the map. Try again.');
+    expect(tab.state.winnersLoading).toBe(false);
   });
 
   it.each([

@@ -8,9 +8,10 @@ import type { LocationPermission } from '../../platform/location';
 import { getPreferences } from '../../platform/prefs';
 import { mapCoordinate, type MapController, type MarkerIcon } from '../../platform/mapTypes';
 import { outletLineKeys } from '../../results/totoResults';
-import { searchMapService } from '../nearby/addressSearch';
+import { searchMapService } from '../shared/mapSearch';
 import { showMessageDialog } from '../shared/OutletMessageDialog';
-import { fetchPastWinnings, type PastWinningsTab } from '../pastWinnings/pastWinnings';
+import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinnings';
+import { askLocationPermission } from '../shared/tabMap';
 import {
   filterWinners,
   groupByAddress,
@@ -30,7 +31,15 @@ export const winnerMessages = {
   releasingSoon: 'More Info Releasing Soon',
   noWinners: 'There is no group 1 and 2 winners',
   noneOnDisplay: 'There is no group 1 and 2 winners on display',
+  runFailed: 'Could not load the winning outlets. Try again.',
 } as const;
+
+/** Some addresses could not be found on the map: their records are left out of the draw. */
+export function unplacedMessage(count: number): string {
+  return count === 1
+    ? 'Could not place 1 winning outlet on the map. Try again.'
+    : `Could not place ${count} winning outlets on the map. Try again.`;
+}
 
 export const markerIconAssets = {
   group1: 'assets/markers/group1_80.png',
@@ -106,9 +115,21 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
       wanted();
     }
     const records = parseWinnerLines(state.group1Lines, state.group2Lines);
+    let unplaced = 0;
     for (const record of records) {
       console.log(record.address);
-      const answer = await searchMapService(record.address);
+      let answer: Awaited<ReturnType<typeof searchMapService>>;
+      try {
+        answer = await searchMapService(record.address);
+      } catch (error) {
+        // One address that fails (error answer, odd coordinate) costs only its own record.
+        wanted();
+        unplaced += 1;
+        console.log(
+          `map search failed - ${record.address}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        continue;
+      }
       wanted();
       if (!('latitude' in answer)) {
         console.log(`Invalid Address - ${record.address}`);
@@ -117,7 +138,12 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
       geocoded.push({ ...record, address_map: record.address, lat: answer.latitude, lng: answer.longitude });
     }
     state.allWinners = geocoded;
-    if (geocoded.length === 0) {
+    state.notice =
+      unplaced > 0 ? { message: unplacedMessage(unplaced), retry: () => retryGeocode(tab) } : null;
+    if (geocoded.length === 0 && unplaced > 0) {
+      state.winnersLoading = false;
+      tab.rebuild();
+    } else if (geocoded.length === 0) {
       console.log('no grp 1 and grp 2');
       showWinnersMessage(tab, winnerMessages.noWinners);
       state.winnersLoading = false;
@@ -135,7 +161,19 @@ export function startGeocodeWinners(tab: WinnersTab): void {
   geocodeWinners(tab).catch((error: unknown) => {
     if (error instanceof SupersededRun) return;
     console.log(`geocoding ended: ${error instanceof Error ? error.message : String(error)}`);
+    if (!tab.mounted()) return;
+    tab.state.winnersLoading = false;
+    tab.state.notice = { message: winnerMessages.runFailed, retry: () => retryGeocode(tab) };
+    tab.rebuild();
   });
+}
+
+function retryGeocode(tab: WinnersTab): void {
+  tab.state.notice = null;
+  tab.state.winnerMarkers = [];
+  tab.state.winnersLoading = true;
+  startGeocodeWinners(tab);
+  tab.rebuild();
 }
 
 /** Filters the last run's records and adds one marker per shown address; callers empty the markers first. */
@@ -165,6 +203,7 @@ export function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
     appState: state.appState,
     navigation: { push: (route) => state.navigation.push(route) },
     textScale: state.textScale,
+    request: state.pastWinnings,
     keepRows: (rows649, rows645) => {
       state.pastTableRows649 = rows649;
       state.pastTableRows645 = rows645;
@@ -176,9 +215,8 @@ export function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
 }
 
 /** Opens the past winnings of an outlet (a marker's info window, or a card's button). */
-export function openPastWinnings(tab: WinnersTab, outletName: string): void {
-  tab.state.appState.pastWinningsOutlet = outletName;
-  void fetchPastWinnings(pastWinningsTabOf(tab), outletName);
+export function openPastWinnings(tab: WinnersTab, outletName: string, key: string = outletName): void {
+  openPastWinningsOf(pastWinningsTabOf(tab), outletName, key);
 }
 
 export type IconMaker = (assetPath: string, width: number) => Promise<MarkerIcon | undefined>;
@@ -205,11 +243,10 @@ export async function loadGroupMarkerIcons(tab: WinnersTab, makeIcon: IconMaker 
 
 export async function requestLocationPermission(
   tab: WinnersTab,
-  ask: () => Promise<LocationPermission>,
+  ask: () => Promise<LocationPermission> = askLocationPermission,
 ): Promise<void> {
   const state = tab.state;
   const answer = await ask().catch(() => 'denied' as const);
-  console.log(answer);
   if (!tab.mounted()) return;
   if (answer === 'granted') {
     state.locationGranted = true;

@@ -4,11 +4,14 @@ import { setHttpClientForTests } from '../../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
 import { FakeMapController } from '../../platform/mapFake';
 import { geocodeWinners, winnerMessages } from './winningGeocode';
-import { loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
+import { loadWinnerDrawLabels, loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningState';
+import { resetWinningOutletsTab } from './WinningOutletsTab';
 import { fakeWinnersTab, mapAnswer, mapSearchTarget, serveSampleSites } from './winningTestSupport';
 
-const drawListTarget = 'operator /DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const drawListTarget = `operator ${drawListPath}`;
+const resultPath = (query: string) => `/en/product/sr/Pages/toto_results.aspx?${query}`;
 const queries = new Map([
   ['Mon, 28 Dec 2026', 'sppl=RHJhd051bWJlcj00MjUw'],
   ['Thu, 24 Dec 2026', 'sppl=RHJhd051bWJlcj00MjQ5'],
@@ -51,11 +54,11 @@ describe('onWinningDrawChosen', () => {
     onWinningDrawChosen(tab, 'Draw Date');
 
     const appState = tab.state.appState;
-    expect(appState.totoDrawChosen).toBe(true);
     expect(tab.state.winnerMarkers).toEqual([]);
     expect(tab.state.winnersLoading).toBe(true);
     expect(map.cameraMoves).toEqual([{ target: winnersMapCentre, zoom: 10.8, animated: true }]);
     await settled(tab);
+    expect(appState.totoDrawChosen).toBe(true);
 
     expect(appState.totoSelectedDraw).toBe('Mon, 28 Dec 2026');
     expect(prefs.values.get('selectedDate')).toBe('Mon, 28 Dec 2026');
@@ -91,17 +94,71 @@ describe('onWinningDrawChosen', () => {
     expect(tab.state.shownWinners.map((r) => r.type)).toEqual(['Group 2', 'Group 2']);
   });
 
-  it('a label without a query is remembered, and nothing is loaded', async () => {
+  it('takes the query from the draw list it has just read, not from what the results tab saw', async () => {
     const log = serveSampleSites();
     const tab = tabWithDraws();
-    prefs.values.set('hashDate', 'earlier');
-    onWinningDrawChosen(tab, 'Fri, 1 Jan 2027');
-    await vi.waitFor(() => expect(tab.state.appState.totoSelectedDraw).toBe('Fri, 1 Jan 2027'));
-    expect(prefs.values.get('hashDate')).toBe('earlier');
-    expect(tab.state.appState.totoDrawChosen).toBe(false);
-    expect(tab.state.winnersLoading).toBe(false);
-    expect(log).toEqual([]);
+    // The results tab has not seen this draw, or saw it under another query.
+    tab.state.appState.totoDrawQueries = new Map([['Thu, 24 Dec 2026', 'sppl=RHJhd051bWJlcj00MjUw']]);
+    onWinningDrawChosen(tab, 'Thu, 24 Dec 2026');
+    await settled(tab);
+    expect(log[1]).toBe('operator /en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjQ5');
+    expect(prefs.values.get('selectedDate')).toBe('Thu, 24 Dec 2026');
+    expect(prefs.values.get('hashDate')).toBe('sppl=RHJhd051bWJlcj00MjQ5');
   });
+
+  it.each([
+    ['the draw list answers 500', { [drawListPath]: { status: 500, body: '<p>Error</p>' } }, 'draw list'],
+    ['the draw list lacks the draw', { [drawListPath]: { body: '<select></select>' } }, 'draw list'],
+    [
+      'the result page answers 502',
+      { [resultPath('sppl=RHJhd051bWJlcj00MjQ5')]: { status: 502, body: '<p>Bad gateway</p>' } },
+      'result page',
+    ],
+    [
+      'the result page lacks its article',
+      { [resultPath('sppl=RHJhd051bWJlcj00MjQ5')]: { body: '<td class="jackpotPrize">$1</td>' } },
+      'result page',
+    ],
+  ])(
+    '%s: the spinner ends, the draw shown before stays whole and the tab says what failed',
+    async (_case, overrides, failed) => {
+      serveSampleSites(overrides);
+      const tab = tabWithDraws();
+      const shownMarkers = [
+        {
+          id: 'old',
+          position: winnersMapCentre,
+          group: 'Group 1' as const,
+          title: '',
+          snippet: '',
+          outletName: '',
+        },
+      ];
+      tab.state.winnerMarkers = shownMarkers;
+      tab.state.drawDateInput = 'Mon, 28 Dec 2026';
+      prefs.values.set('hashDate', 'earlier');
+      onWinningDrawChosen(tab, 'Thu, 24 Dec 2026');
+      expect(tab.state.drawDateInput).toBe('Thu, 24 Dec 2026');
+      await settled(tab);
+      expect(tab.state.notice?.message).toBe(
+        failed === 'draw list'
+          ? 'Could not load the Toto draw list. Try again.'
+          : 'Could not load the winning outlets of this draw. Try again.',
+      );
+      expect(tab.state.drawDateInput).toBe('Mon, 28 Dec 2026');
+      expect(tab.state.winnerMarkers).toBe(shownMarkers);
+      expect(prefs.values.get('hashDate')).toBe('earlier');
+      expect(tab.state.appState.totoDrawChosen).toBe(false);
+
+      // Retry runs the same choice again; with the site back, the draw loads and the message goes.
+      serveSampleSites();
+      tab.state.notice?.retry?.();
+      await settled(tab);
+      expect(tab.state.notice).toBeNull();
+      expect(tab.state.drawDateInput).toBe('Thu, 24 Dec 2026');
+      expect(prefs.values.get('hashDate')).toBe('sppl=RHJhd051bWJlcj00MjQ5');
+    },
+  );
 
   it('"Draw Date" before any draw is known does nothing', () => {
     const log = serveSampleSites();
@@ -115,10 +172,14 @@ describe('onWinningDrawChosen', () => {
 
 describe('loadWinningOutlets', () => {
   it('an unpublished draw says "More Info Releasing Soon", sets the flag and geocodes nothing', async () => {
-    const log = serveSampleSites();
+    const log = serveSampleSites({
+      [drawListPath]: {
+        body: "<select><option querystring='sppl=RHJhd051bWJlcj00MjUx'>Thu, 31 Dec 2026</option></select>",
+      },
+    });
     const tab = tabWithDraws();
     tab.state.winnersLoading = true;
-    await loadWinningOutlets(tab, 'sppl=RHJhd051bWJlcj00MjUx');
+    await loadWinningOutlets(tab, 'Thu, 31 Dec 2026');
     expect(tab.state.messages).toEqual([winnerMessages.releasingSoon]);
     expect(tab.state.appState.newReleaseOutlets).toBe(true);
     expect(tab.state.winnersLoading).toBe(false);
@@ -126,28 +187,29 @@ describe('loadWinningOutlets', () => {
     expect(log.filter((t) => t.startsWith('mapsearch'))).toEqual([]);
   });
 
-  it('a page without the article paragraph ends the load with the lines emptied', async () => {
+  it('a page without the article paragraph fails the load and changes nothing of the tab', async () => {
     serveSampleSites({
-      '/en/product/sr/Pages/toto_results.aspx?x': { body: '<td class="jackpotPrize">$1</td>' },
+      [drawListPath]: { body: "<select><option querystring='x'>X</option></select>" },
+      [resultPath('x')]: { body: '<td class="jackpotPrize">$1</td>' },
     });
     const tab = tabWithDraws();
     tab.state.group1Lines = ['old'];
     tab.state.appState.newReleaseOutlets = true;
-    await expect(loadWinningOutlets(tab, 'x')).rejects.toThrow();
-    expect(tab.state.group1Lines).toEqual([]);
-    expect(tab.state.appState.newReleaseOutlets).toBe(false);
+    await expect(loadWinningOutlets(tab, 'X')).rejects.toThrow();
+    expect(tab.state.group1Lines).toEqual(['old']);
+    expect(tab.state.appState.newReleaseOutlets).toBe(true);
     expect(tab.state.loadedFromPage).toBe(false);
   });
 
-  it('an option without "querystring" ends the load after its label', async () => {
+  it('an option without "querystring" fails the load, keeping the menu it had', async () => {
     const log = serveSampleSites({
       '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html': {
         body: "<select><option queryString='a'>One</option><option>Two</option><option queryString='c'>Three</option></select>",
       },
     });
     const tab = tabWithDraws();
-    await expect(loadWinningOutlets(tab, 'a')).rejects.toThrow();
-    expect(tab.state.drawLabels).toEqual(['Draw Date', 'One', 'Two']);
+    await expect(loadWinningOutlets(tab, 'One')).rejects.toThrow();
+    expect(tab.state.drawLabels).toEqual(['Draw Date', 'Mon, 28 Dec 2026', 'Thu, 24 Dec 2026']);
     expect(log).toEqual([drawListTarget]);
   });
 
@@ -158,9 +220,9 @@ describe('loadWinningOutlets', () => {
     });
     serveSampleSites({ '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html': () => held });
     const tab = tabWithDraws();
-    const older = loadWinningOutlets(tab, 'sppl=RHJhd051bWJlcj00MjUw');
+    const older = loadWinningOutlets(tab, 'Mon, 28 Dec 2026');
     serveSampleSites();
-    await loadWinningOutlets(tab, 'sppl=RHJhd051bWJlcj00MjQ5');
+    await loadWinningOutlets(tab, 'Thu, 24 Dec 2026');
     const labels = tab.state.drawLabels;
     release();
     await older.catch(() => {});
@@ -197,5 +259,57 @@ describe('loadWinningOutlets', () => {
     drawList.release();
     await settled(tab);
     expect(tab.state.allWinners.map((r) => r.name)).toEqual(['Golden Bay Trading', 'Meadow Lane Newsagent']);
+  });
+});
+
+describe('loadWinnerDrawLabels', () => {
+  it('reads the draw list itself when the results tab has published none', async () => {
+    const log = serveSampleSites();
+    const tab = fakeWinnersTab();
+    tab.state.drawLabels = [];
+    await loadWinnerDrawLabels(tab);
+    expect(log).toEqual([drawListTarget]);
+    expect(tab.state.drawLabels.slice(0, 3)).toEqual(['Draw Date', 'Mon, 28 Dec 2026', 'Thu, 24 Dec 2026']);
+  });
+
+  it('reads nothing when the results tab has published its list', async () => {
+    const log = serveSampleSites();
+    const tab = tabWithDraws();
+    await loadWinnerDrawLabels(tab);
+    expect(log).toEqual([]);
+  });
+
+  it('tells a failed draw list, and its retry fills the menu', async () => {
+    serveSampleSites({ [drawListPath]: { status: 503, body: '' } });
+    const tab = fakeWinnersTab();
+    tab.state.drawLabels = [];
+    await loadWinnerDrawLabels(tab);
+    expect(tab.state.drawLabels).toEqual([]);
+    expect(tab.state.notice?.message).toBe('Could not load the Toto draw list. Try again.');
+    serveSampleSites();
+    tab.state.notice?.retry?.();
+    await vi.waitFor(() => expect(tab.state.drawLabels.length).toBeGreaterThan(1));
+    expect(tab.state.notice).toBeNull();
+  });
+});
+
+describe('a clear during a geocoding run', () => {
+  it('cancels the run: the cleared draw never comes back', async () => {
+    let release: () => void = () => {};
+    const answer = new Promise<void>((resolve) => (release = resolve));
+    prefs.values.set('listGrp1', [JSON.stringify('Old Mart - 1 Old Road #01-01 ( 1 Ordinary Entry )')]);
+    serveSampleSites({
+      [mapSearchTarget('1 Old Road')]: () => answer.then(() => ({ body: mapAnswer('1.3', '103.7') })),
+    });
+    const tab = tabWithDraws();
+    tab.state.winnersLoading = true;
+    const run = geocodeWinners(tab);
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('1 Old Road'));
+    resetWinningOutletsTab(tab);
+    expect(tab.state.winnersLoading).toBe(false);
+    release();
+    await run.catch(() => {});
+    expect(tab.state.allWinners).toEqual([]);
+    expect(tab.state.winnerMarkers).toEqual([]);
   });
 });

@@ -1,22 +1,27 @@
 /*
- * A draw chosen in the winning-outlets tab: the choice is remembered for the whole application, the
- * draw's result page is read and its winning-outlet lines go to the geocoding run.
+ * A draw chosen in the winning-outlets tab: the draw list is read afresh and gives the draw's query, the
+ * draw's result page is read, and only then is the choice remembered for the whole application and the
+ * page's winning-outlet lines handed to the geocoding run.
  */
 import { storeTotoDrawChoice } from '../../results/drawChoice';
-import { drawDatePlaceholder } from '../../results/drawIndex';
+import { drawDatePlaceholder, emptyDrawIndex, readDrawList, type DrawIndex } from '../../results/drawIndex';
 import {
   MissingElementError,
-  fetchOperatorPage,
   firstText,
   operatorPageAddress,
   operatorPaths,
   resultPageAddress,
-  textOf,
 } from '../../results/operatorPages';
 import { readWinningOutletBlock } from '../../results/totoPage';
 import { mapCoordinate } from '../../platform/mapTypes';
+import { readOperatorPage } from '../shared/operatorPage';
 import { showWinnersMessage, startGeocodeWinners, winnerMessages } from './winningGeocode';
 import { winnersMapCentre, type WinnersTab } from './winningState';
+
+export const winnersLoadMessages = {
+  drawList: 'Could not load the Toto draw list. Try again.',
+  resultPage: 'Could not load the winning outlets of this draw. Try again.',
+} as const;
 
 export function winnersCameraZoom(largeScreen: boolean): number {
   return largeScreen ? 12 : 10.8;
@@ -33,18 +38,10 @@ export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {
     if (newest === undefined) return;
     label = newest;
   }
-  const query = appState.totoDrawQueries.get(label);
-  console.log(query ?? 'null');
-  void storeTotoDrawChoice(appState, 'selectedDate', label);
-  state.selectedDrawLabel = label;
+  const shown = { input: state.drawDateInput, markers: state.winnerMarkers };
   state.drawDateInput = label;
-  if (query === undefined) {
-    tab.rebuild();
-    return;
-  }
-  void storeTotoDrawChoice(appState, 'hashDate', query);
-  appState.totoDrawChosen = true;
-  startLoadWinningOutlets(tab, query);
+  state.notice = null;
+  startLoadWinningOutlets(tab, label, shown);
   state.winnerMarkers = [];
   state.winnersLoading = true;
   state.mapCentre = winnersMapCentre;
@@ -58,15 +55,57 @@ export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {
 /** Ends a load that a newer choice has replaced, or whose tab is gone. */
 class SupersededLoad extends Error {}
 
-export function startLoadWinningOutlets(tab: WinnersTab, query: string): void {
-  loadWinningOutlets(tab, query).catch((error: unknown) => {
+/** Which page of a load failed, for the message. */
+class FailedStep extends Error {
+  constructor(
+    message: string,
+    readonly reason: unknown,
+  ) {
+    super(message);
+  }
+}
+
+async function step<T>(message: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new FailedStep(message, error);
+  }
+}
+
+/** What the tab showed before the choice; a failed load puts it back, whole. */
+interface ShownDraw {
+  input: string;
+  markers: WinnersTab['state']['winnerMarkers'];
+}
+
+export function startLoadWinningOutlets(tab: WinnersTab, label: string, shown: ShownDraw): void {
+  loadWinningOutlets(tab, label).catch((error: unknown) => {
     if (error instanceof SupersededLoad) return;
-    console.log(`winning outlets load ended: ${error instanceof Error ? error.message : String(error)}`);
+    const cause = error instanceof FailedStep ? error.reason : error;
+    console.log(`winning outlets load ended: ${cause instanceof Error ? cause.message : String(cause)}`);
+    const state = tab.state;
+    state.winnersLoading = false;
+    state.drawDateInput = shown.input;
+    state.winnerMarkers = shown.markers;
+    state.notice = {
+      message: error instanceof FailedStep ? error.message : winnersLoadMessages.resultPage,
+      retry: () => onWinningDrawChosen(tab, label),
+    };
+    tab.rebuild();
   });
 }
 
+/** The draw list as an index; a failed page or an option without its query fails. */
+async function readTotoDrawIndex(): Promise<DrawIndex> {
+  const list = await readOperatorPage(operatorPageAddress(operatorPaths.totoDrawList));
+  const index = emptyDrawIndex();
+  readDrawList(list, index);
+  return index;
+}
+
 /** Reads the draw list and the draw's result page, then starts the geocoding of its outlet lines. */
-export async function loadWinningOutlets(tab: WinnersTab, query: string): Promise<void> {
+export async function loadWinningOutlets(tab: WinnersTab, label: string): Promise<void> {
   const state = tab.state;
   const appState = state.appState;
   const ticket = state.loads.begin();
@@ -75,25 +114,34 @@ export async function loadWinningOutlets(tab: WinnersTab, query: string): Promis
   };
   // The run of the draw shown before must not bring its outlets back after the choice.
   state.geocodeRuns.begin();
-  state.group1Lines = [];
-  state.group2Lines = [];
-  state.notifier.setFlag(appState, 'newReleaseOutlets', false);
 
-  const list = await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList));
+  const index = await step(winnersLoadMessages.drawList, readTotoDrawIndex);
   wanted();
-  const labels = [drawDatePlaceholder];
-  state.drawLabels = labels;
-  for (const option of list.querySelectorAll('option')) {
-    labels.push(textOf(option));
-    if (option.getAttribute('querystring') === null) throw new MissingElementError('option[querystring]');
-  }
   console.log('new Date: ');
+  const query = index.queries.get(label);
+  console.log(query ?? 'null');
+  if (query === undefined) throw new FailedStep(winnersLoadMessages.drawList, new MissingElementError(label));
 
   const address = resultPageAddress('toto', query);
   console.log(address);
-  const page = await fetchOperatorPage(address);
+  const page = await step(winnersLoadMessages.resultPage, async () => {
+    const root = await readOperatorPage(address);
+    firstText(root, 'p.article-body');
+    return root;
+  });
   wanted();
-  firstText(page, 'p.article-body');
+
+  // Both pages are in: the choice is remembered with the query of the list just read.
+  void storeTotoDrawChoice(appState, 'selectedDate', label);
+  void storeTotoDrawChoice(appState, 'hashDate', query);
+  appState.totoDrawChosen = true;
+  state.selectedDrawLabel = label;
+  state.drawLabels = index.labels;
+  state.menuIdentity = index.labels.join('\n');
+  state.drawDateInput = label;
+  state.group1Lines = [];
+  state.group2Lines = [];
+
   if (page.querySelector('td.jackpotPrize') === null) {
     console.log('null here');
     state.winnersLoading = false;
@@ -113,5 +161,31 @@ export async function loadWinningOutlets(tab: WinnersTab, query: string): Promis
   console.log(`n-g2: [${state.group2Lines.join(', ')}]`);
   state.loadedFromPage = true;
   startGeocodeWinners(tab);
+  tab.rebuild();
+}
+
+/** Opened before the Toto results tab read its draw list, the tab reads the list itself. */
+export async function loadWinnerDrawLabels(tab: WinnersTab): Promise<void> {
+  const state = tab.state;
+  if (state.drawLabels.length > 1) return;
+  const ticket = state.loads.begin();
+  let index: DrawIndex;
+  try {
+    index = await readTotoDrawIndex();
+  } catch (error) {
+    console.log(`draw list: ${error instanceof Error ? error.message : String(error)}`);
+    if (!ticket.isCurrent() || !tab.mounted()) return;
+    state.notice = { message: winnersLoadMessages.drawList, retry: () => retryDrawLabels(tab) };
+    tab.rebuild();
+    return;
+  }
+  if (!ticket.isCurrent() || !tab.mounted()) return;
+  state.drawLabels = index.labels;
+  tab.rebuild();
+}
+
+function retryDrawLabels(tab: WinnersTab): void {
+  tab.state.notice = null;
+  void loadWinnerDrawLabels(tab);
   tab.rebuild();
 }

@@ -11,6 +11,8 @@ import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
 import { LoadGuard } from '../../results/loadGuard';
 import type { Banner, BannerFields } from '../../services/advertising';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';
+import { TabTimers } from '../shared/tabTimers';
+import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinnings';
 import type { PastWinningRow } from '../pastWinnings/types';
 import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
 
@@ -71,7 +73,10 @@ export class WinningOutletsState implements BannerFields, MessageDialogFields {
   readonly geocodeRuns = new LoadGuard();
   /** Geocoding runs started and not yet ended; the permission grant shows the ring only during one. */
   runsUnderWay = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly pastWinnings = new PastWinningsRequest();
+  /** A failed draw list, result page or map search, told above the map or the list. */
+  notice: TabNotice | null = null;
+  private readonly timers = new TabTimers();
 
   constructor(
     readonly appState: AppState,
@@ -80,16 +85,15 @@ export class WinningOutletsState implements BannerFields, MessageDialogFields {
 
   /** A one-shot delay that dies with the tab. */
   later(delayMs: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, delayMs);
-    this.timers.add(timer);
+    this.timers.later(delayMs, step);
   }
 
-  cancelTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  /** The tab goes: no timer fires and no load, run or request lands. */
+  cancelWork(): void {
+    this.timers.cancelAll();
+    this.loads.begin();
+    this.geocodeRuns.begin();
+    this.pastWinnings.cancel();
   }
 }
 

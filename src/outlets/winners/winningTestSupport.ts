@@ -25,7 +25,9 @@ function routes(): Map<string, Route> {
   return table;
 }
 
-export type Answer = { body: string; contentType?: string } | (() => Promise<{ body: string }>);
+export type Answer =
+  | { body: string; contentType?: string; status?: number }
+  | (() => Promise<{ body: string; status?: number }>);
 
 /**
  * Serves both sites from the sample route tables, by target; `overrides` answer given targets instead.
@@ -49,7 +51,7 @@ export function serveSampleSites(overrides: Record<string, Answer> = {}): string
     if (override !== undefined) {
       const answer = typeof override === 'function' ? await override() : override;
       return {
-        status: 200,
+        status: answer.status ?? 200,
         contentType: 'text/html; charset=utf-8',
         bytes: new TextEncoder().encode(answer.body),
       };
