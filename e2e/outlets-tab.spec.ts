@@ -1,37 +1,29 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { readCsv } from '../src/outlets/nearby/csvTable';
-import { bucketOutletRows, type OutletRecord, type Point } from '../src/outlets/nearby/outletTable';
-import { defaultOutletsCentre } from '../src/outlets/nearby/bands';
 import { test, expect, seedPreferences } from './fixtures';
 
-// The position Playwright grants (playwright.config.ts).
-const granted: Point = { lat: 1.3521, lng: 103.8198 };
-const table = readCsv(readFileSync('public/assets/pool_outlets-done.csv', 'utf8'));
-
-/** The outlets of the packaged table within `km`, nearest first, as the tab should list them. */
-function outletsWithin(reference: Point, buckets: number): OutletRecord[] {
-  const result = bucketOutletRows(table, reference);
-  if (!result) throw new Error('the packaged table does not read');
-  return result
-    .slice(0, buckets)
-    .flat()
-    .sort((a, b) => a.distance - b.distance);
-}
-
-/** One marker per postal code, named after its nearest outlet. */
-function markerNames(outlets: OutletRecord[]): string[] {
-  const seen = new Set<number>();
-  const names: string[] = [];
-  for (const outlet of outlets) {
-    if (seen.has(outlet.postal)) continue;
-    seen.add(outlet.postal);
-    names.push(outlet.name);
-  }
-  return names.sort();
-}
+/**
+ * The tab reads this small table of our own instead of the packaged one. Distances from the granted
+ * position (1.3521, 103.8198): Thomson 0.27 km, Bishan Twin 0.37 km (Thomson's postal code, so no
+ * marker of its own), Sunrise Chuan 0.53 km, Marymount North 1.43 km, Centre Mart 3.48 km, Lorong Five
+ * 3.90 km, Far East 14.6 km. Centre Mart is 0.41 km from the recentre point (Lorong Five 0.56 km), and
+ * Lorong Five by 45 Toa Payoh Lorong 5 (0.05 km; Centre Mart 0.54 km).
+ */
+const table = [
+  'Outlet Name,Address,Postal Code,Region,Type,Latitude,Longitude',
+  'Thomson Branch,256 Thomson Hills Dr #01-349,579000,Central,Branch,1.352805,103.822128',
+  'Sunrise Chuan Minimart,Blk 851 Marymount Terrace #01-398,574316,Central,Retailer,1.348812,103.823248',
+  'Bishan Twin Mart,258 Thomson Hills Dr #01-350,579000,Central,Retailer,1.353,103.823',
+  'Marymount North Mart,Blk 1 Marymount Rd #01-01,570001,North,Retailer,1.36,103.83',
+  'Lorong Five Mart,Blk 45 Toa Payoh Lorong 5 #01-12,310045,Central,Retailer,1.3365,103.8512',
+  'Centre Mart,Blk 7 Lorong 7 Toa Payoh #01-07,307000,Central,Retailer,1.3352,103.8462',
+  'Far East Mart,Blk 1 Pasir Ris Dr 1 #01-01,510001,East,Retailer,1.3721,103.9498',
+  '',
+].join('\r\n');
 
 async function openOutlets(page: Page) {
+  await page.route('**/assets/pool_outlets-done.csv', (route) =>
+    route.fulfill({ body: table, contentType: 'text/csv; charset=utf-8' }),
+  );
   await page.goto('/');
   await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
   await expect(page.locator('[data-tab="outlets"]')).toBeVisible();
@@ -56,9 +48,9 @@ test.describe('outlets tab', () => {
     page,
   }) => {
     await openOutlets(page);
-    const near = outletsWithin(granted, 1);
-    expect(near.length).toBeGreaterThan(3);
-    await expect.poll(() => shownMarkerIds(page)).toEqual([...markerNames(near), 'Current'].sort());
+    await expect
+      .poll(() => shownMarkerIds(page))
+      .toEqual(['Current', 'Sunrise Chuan Minimart', 'Thomson Branch']);
     await expect(page.locator('.kestrova-info-window')).toHaveText('Current Location');
     await expect(page.locator('.leaflet-control-attribution')).toBeInViewport();
     // Tiles come from our own server, never from outside.
@@ -77,12 +69,11 @@ test.describe('outlets tab', () => {
 
   test('an outlet marker opens its info window with name and address', async ({ page }) => {
     await openOutlets(page);
-    const nearest = outletsWithin(granted, 1)[0];
-    const marker = page.locator(`[data-marker-id="${nearest.name}"]`);
+    const marker = page.locator('[data-marker-id="Thomson Branch"]');
     await expect(marker).toBeVisible();
     await marker.click({ force: true });
-    await expect(page.locator('.kestrova-info-window').filter({ hasText: nearest.name })).toContainText(
-      nearest.address,
+    await expect(page.locator('.kestrova-info-window').filter({ hasText: 'Thomson Branch' })).toContainText(
+      '256 Thomson Hills Dr #01-349',
     );
   });
 
@@ -91,23 +82,27 @@ test.describe('outlets tab', () => {
     await expect.poll(() => shownMarkerIds(page).then((ids) => ids.length)).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'List View' }).click();
 
-    const within1 = outletsWithin(granted, 1);
-    await expect(page.getByTestId('outlet-count')).toHaveText(`No. of outlets: ${within1.length}`);
-    await expect(page.getByTestId('outlet-row')).toHaveCount(within1.length);
-    expect(await rowNames(page)).toEqual(within1.map((o) => o.name));
+    await expect(page.getByTestId('outlet-count')).toHaveText('No. of outlets: 3');
+    await expect(page.getByTestId('outlet-row')).toHaveCount(3);
+    expect(await rowNames(page)).toEqual(['Thomson Branch', 'Bishan Twin Mart', 'Sunrise Chuan Minimart']);
 
     await chooseFrom(page, 'Distance', 'Within 5km');
-    const within5 = outletsWithin(granted, 3);
-    await expect(page.getByTestId('outlet-count')).toHaveText(`No. of outlets: ${within5.length}`);
-    expect(await rowNames(page)).toEqual(within5.map((o) => o.name));
+    await expect(page.getByTestId('outlet-count')).toHaveText('No. of outlets: 6');
+    expect(await rowNames(page)).toEqual([
+      'Thomson Branch',
+      'Bishan Twin Mart',
+      'Sunrise Chuan Minimart',
+      'Marymount North Mart',
+      'Centre Mart',
+      'Lorong Five Mart',
+    ]);
 
     await chooseFrom(page, 'Sort', 'Furthest');
-    await expect(page.getByTestId('outlet-name').first()).toHaveText(within5[within5.length - 1].name);
+    await expect(page.getByTestId('outlet-name').first()).toHaveText('Lorong Five Mart');
 
     await chooseFrom(page, 'Region', 'North');
-    const north = within5.filter((o) => o.region.toLowerCase() === 'north').reverse();
-    await expect(page.getByTestId('outlet-count')).toHaveText(`No. of outlets: ${north.length}`);
-    expect(await rowNames(page)).toEqual(north.map((o) => o.name));
+    await expect(page.getByTestId('outlet-count')).toHaveText('No. of outlets: 1');
+    expect(await rowNames(page)).toEqual(['Marymount North Mart']);
   });
 
   test('the band chosen on the map widens the markers and "View on Map" opens the outlet there', async ({
@@ -117,11 +112,10 @@ test.describe('outlets tab', () => {
     await chooseFrom(page, 'Distance', 'Within 2km');
     await expect
       .poll(() => shownMarkerIds(page))
-      .toEqual([...markerNames(outletsWithin(granted, 2)), 'Current'].sort());
+      .toEqual(['Current', 'Marymount North Mart', 'Sunrise Chuan Minimart', 'Thomson Branch']);
 
     await page.getByRole('button', { name: 'List View' }).click();
-    const farthest = outletsWithin(granted, 2).at(-1);
-    if (!farthest) throw new Error('no outlet within 2 km');
+    const farthest = { name: 'Marymount North Mart' };
     await page
       .getByTestId('outlet-row')
       .filter({ hasText: farthest.name })
@@ -144,10 +138,7 @@ test.describe('outlets tab', () => {
 
     await search.fill('Toa Payoh Lorong 5');
     await search.press('Enter');
-    const found = { lat: 1.33611234587612, lng: 103.851007329841 };
-    await expect
-      .poll(() => shownMarkerIds(page))
-      .toEqual([...markerNames(outletsWithin(found, 1)), 'Current'].sort());
+    await expect.poll(() => shownMarkerIds(page)).toEqual(['Centre Mart', 'Current', 'Lorong Five Mart']);
   });
 
   test('recentre takes the fixed centre as reference point and lists from there', async ({ page }) => {
@@ -155,8 +146,7 @@ test.describe('outlets tab', () => {
     await expect.poll(() => shownMarkerIds(page).then((ids) => ids.length)).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Recentre' }).click();
 
-    const near = outletsWithin(defaultOutletsCentre, 1);
-    await expect.poll(() => shownMarkerIds(page)).toEqual([...markerNames(near), 'Current'].sort());
+    await expect.poll(() => shownMarkerIds(page)).toEqual(['Centre Mart', 'Current', 'Lorong Five Mart']);
     // The camera ends on the recentre marker.
     const map = page.getByTestId('map-view');
     const current = page.locator('[data-marker-id="Current"]');
@@ -171,6 +161,6 @@ test.describe('outlets tab', () => {
     await expect(page.locator('.kestrova-info-window')).toHaveText('Kestrova');
 
     await page.getByRole('button', { name: 'List View' }).click();
-    expect(await rowNames(page)).toEqual(near.map((o) => o.name));
+    expect(await rowNames(page)).toEqual(['Centre Mart', 'Lorong Five Mart']);
   });
 });
