@@ -14,11 +14,9 @@ import { Glyph } from '../../shell/icons';
 import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
 import { outletGlyphs } from '../shared/glyphs';
 import { useScreenMetricsChange } from '../../shell/sizeClass';
-import { searchAddress } from './addressSearch';
 import { OutletList } from './outletList';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import {
-  addressSearchTab,
   applyOutletsSizeClass,
   applyStartupScales,
   disposeOutletsTab,
@@ -31,6 +29,8 @@ import {
   OutletsTabState,
   recentreOutletsTab,
   requestLocationPermission,
+  setSearchText,
+  submitSearch,
   resetOutletsTab,
   showListView,
   showMapView,
@@ -314,16 +314,10 @@ function SearchRow({ tab }: { tab: OutletsTabScreen }) {
         size="small"
         placeholder="Search Address or Postal code ..."
         value={state.searchText}
-        onChange={(event) => {
-          state.searchText = event.target.value;
-          tab.rebuild();
-        }}
-        onClick={() => {
-          state.searchText = '';
-          tab.rebuild();
-        }}
+        onChange={(event) => setSearchText(tab, event.target.value)}
+        onClick={() => setSearchText(tab, '')}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void searchAddress(addressSearchTab(tab));
+          if (event.key === 'Enter') submitSearch(tab);
         }}
         sx={{ '& .MuiInputBase-root': { height: controlHeight(state.textScale) } }}
         slotProps={{

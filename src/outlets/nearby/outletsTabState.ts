@@ -20,7 +20,7 @@ import {
 } from '../../platform/map';
 import type { Banner, BannerFields } from '../../services/advertising';
 import { sizeClassOf, screenSize } from '../../shell/sizeClass';
-import type { AddressSearchTab } from './addressSearch';
+import { searchAddress, type AddressSearchTab } from './addressSearch';
 import {
   bandList,
   bandView,
@@ -551,4 +551,15 @@ export function showSearchResult(tab: OutletsTab): void {
   addCurrentLocationMarker(state);
   applyDistanceBand(tab);
   tab.rebuild();
+}
+
+/** The search field's text as typed; a tap on the field empties it. */
+export function setSearchText(tab: OutletsTab, text: string): void {
+  tab.state.searchText = text;
+  tab.rebuild();
+}
+
+/** The keyboard's search action. */
+export function submitSearch(tab: OutletsTab): void {
+  void searchAddress(addressSearchTab(tab));
 }

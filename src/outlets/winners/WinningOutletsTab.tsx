@@ -1,14 +1,12 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
-import type { AppState } from '../../app/AppState';
-import type { AppStateNotifier } from '../../app/AppStateNotifier';
 import type { TabProps } from '../../app/pageProps';
 import { useNavigation } from '../../app/navigation';
 import { useAfterEveryBuild, useScreen, useStartUp } from '../../app/screen';
 import { settings } from '../../config';
-import { MapView, mapCoordinate, type MapMarker } from '../../platform/map';
+import { MapView, type MapMarker } from '../../platform/map';
 import { applyMapStyle } from '../../services/mapStyle';
-import { BannerView, releaseBanners, useBannerOnce } from '../../services/advertising';
+import { BannerView, useBannerOnce } from '../../services/advertising';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -17,97 +15,24 @@ import {
 } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';
 import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
-import { outletGlyphs } from '../shared/glyphs';
-import { loadTabMapStyle } from '../shared/tabMap';
 import { useScreenMetricsChange } from '../../shell/sizeClass';
-import { drawDatePlaceholder } from '../../results/drawIndex';
+import { outletGlyphs } from '../shared/glyphs';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import { WinnersListView, WinnersProgressRing } from './winningCards';
-import {
-  loadGroupMarkerIcons,
-  onWinnersMapCreated,
-  openPastWinnings,
-  refreshWinnerMarkers,
-  requestLocationPermission,
-  startGeocodeWinners,
-} from './winningGeocode';
-import { loadWinnerDrawLabels, onWinningDrawChosen, winnersCameraZoom } from './winningLoader';
-import {
-  WinningOutletsState,
-  sharedWinnersMapTarget,
-  winnersMapCentre,
-  type WinnersTab,
-} from './winningState';
+import { onWinnersMapCreated, openPastWinnings } from './winningGeocode';
+import { onWinningDrawChosen } from './winningLoader';
+import { sharedWinnersMapTarget, winnersMapCentre, type WinnersTab } from './winningState';
 import type { WinnerMarkerSpec } from './winningRecords';
+import {
+  createWinningOutletsState,
+  disposeWinningOutletsTab,
+  initWinningOutletsTab,
+  resetWinningOutletsTab,
+  toggleFilter,
+  toggleWinnersView,
+} from './winningOutletsTabState';
 
 const glyphs = outletGlyphs;
-
-/** The start-up's own writes, made with the state so that the first build already shows the map. */
-function createWinningOutletsState(appState: AppState, notifier: AppStateNotifier): WinningOutletsState {
-  const state = new WinningOutletsState(appState, notifier);
-  console.log('winning ....');
-  state.drawLabels = appState.textList;
-  appState.newReleaseOutlets = appState.newRelease;
-  appState.mapView = true;
-  if (appState.largeScreen) {
-    Object.assign(state, { textScale: 2.6, sizeScale: 2.5, layoutScale: 2.0, mapZoom: 12.5 });
-  } else if (appState.mediumScreen) {
-    Object.assign(state, { textScale: 1.3, sizeScale: 1.3, layoutScale: 1.2 });
-  }
-  return state;
-}
-
-/** The start-up's four loads, started together once the tab is on screen. */
-function initWinningOutletsTab(tab: WinnersTab): void {
-  const state = tab.state;
-  loadTabMapStyle(state, tab.mounted);
-  void loadWinnerDrawLabels(tab);
-  startGeocodeWinners(tab);
-  void loadGroupMarkerIcons(tab).catch((error: unknown) => {
-    console.log(`marker icons not loaded: ${String(error)}`);
-  });
-  void requestLocationPermission(tab).catch(() => {});
-}
-
-function disposeWinningOutletsTab(state: WinningOutletsState): void {
-  state.cancelWork();
-  releaseBanners(state);
-  state.mapController?.release();
-}
-
-/** Back to an empty tab on the default centre; nothing is reloaded until a draw is chosen. */
-export function resetWinningOutletsTab(tab: WinnersTab): void {
-  const state = tab.state;
-  const appState = state.appState;
-  // A load or geocoding run under way would bring the cleared draw back.
-  state.loads.begin();
-  state.geocodeRuns.begin();
-  state.winnersLoading = false;
-  state.notice = null;
-  state.shownWinners = [];
-  state.allWinners = [];
-  appState.showGroup1 = true;
-  appState.showGroup2 = true;
-  state.winnerMarkers = [];
-  state.drawDateInput = drawDatePlaceholder;
-  state.mapCentre = winnersMapCentre;
-  state.mapController?.animateCamera(
-    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
-    winnersCameraZoom(appState.largeScreen),
-  );
-  state.notifier.setFlag(appState, 'clear', false);
-  console.log('clear');
-  tab.rebuild();
-}
-
-type FilterField = 'showGroup1' | 'showGroup2' | 'showItotoWinners';
-
-function toggleFilter(tab: WinnersTab, field: FilterField): void {
-  const appState = tab.state.appState;
-  appState[field] = !appState[field];
-  tab.state.winnerMarkers = [];
-  refreshWinnerMarkers(tab);
-}
 
 export function WinningOutletsTab({ notifier, appState }: TabProps) {
   const navigation = useNavigation();
@@ -235,10 +160,7 @@ function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) 
           on={view}
           glyph={view ? glyphs.listView : glyphs.mapView}
           label={view ? 'List View' : 'Map View'}
-          onTap={() => {
-            appState.mapView = !appState.mapView;
-            tab.rebuild();
-          }}
+          onTap={() => toggleWinnersView(tab)}
         />
       </Box>
       <Box sx={{ display: 'flex', gap: '6px' }}>

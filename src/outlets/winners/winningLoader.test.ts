@@ -6,7 +6,7 @@ import { FakeMapController } from '../../platform/mapFake';
 import { geocodeWinners, winnerMessages } from './winningGeocode';
 import { loadWinnerDrawLabels, loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningState';
-import { resetWinningOutletsTab } from './WinningOutletsTab';
+import { resetWinningOutletsTab } from './winningOutletsTabState';
 import { fakeWinnersTab, mapAnswer, mapSearchTarget, serveSampleSites } from './winningTestSupport';
 
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';

@@ -1,0 +1,94 @@
+/*
+ * The winning-outlets tab's actions on its record: start-up, disposal, the clear and the toggles. The
+ * screen only renders the record and calls these.
+ */
+import type { AppState } from '../../app/AppState';
+import type { AppStateNotifier } from '../../app/AppStateNotifier';
+import { mapCoordinate } from '../../platform/mapTypes';
+import { drawDatePlaceholder } from '../../results/drawIndex';
+import { releaseBanners } from '../../services/advertising';
+import { loadTabMapStyle } from '../shared/tabMap';
+import {
+  loadGroupMarkerIcons,
+  refreshWinnerMarkers,
+  requestLocationPermission,
+  startGeocodeWinners,
+} from './winningGeocode';
+import { loadWinnerDrawLabels, winnersCameraZoom } from './winningLoader';
+import { WinningOutletsState, winnersMapCentre, type WinnersTab } from './winningState';
+
+/** The start-up's own writes, made with the state so that the first build already shows the map. */
+export function createWinningOutletsState(
+  appState: AppState,
+  notifier: AppStateNotifier,
+): WinningOutletsState {
+  const state = new WinningOutletsState(appState, notifier);
+  console.log('winning ....');
+  state.drawLabels = appState.textList;
+  appState.newReleaseOutlets = appState.newRelease;
+  appState.mapView = true;
+  if (appState.largeScreen) {
+    Object.assign(state, { textScale: 2.6, sizeScale: 2.5, layoutScale: 2.0, mapZoom: 12.5 });
+  } else if (appState.mediumScreen) {
+    Object.assign(state, { textScale: 1.3, sizeScale: 1.3, layoutScale: 1.2 });
+  }
+  return state;
+}
+
+/** The start-up's four loads, started together once the tab is on screen. */
+export function initWinningOutletsTab(tab: WinnersTab): void {
+  const state = tab.state;
+  loadTabMapStyle(state, tab.mounted);
+  void loadWinnerDrawLabels(tab);
+  startGeocodeWinners(tab);
+  void loadGroupMarkerIcons(tab).catch((error: unknown) => {
+    console.log(`marker icons not loaded: ${String(error)}`);
+  });
+  void requestLocationPermission(tab).catch(() => {});
+}
+
+export function disposeWinningOutletsTab(state: WinningOutletsState): void {
+  state.cancelWork();
+  releaseBanners(state);
+  state.mapController?.release();
+}
+
+/** Back to an empty tab on the default centre; nothing is reloaded until a draw is chosen. */
+export function resetWinningOutletsTab(tab: WinnersTab): void {
+  const state = tab.state;
+  const appState = state.appState;
+  // A load or geocoding run under way would bring the cleared draw back.
+  state.loads.begin();
+  state.geocodeRuns.begin();
+  state.winnersLoading = false;
+  state.notice = null;
+  state.shownWinners = [];
+  state.allWinners = [];
+  appState.showGroup1 = true;
+  appState.showGroup2 = true;
+  state.winnerMarkers = [];
+  state.drawDateInput = drawDatePlaceholder;
+  state.mapCentre = winnersMapCentre;
+  state.mapController?.animateCamera(
+    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
+    winnersCameraZoom(appState.largeScreen),
+  );
+  state.notifier.setFlag(appState, 'clear', false);
+  console.log('clear');
+  tab.rebuild();
+}
+
+export type FilterField = 'showGroup1' | 'showGroup2' | 'showItotoWinners';
+
+export function toggleFilter(tab: WinnersTab, field: FilterField): void {
+  const appState = tab.state.appState;
+  appState[field] = !appState[field];
+  tab.state.winnerMarkers = [];
+  refreshWinnerMarkers(tab);
+}
+
+/** The view toggle: map and list share the flag with the outlets tab. */
+export function toggleWinnersView(tab: WinnersTab): void {
+  tab.state.appState.mapView = !tab.state.appState.mapView;
+  tab.rebuild();
+}
