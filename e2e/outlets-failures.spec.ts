@@ -130,6 +130,24 @@ test.describe('outlet screens under failure and overlap', () => {
     expect(await rowNames(page)).toEqual(['Lorong Five Mart']);
   });
 
+  test('without a position fix the map opens on the island’s centre, says so, and the search still works', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        fail?.({ code: 2, message: 'no fix' } as GeolocationPositionError);
+    });
+    await openOutlets(page, false);
+    await expect(failure(page)).toHaveText(/^Your position is unknown\./);
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    await expect(page.locator('[data-marker-id]')).toHaveCount(0);
+    const search = page.getByRole('textbox', { name: 'Search Address or Postal code' });
+    await search.fill('Toa Payoh Lorong 5');
+    await search.press('Enter');
+    await expect(page.locator('[data-marker-id="Lorong Five Mart"]')).toHaveCount(1);
+    await expect(page.locator('[data-marker-id="Current"]')).toHaveCount(1);
+  });
+
   test('a failed map search in the winning tab drops only that outlet and says so', async ({
     page,
     sample,
