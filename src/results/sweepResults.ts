@@ -132,10 +132,10 @@ interface SweepRead {
 
 async function readSweepPages(query: (list: DrawListPage) => string): Promise<SweepRead> {
   const list = parseDrawListPage(await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepDrawList)));
+  const resultQuery = query(list);
   const nextDrawText = readNextDrawText(
     await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepNextDraw)),
   );
-  const resultQuery = query(list);
   const address = resultPageAddress('sweep', resultQuery);
   console.log(address);
   return { list, nextDrawText, draw: readSweepDraw(await fetchOperatorPage(address)), query: resultQuery };

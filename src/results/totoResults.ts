@@ -75,8 +75,9 @@ interface TotoRead {
 
 async function readTotoPages(query: (list: DrawListPage) => string): Promise<TotoRead> {
   const list = parseDrawListPage(await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList)));
+  const resultQuery = query(list);
   const next = readTotoNextDraw(await fetchOperatorPage(operatorPageAddress(operatorPaths.totoNextDraw)));
-  const page = parseTotoResultPage(await fetchOperatorPage(resultPageAddress('toto', query(list))));
+  const page = parseTotoResultPage(await fetchOperatorPage(resultPageAddress('toto', resultQuery)));
   return { list, next, page };
 }
 
