@@ -89,9 +89,10 @@ describe('parseFourDResultPage', () => {
   it.each([
     ['no draw number', top.replace("class='drawNumber'", ''), MissingElementError],
     ['no third prize', top.replace("class='tdThirdPrize'", ''), MissingElementError],
+    ['a page cut off before its starter block', top, MissingElementError],
     [
       'an odd starter count',
-      `${top}<table><tbody class='tbodyStarterPrizes'><tr><td>1</td></tr></tbody></table>`,
+      `${top}<table><tbody class='tbodyStarterPrizes'><tr><td>1</td></tr></tbody><tbody class='tbodyConsolationPrizes'></tbody></table>`,
       MalformedPageError,
     ],
     ['the error page', readSamplePage('errors/error.html'), MissingElementError],
@@ -108,7 +109,12 @@ describe('parseFourDResultPage', () => {
   });
 
   it('gives empty tables for a page without starter or consolation cells', () => {
-    expect(parseFourDResultPage(parseOperatorPage(top))).toMatchObject({ starters: [], consolations: [] });
+    const blocks =
+      "<table><tbody class='tbodyStarterPrizes'></tbody><tbody class='tbodyConsolationPrizes'></tbody></table>";
+    expect(parseFourDResultPage(parseOperatorPage(top + blocks))).toMatchObject({
+      starters: [],
+      consolations: [],
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { DrawChoiceTab } from './drawChoice';
 import { commitDrawList, newestOf, parseDrawListPage } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import {
+  MissingElementError,
   fetchOperatorPage,
   firstText,
   operatorPageAddress,
@@ -52,8 +53,9 @@ function firstDrawBlock(root: Element): Element {
 }
 
 /**
- * Reads the first draw of a 4D result page (texts untrimmed). A missing top element fails the read;
- * so does an odd number of starter or consolation cells, so that a broken page is never shown.
+ * Reads the first draw of a 4D result page (texts untrimmed). A missing top element or prize block
+ * fails the read; so does an odd number of starter or consolation cells, so that a broken page is
+ * never shown.
  */
 export function parseFourDResultPage(page: Element): FourDResultPage {
   const root = firstDrawBlock(page);
@@ -66,6 +68,9 @@ export function parseFourDResultPage(page: Element): FourDResultPage {
     starters: [...root.querySelectorAll('.tbodyStarterPrizes td')].map(textOf),
     consolations: [...root.querySelectorAll('.tbodyConsolationPrizes td')].map(textOf),
   };
+  // Either block may be empty, but a page without one was cut off before it.
+  for (const block of ['.tbodyStarterPrizes', '.tbodyConsolationPrizes'])
+    if (root.querySelector(block) === null) throw new MissingElementError(block);
   if (draw.starters.length % 2 !== 0) throw new MalformedPageError(`${draw.starters.length} starter cells`);
   if (draw.consolations.length % 2 !== 0)
     throw new MalformedPageError(`${draw.consolations.length} consolation cells`);
