@@ -20,6 +20,7 @@ import {
   startFourDResultsTab,
 } from './fourDResultsState';
 import { PrizeHeading, PrizeTable, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 
 /** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
@@ -48,7 +49,11 @@ export function FourDResultsTab({ notifier, appState }: TabProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-tab="fourd-results">
-      <LoadFailureMessage message={state.loadFailure} onRetry={state.retryLoad ?? undefined} />
+      <LoadFailureMessage
+        message={state.loadFailure}
+        onRetry={state.retryLoad ?? undefined}
+        textScale={failureTextScale(state.textScale)}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
         <CaptureFrame controller={captureController}>
           <FourDResultsView tab={tab} large={appState.largeScreen} />

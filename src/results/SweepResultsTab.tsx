@@ -14,6 +14,7 @@ import {
 } from '../services/screenshot';
 import { DrawDateRow } from './DrawDateSelector';
 import { PrizeHeading, PrizeTable, cellBaseStyle, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
 import type { SweepCell, SweepRow } from './sweepResults';
@@ -66,7 +67,11 @@ export function SweepResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="sweep-results"
     >
-      <LoadFailureMessage message={state.loadFailure} onRetry={state.retryLoad ?? undefined} />
+      <LoadFailureMessage
+        message={state.loadFailure}
+        onRetry={state.retryLoad ?? undefined}
+        textScale={failureTextScale(state.textScale)}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
         <CaptureFrame controller={captureController}>
           <SweepResultsView tab={tab} />

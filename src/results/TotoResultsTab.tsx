@@ -22,6 +22,7 @@ import {
   type PrizeRow,
 } from './prizeTable';
 import type { OutletItem } from './totoPage';
+import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 import {
   TotoResultsState,
@@ -63,7 +64,11 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="toto-results"
     >
-      <LoadFailureMessage message={state.loadFailure} onRetry={state.retryLoad ?? undefined} />
+      <LoadFailureMessage
+        message={state.loadFailure}
+        onRetry={state.retryLoad ?? undefined}
+        textScale={failureTextScale(state.textScale)}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
         <CaptureFrame controller={captureController}>
           <TotoResultsView tab={tab} colours={colours} />

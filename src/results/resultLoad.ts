@@ -83,3 +83,8 @@ export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: Resu
   state.retryLoad = null;
   tab.rebuild();
 }
+
+/** The failure message's text scale: the phone's size on a phone, larger with the tab's tables. */
+export function failureTextScale(tabTextScale: number): number {
+  return tabTextScale / 1.3;
+}
