@@ -12,6 +12,9 @@ const appBar = (page: Page, label: string) =>
 const bottomBar = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 
+/** The winning numbers of the newest sample draw, 4250. */
+const newestWinningNumbers = ['4', '11', '19', '27', '33', '46'];
+
 async function openToto(page: Page) {
   await page.goto('/Toto');
   await expect(tab(page)).toBeVisible();
@@ -26,14 +29,7 @@ test.describe('Toto results tab', () => {
   test('shows the newest draw with its estimate, prize, shares and winning outlets', async ({ page }) => {
     await openToto(page);
     await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
-    await expect(table(page, 'winning-numbers').locator('td')).toHaveText([
-      '4',
-      '11',
-      '19',
-      '27',
-      '33',
-      '46',
-    ]);
+    await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
     await expect(table(page, 'additional-number')).toHaveText('8');
     await expect(tab(page).getByTestId('next-jackpot')).toHaveText('$2,400,000 est');
     await expect(tab(page).getByTestId('next-draw')).toHaveText('Thu, 31 Dec 2026 , 6.30pm');
@@ -200,14 +196,7 @@ test.describe('Toto results tab', () => {
       await expect(message(page)).toHaveText(/Could not load the results\. Check your connection\./);
       await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
       await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
-      await expect(table(page, 'winning-numbers').locator('td')).toHaveText([
-        '4',
-        '11',
-        '19',
-        '27',
-        '33',
-        '46',
-      ]);
+      await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
       await expect(table(page, 'group-1-prize')).toHaveText(prize);
       expect(await tab(page).getByTestId('winning-outlets').innerText()).toBe(outlets);
       await page.screenshot({ path: test.info().outputPath('toto-chosen-failed.png') });

@@ -4,25 +4,13 @@
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { MatchRecord } from '../favourites/favouriteCheck';
-import { loadFavouritesForCheck, type FavouriteEntry } from '../favourites/favouriteStore';
-import type { Banner, BannerFields } from '../services/advertising';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { chooseDraw } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import { loadFourDResults, loadLatestFourDResults, type FourDResultsFields, type FourDTab } from './fourD';
-import type { PrizeColours, PrizeRow } from './prizeTable';
-import { resultLoadFields, type ResultLoadFields } from './resultLoad';
-import { resultTabScales } from './resultTabLifecycle';
+import type { PrizeRow } from './prizeTable';
+import { ResultTabState } from './resultTabState';
 
-export class FourDResultsState implements FourDResultsFields, BannerFields {
-  anchoredBanner: Banner | null = null;
-  anchoredBannerLoaded = false;
-  anchoredBannerRequested = false;
-  // Set by the tab's start, which runs before its first build.
-  pageReady = true;
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
+export class FourDResultsState extends ResultTabState implements FourDResultsFields {
   nextDrawText = '';
   drawDateText = '';
   drawNumberText = '';
@@ -34,33 +22,6 @@ export class FourDResultsState implements FourDResultsFields, BannerFields {
   topPrizeRows: PrizeRow[] = [];
   starterRows: PrizeRow[] = [];
   consolationRows: PrizeRow[] = [];
-  labels = initialDrawDates();
-  queries = new Map<string, string>();
-  selectedDraw = drawDatePlaceholder;
-  favourites: FavouriteEntry[] = [];
-  matches: MatchRecord[] = [];
-  winDialogs: string[] = [];
-  readonly loads: ResultLoadFields['loads'];
-  loadFailure: ResultLoadFields['loadFailure'];
-  retryLoad: ResultLoadFields['retryLoad'];
-  shownSelector: ResultLoadFields['shownSelector'];
-
-  constructor(
-    appState: { largeScreen: boolean; mediumScreen: boolean },
-    public colours: PrizeColours,
-  ) {
-    ({
-      textScale: this.textScale,
-      iconScale: this.iconScale,
-      labelScale: this.labelScale,
-    } = resultTabScales(appState));
-    ({
-      loads: this.loads,
-      loadFailure: this.loadFailure,
-      retryLoad: this.retryLoad,
-      shownSelector: this.shownSelector,
-    } = resultLoadFields(this.labels, this.selectedDraw));
-  }
 }
 
 /** The tab's start: the favourites read and the newest draw's load, side by side. */

@@ -5,7 +5,7 @@
  * runs the same load again.
  */
 import type { Screen } from '../app/screen';
-import { LoadGuard, type LoadTicket } from './loadGuard';
+import type { LoadGuard, LoadTicket } from './loadGuard';
 
 export const resultLoadFailureText = 'Could not load the results. Check your connection.';
 
@@ -20,19 +20,6 @@ export interface ResultLoadFields {
   retryLoad: (() => void) | null;
   /** The selector as it stood when the draw on screen was committed; a failed load puts it back. */
   shownSelector: { labels: string[]; selectedDraw: string };
-}
-
-/** The fields of a result load record that the helpers own. */
-export function resultLoadFields(
-  labels: string[],
-  selectedDraw: string,
-): Pick<ResultLoadFields, 'loads' | 'loadFailure' | 'retryLoad' | 'shownSelector'> {
-  return {
-    loads: new LoadGuard(),
-    loadFailure: null,
-    retryLoad: null,
-    shownSelector: { labels, selectedDraw },
-  };
 }
 
 export interface ResultLoad<T> {

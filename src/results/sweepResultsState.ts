@@ -5,14 +5,10 @@
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { MatchRecord } from '../favourites/favouriteCheck';
-import { loadFavouritesForCheck, type FavouriteEntry } from '../favourites/favouriteStore';
-import type { Banner, BannerFields } from '../services/advertising';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import type { PrizeColours } from './prizeTable';
-import { resultLoadFields, type ResultLoadFields } from './resultLoad';
-import { resultTabScales } from './resultTabLifecycle';
+import { ResultTabState } from './resultTabState';
 import {
   loadLatestSweepResults,
   loadSweepResults,
@@ -24,20 +20,7 @@ import {
 /** The tab's title in AppState; the Sweep page's title rule looks for it. */
 export const sweepResultsTitle = 'Sweep';
 
-export class SweepResultsState implements BannerFields, SweepResultsFields {
-  anchoredBanner: Banner | null = null;
-  anchoredBannerLoaded = false;
-  anchoredBannerRequested = false;
-  // Set by the tab's start, which runs before its first build.
-  pageReady = true;
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
-
-  labels: string[] = initialDrawDates();
-  queries = new Map<string, string>();
-  selectedDraw = drawDatePlaceholder;
-
+export class SweepResultsState extends ResultTabState implements SweepResultsFields {
   nextDrawText = '';
   drawDateText = '';
   drawNumberText = '';
@@ -61,31 +44,12 @@ export class SweepResultsState implements BannerFields, SweepResultsFields {
   participationRows: SweepRow[] = [];
   delightRows: SweepRow[] = [];
 
-  favourites: FavouriteEntry[] = [];
-  matches: MatchRecord[] = [];
-  winDialogs: string[] = [];
-
-  readonly loads: ResultLoadFields['loads'];
-  loadFailure: ResultLoadFields['loadFailure'];
-  retryLoad: ResultLoadFields['retryLoad'];
-  shownSelector: ResultLoadFields['shownSelector'];
-
   constructor(
     readonly appState: AppState,
     readonly notifier: AppStateNotifier,
-    public colours: PrizeColours,
+    colours: PrizeColours,
   ) {
-    ({
-      textScale: this.textScale,
-      iconScale: this.iconScale,
-      labelScale: this.labelScale,
-    } = resultTabScales(appState));
-    ({
-      loads: this.loads,
-      loadFailure: this.loadFailure,
-      retryLoad: this.retryLoad,
-      shownSelector: this.shownSelector,
-    } = resultLoadFields(this.labels, this.selectedDraw));
+    super(appState, colours);
   }
 }
 

@@ -5,30 +5,17 @@
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { MatchRecord } from '../favourites/favouriteCheck';
-import { loadFavouritesForCheck, type FavouriteEntry } from '../favourites/favouriteStore';
-import type { Banner, BannerFields } from '../services/advertising';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import type { PrizeColours, PrizeRow } from './prizeTable';
-import { resultLoadFields, type ResultLoadFields } from './resultLoad';
-import { resultTabScales } from './resultTabLifecycle';
+import { ResultTabState } from './resultTabState';
 import type { OutletItem } from './totoPage';
 import { loadLatestTotoResults, loadTotoResults, type TotoResultsFields, type TotoTab } from './totoResults';
 
 /** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
 export const totoResultsTitle = 'Nimbra';
 
-export class TotoResultsState implements BannerFields, TotoResultsFields {
-  anchoredBanner: Banner | null = null;
-  anchoredBannerLoaded = false;
-  anchoredBannerRequested = false;
-  // Set by the tab's start, which runs before its first build.
-  pageReady = true;
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
-
+export class TotoResultsState extends ResultTabState implements TotoResultsFields {
   nextDrawText = '';
   nextJackpotText = '';
   drawDateText = '';
@@ -45,35 +32,12 @@ export class TotoResultsState implements BannerFields, TotoResultsFields {
   winningShareRows: PrizeRow[] = [];
   outletBlock: OutletItem[] = [];
 
-  labels: string[] = initialDrawDates();
-  queries = new Map<string, string>();
-  selectedDraw = drawDatePlaceholder;
-
-  favourites: FavouriteEntry[] = [];
-  matches: MatchRecord[] = [];
-  winDialogs: string[] = [];
-
-  readonly loads: ResultLoadFields['loads'];
-  loadFailure: ResultLoadFields['loadFailure'];
-  retryLoad: ResultLoadFields['retryLoad'];
-  shownSelector: ResultLoadFields['shownSelector'];
-
   constructor(
     readonly appState: AppState,
     readonly notifier: AppStateNotifier,
-    public colours: PrizeColours,
+    colours: PrizeColours,
   ) {
-    ({
-      textScale: this.textScale,
-      iconScale: this.iconScale,
-      labelScale: this.labelScale,
-    } = resultTabScales(appState));
-    ({
-      loads: this.loads,
-      loadFailure: this.loadFailure,
-      retryLoad: this.retryLoad,
-      shownSelector: this.shownSelector,
-    } = resultLoadFields(this.labels, this.selectedDraw));
+    super(appState, colours);
   }
 }
 
