@@ -296,6 +296,19 @@ describe('resetFourDResults', () => {
     expect(log).toHaveBeenCalledWith('clear');
   });
 
+  it('a reset whose draw list fails keeps the known newest draw and its index, and tells once', async () => {
+    serveSampleSite();
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    const labels = tab.state.labels;
+    serveSampleSite({ [list]: { status: 504 } });
+    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    await settle();
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect([tab.state.labels, tab.state.selectedDraw]).toEqual([labels, 'Sun, 07 Dec 2025']);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+  });
+
   it('starts only the newest-draw load when the index is empty', async () => {
     const requested = serveSampleSite({ [list]: { body: '<p>down</p>' } });
     const tab = fourDTab();
