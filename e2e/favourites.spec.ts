@@ -115,8 +115,10 @@ test.describe('favourites tabs', () => {
     await page.keyboard.type('50');
     await expect(numberField(page)).toHaveValue('49');
     await addButton(page).click();
-    // Typed key by key, the 0 would already turn into 1; pasted, 07 stays as it is.
-    await numberField(page).fill('07');
+    // typed key by key, the leading 0 waits for the 7
+    await numberField(page).click();
+    await page.keyboard.type('07');
+    await expect(numberField(page)).toHaveValue('07');
     await addButton(page).click();
     await expect(page.getByText('Favourite Numbers (12 / 12)')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Reached Max limit' })).toBeDisabled();
@@ -156,4 +158,33 @@ test('a 4D favourite added here is highlighted by the results tab when drawn', a
   await expect(dialog).toContainText('2nd Prize - 1368P');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(results.locator('td[data-hit="true"]')).toHaveText(['4071', '8163']);
+});
+
+test('a Toto number typed 0 then 4 is kept as 04 and is a hit for the drawn 4; 00 is added as 1', async ({
+  page,
+}) => {
+  await page.goto('/Toto');
+  const results = page.locator('[data-tab="toto-results"]');
+  await expect(results.locator('[data-table="draw"]')).toContainText('Draw No. 4250');
+
+  const bottomBar = page.getByRole('navigation', { name: 'Tabs' });
+  await bottomBar.getByRole('button', { name: 'Favourite' }).click();
+  await numberField(page).click();
+  await page.keyboard.type('0');
+  await expect(numberField(page)).toHaveValue('0');
+  await page.keyboard.type('4');
+  await expect(numberField(page)).toHaveValue('04');
+  await addButton(page).click();
+  await numberField(page).click();
+  await page.keyboard.type('00');
+  await addButton(page).click();
+  await expect(rowOf(page, '04')).toBeVisible();
+  await expect(rowOf(page, '1')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('toto-typed-favourites.png') });
+
+  await bottomBar.getByRole('button', { name: 'Toto' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Congratulation! You have struck 1 number(s)!');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(results.locator('[data-table="winning-numbers"] td[data-hit="true"]')).toHaveText('4');
 });

@@ -112,14 +112,88 @@ test.describe('4D results tab', () => {
     );
     await selector(page).click();
     await page.getByRole('option', { name: 'Sat, 06 Dec 2025' }).click();
-    await expect(selector(page)).toHaveText('Sat, 06 Dec 2025');
-    await page.waitForTimeout(300);
+    await expect(tab(page).getByTestId('load-failure')).toBeVisible();
+    // the selector names the draw still on screen
+    await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
     await expect(table(page, 'top')).toContainText('Draw No. 5418');
 
-    // Picking the shown draw again retries its load.
+    // Picking the draw again retries its load.
     await page.unroute('**/operator/en/product/Pages/4d_results.aspx?*');
     await selector(page).click();
     await page.getByRole('option', { name: 'Sat, 06 Dec 2025' }).click();
     await expect(table(page, 'top')).toContainText('Draw No. 5417');
+    await expect(tab(page).getByTestId('load-failure')).toHaveCount(0);
+  });
+
+  test.describe('when a load fails', () => {
+    const drawList = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
+    const message = (page: Page) => tab(page).getByTestId('load-failure');
+
+    test('the site down at the first load: the frame stays, one message, Retry shows the draw', async ({
+      page,
+      sample,
+    }) => {
+      // the forwarder's answer when the operator is unreachable, twice: the first load and one Retry
+      await sample.override(drawList, { status: 502, body: '', times: 2 });
+      await openFourD(page);
+      await expect(message(page)).toHaveText(/Could not load the results\. Check your connection\./);
+      await expect(tab(page).getByRole('heading', { name: 'Starter Prizes' })).toBeVisible();
+      await expect(selector(page)).toHaveText('Draw Date');
+      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('fourd-load-failed.png') });
+
+      await message(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(message(page)).toHaveCount(1);
+      await expect(message(page).getByRole('button', { name: 'Retry' })).toBeEnabled();
+      await expect
+        .poll(async () => (await sample.requests()).filter((r) => r.target === drawList).length)
+        .toBe(2);
+      await message(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(message(page)).toHaveCount(0);
+      await expect(table(page, 'top').locator('tr').first()).toHaveText(/Sun, 07 Dec 2025\s*Draw No\. 5418/);
+      await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
+    });
+
+    test('a chosen draw whose page is cut off keeps the draw on screen and its label', async ({
+      page,
+      sample,
+    }) => {
+      await openFourD(page);
+      await expect(table(page, 'top')).toContainText('Draw No. 5418');
+      await sample.override(`/en/product/Pages/4d_results.aspx?sppl=${btoa('DrawNumber=5416')}`, {
+        truncate: 1200,
+      });
+      await selector(page).click();
+      await page.getByRole('option', { name: 'Wed, 03 Dec 2025' }).click();
+      await expect(message(page)).toBeVisible();
+      await expect(table(page, 'top')).toContainText('Draw No. 5418');
+      await expect(table(page, 'starter').locator('td').first()).toHaveText('0283');
+      await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
+    });
+  });
+
+  test('a padded page: a permutation favourite is checked at once against the trimmed cells', async ({
+    page,
+    sample,
+  }) => {
+    // the real pages pad their cells with line breaks and blanks
+    const pad = '\n                            ';
+    await sample.override(`/en/product/Pages/4d_results.aspx?sppl=${btoa('DrawNumber=5418')}`, {
+      replace: [
+        {
+          pattern: "<td class='tdSecondPrize'>8163</td>",
+          with: `<td class='tdSecondPrize'>${pad}8163${pad}</td>`,
+        },
+        { pattern: '<td>0283</td>', with: `<td>${pad} 0283 ${pad}</td>` },
+      ],
+    });
+    await seedPreferences(page, { favourites: [entry('6318', true), entry('0283', false)] });
+    await openFourD(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('2nd Prize - 6318P');
+    await expect(dialog).toContainText('Starter - 0283');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(table(page, 'top').locator('td[data-hit="true"]')).toHaveText('8163');
+    await expect(table(page, 'starter').locator('td[data-hit="true"]')).toHaveText('0283');
   });
 });

@@ -72,14 +72,14 @@ test.describe('Sweep results tab', () => {
     await expect(table(page, 'top')).toContainText('Draw No. 4973');
 
     // Clear shows the newest draw; the choice still comes back with the next creation of the tab,
-    // under the label that the clear's load left behind.
+    // and the selector names the draw on screen.
     await appBar(page, 'Clear').click();
     await expect(table(page, 'top')).toContainText('Draw No. 4975');
     await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
     await bottomBar(page, 'Favourite').click();
     await bottomBar(page, 'Sweep').click();
     await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
+    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
   });
 
   test('congratulates on favourite hits and highlights their cells', async ({ page }) => {
@@ -118,5 +118,27 @@ test.describe('Sweep results tab', () => {
     await expect(page.locator('[data-page="/Sweep"]')).toBeVisible();
     await expect(page.locator('[data-page="/FourD"]')).toHaveCount(0);
     await expect(table(page, 'top')).toContainText('Draw No. 4975');
+  });
+
+  test('a chosen draw whose page fails part-way shows no mixed draw and tells', async ({ page, sample }) => {
+    await openSweep(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 4975');
+    const shown = await tab(page).locator('[data-table]').allInnerTexts();
+    // the page arrives cut off inside its tiers, once
+    await sample.override('/en/product/Pages/Sweep_results.aspx?sppl=RHJhd051bWJlcj00OTc0', {
+      truncate: 9000,
+      times: 1,
+    });
+    await chooseDraw(page, 'Wed, 16 Dec 2026');
+    const message = tab(page).getByTestId('load-failure');
+    await expect(message).toHaveText(/Could not load the results\. Check your connection\./);
+    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
+    expect(await tab(page).locator('[data-table]').allInnerTexts()).toEqual(shown);
+    await page.screenshot({ path: test.info().outputPath('sweep-part-failed.png') });
+
+    await message.getByRole('button', { name: 'Retry' }).click();
+    await expect(message).toHaveCount(0);
+    await expect(table(page, 'top')).toContainText('Draw No. 4974');
+    await expect(selector(page)).toHaveText('Wed, 16 Dec 2026');
   });
 });

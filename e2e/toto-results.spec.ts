@@ -12,6 +12,9 @@ const appBar = (page: Page, label: string) =>
 const bottomBar = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 
+/** The winning numbers of the newest sample draw, 4250. */
+const newestWinningNumbers = ['4', '11', '19', '27', '33', '46'];
+
 async function openToto(page: Page) {
   await page.goto('/Toto');
   await expect(tab(page)).toBeVisible();
@@ -26,14 +29,7 @@ test.describe('Toto results tab', () => {
   test('shows the newest draw with its estimate, prize, shares and winning outlets', async ({ page }) => {
     await openToto(page);
     await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
-    await expect(table(page, 'winning-numbers').locator('td')).toHaveText([
-      '4',
-      '11',
-      '19',
-      '27',
-      '33',
-      '46',
-    ]);
+    await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
     await expect(table(page, 'additional-number')).toHaveText('8');
     await expect(tab(page).getByTestId('next-jackpot')).toHaveText('$2,400,000 est');
     await expect(tab(page).getByTestId('next-draw')).toHaveText('Thu, 31 Dec 2026 , 6.30pm');
@@ -80,8 +76,8 @@ test.describe('Toto results tab', () => {
     await bottomBar(page, 'Favourite').click();
     await bottomBar(page, 'Toto').click();
     await expect(table(page, 'draw')).toContainText('Draw No. 4248');
-    // The label shown is the one the clear's newest-draw load left behind.
-    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
+    // The selector names the draw on screen.
+    await expect(selector(page)).toHaveText('Mon, 21 Dec 2026');
   });
 
   test('shows "More Info Releasing Soon" while the newest draw has no winners published', async ({
@@ -177,5 +173,57 @@ test.describe('Toto results tab', () => {
       .poll(() => headerRow.evaluate((row) => getComputedStyle(row).backgroundColor))
       .not.toBe(lightHeader);
     await page.screenshot({ path: test.info().outputPath('toto-dark.png') });
+  });
+
+  test.describe('when a load fails', () => {
+    const message = (page: Page) => tab(page).getByTestId('load-failure');
+    const result4249 = '/en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjQ5';
+
+    test('a chosen draw whose page lacks its article keeps the draw on screen whole', async ({
+      page,
+      sample,
+    }) => {
+      await openToto(page);
+      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
+      const prize = await table(page, 'group-1-prize').innerText();
+      const outlets = await tab(page).getByTestId('winning-outlets').innerText();
+      await sample.override(result4249, {
+        replace: [{ pattern: '<p class="article-body"[^>]*>[\\s\\S]*?</p>', with: '' }],
+        times: 1,
+      });
+      await chooseDraw(page, 'Thu, 24 Dec 2026');
+
+      await expect(message(page)).toHaveText(/Could not load the results\. Check your connection\./);
+      await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
+      await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
+      await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
+      await expect(table(page, 'group-1-prize')).toHaveText(prize);
+      expect(await tab(page).getByTestId('winning-outlets').innerText()).toBe(outlets);
+      await page.screenshot({ path: test.info().outputPath('toto-chosen-failed.png') });
+
+      // a draw that was never shown is not remembered: the tab made anew shows the newest again
+      await bottomBar(page, 'Favourite').click();
+      await bottomBar(page, 'Toto').click();
+      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
+      await expect(message(page)).toHaveCount(0);
+
+      await chooseDraw(page, 'Thu, 24 Dec 2026');
+      await expect(table(page, 'draw')).toContainText('Draw No. 4249');
+      await expect(selector(page)).toHaveText('Thu, 24 Dec 2026');
+    });
+
+    test('an error status at the first load, then Retry', async ({ page, sample }) => {
+      await sample.override('/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html', {
+        status: 500,
+        times: 1,
+      });
+      await openToto(page);
+      await expect(message(page)).toBeVisible();
+      await expect(tab(page).getByRole('heading', { name: 'Winning Numbers' })).toBeVisible();
+      await expect(table(page, 'winning-numbers').locator('td')).toHaveCount(0);
+      await message(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(message(page)).toHaveCount(0);
+      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
+    });
   });
 });

@@ -2,9 +2,8 @@
  * The 4D work that the benchmark times, bundled once (scripts/bench-fourd.ts) and run both in Node
  * under jsdom and in Chromium.
  */
-import { emptyDrawIndex } from '../src/results/drawIndex';
 import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourD';
-import { LoadGuard } from '../src/results/loadGuard';
+import { FourDResultsState } from '../src/results/fourDResultsState';
 import { parseOperatorPage } from '../src/results/operatorPages';
 import { setHttpClientForTests } from '../src/platform/http';
 import { prizeColoursOf } from '../src/results/prizeTable';
@@ -23,31 +22,12 @@ export function timeParse(html: string, runs: number): number[] {
 }
 
 function benchTab(): FourDTab {
-  return {
-    state: {
-      ...emptyDrawIndex(),
-      selectedDraw: 'Draw Date',
-      favourites: [{ number: '1234', permutation: true }],
-      matches: [],
-      winDialogs: [],
-      nextDrawText: '',
-      drawDateText: '',
-      drawNumberText: '',
-      firstPrize: '',
-      secondPrize: '',
-      thirdPrize: '',
-      starterCells: undefined,
-      consolationCells: undefined,
-      topPrizeRows: [],
-      starterRows: [],
-      consolationRows: [],
-      colours: prizeColoursOf(lightTheme),
-      indexLoads: new LoadGuard(),
-      resultLoads: new LoadGuard(),
-    },
-    rebuild: () => {},
-    mounted: () => true,
-  };
+  const state = new FourDResultsState(
+    { largeScreen: false, mediumScreen: false },
+    prizeColoursOf(lightTheme),
+  );
+  state.favourites = [{ number: '1234', permutation: true }];
+  return { state, rebuild: () => {}, mounted: () => true };
 }
 
 /** The whole newest-draw load with pages answered at once from memory: its own work, no network. */

@@ -104,12 +104,14 @@ describe('favourites tab', () => {
     expect(field()).toHaveValue('124');
   });
 
-  it('clamps Toto input as it is typed', async () => {
+  it('clamps Toto input as it is typed, leaving a leading 0 for the next digit', async () => {
     show(TotoFavouritesTab);
     fireEvent.change(field(), { target: { value: '50' } });
     expect(field()).toHaveValue('49');
-    fireEvent.change(field(), { target: { value: '00' } });
-    expect(field()).toHaveValue('1');
+    fireEvent.change(field(), { target: { value: '0' } });
+    expect(field()).toHaveValue('0');
+    fireEvent.change(field(), { target: { value: '07' } });
+    expect(field()).toHaveValue('07');
   });
 
   it('empties the field on a tap, also when it holds a zero-filled number', async () => {

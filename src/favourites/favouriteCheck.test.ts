@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../app/screen';
 import {
   checkFavourites,
-  digitPermutations,
   fourDWinMessage,
   prizeListWinText,
   sweepNumberPart,
@@ -75,11 +74,37 @@ describe('checkFavourites', () => {
     expect(empty.rebuilds).toBe(1);
   });
 
-  it('lists each distinct rearrangement once', () => {
-    expect(digitPermutations('1234')).toHaveLength(24);
-    expect(digitPermutations('1123')).toHaveLength(12);
-    expect(digitPermutations('1123')).toContain('3211');
-    expect(new Set(digitPermutations('1123')).size).toBe(12);
+  const padding = '\n                        ';
+  it.each([
+    [
+      'plain, a padded drawn cell',
+      [plain('2250')],
+      `${padding}2250\u00a0 `,
+      [{ number: '2250', prize: 'Starter' }],
+    ],
+    [
+      'permutation, a padded drawn cell',
+      [perm('0522')],
+      `${padding}2250${padding}`,
+      [{ number: '0522P', prize: 'Starter' }],
+    ],
+    ['permutation, padding is no digit', [perm('2250')], `${padding}225${padding}`, []],
+  ])('compares the trimmed drawn text: %s', (_name, favourites, drawn, records) => {
+    const screen = tab(favourites);
+    expect(checkFavourites(screen, drawn, 'Starter')).toBe(records.length > 0);
+    expect(screen.state.matches).toEqual(records);
+  });
+
+  it.each([
+    ['07 against 7', '07', '7', true],
+    ['7 against 07', '7', '07', true],
+    ['7 against a padded 7', '7', ' 7\n', true],
+    ['7 against 17', '7', '17', false],
+    ['a text that is no number', '7', '7a', false],
+  ])('Toto compares by value: %s', (_name, favourite, drawn, hit) => {
+    const screen = tab([plain(favourite)]);
+    expect(checkFavourites(screen, drawn, 'win1', 'value')).toBe(hit);
+    expect(screen.state.matches).toEqual(hit ? [{ number: drawn.trim(), prize: 'win1' }] : []);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Screen } from '../app/screen';
+import { trimText } from '../results/totoPage';
 import type { FavouriteEntry } from './favouriteStore';
 import { openWinDialog, type WinDialogHost } from './winDialogHost';
 
@@ -18,45 +19,45 @@ export interface FavouriteCheckTab {
   matches: MatchRecord[];
 }
 
-/** The distinct rearrangements of the text's characters, in order of first appearance. */
-export function digitPermutations(text: string): string[] {
-  const chars = [...text];
-  const seen = new Set<string>();
-  const used = new Array<boolean>(chars.length).fill(false);
-  const current: string[] = [];
-  const walk = () => {
-    if (current.length === chars.length) {
-      seen.add(current.join(''));
-      return;
-    }
-    for (let i = 0; i < chars.length; i++) {
-      if (used[i]) continue;
-      used[i] = true;
-      current.push(chars[i]);
-      walk();
-      current.pop();
-      used[i] = false;
-    }
-  };
-  walk();
-  return [...seen];
+/** How a drawn number equals a favourite: by its text (4D, Sweep) or by its value (Toto: 07 is 7). */
+export type NumberMatch = 'text' | 'value';
+
+const digitsOnly = /^\d+$/;
+
+function sameNumber(favourite: string, drawn: string, match: NumberMatch): boolean {
+  if (match === 'text') return favourite === drawn;
+  return digitsOnly.test(favourite) && digitsOnly.test(drawn) && Number(favourite) === Number(drawn);
+}
+
+/** The characters of a text in sorted order: two texts are rearrangements of each other when these agree. */
+function sortedCharacters(text: string): string {
+  return [...text].sort().join('');
 }
 
 /**
- * Compares one drawn number with the tab's favourites (exact text equality), appends a record per
- * matching entry and asks the tab to rebuild, hit or not. True when any favourite matched.
+ * Compares one drawn number with the tab's favourites, appends a record per matching entry and asks
+ * the tab to rebuild, hit or not. True when any favourite matched. The drawn text is trimmed first:
+ * the operator pads its cells with line breaks and blanks. A permutation favourite matches a drawn
+ * number of the same length holding the same digits the same number of times.
  */
-export function checkFavourites(tab: Screen<FavouriteCheckTab>, drawn: string, prize: string): boolean {
+export function checkFavourites(
+  tab: Screen<FavouriteCheckTab>,
+  drawnText: string,
+  prize: string,
+  match: NumberMatch = 'text',
+): boolean {
+  const drawn = trimText(drawnText);
   let hit = false;
-  let orderings: string[] | undefined;
+  let sortedDrawn: string | undefined;
   for (const entry of tab.state.favourites) {
     if (entry.permutation) {
-      orderings ??= digitPermutations(drawn);
-      if (orderings.includes(entry.number)) {
+      if (entry.number.length !== drawn.length) continue;
+      sortedDrawn ??= sortedCharacters(drawn);
+      if (sortedCharacters(entry.number) === sortedDrawn) {
         tab.state.matches.push({ number: entry.number + permutationSuffix, prize });
         hit = true;
       }
-    } else if (entry.number === drawn) {
+    } else if (sameNumber(entry.number, drawn, match)) {
       tab.state.matches.push({ number: drawn, prize });
       hit = true;
     }

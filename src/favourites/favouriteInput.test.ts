@@ -108,8 +108,9 @@ describe('Toto input', () => {
   it.each([
     ['50', '49'],
     ['99', '49'],
-    ['0', '1'],
-    ['00', '1'],
+    // 0 and 00 wait for the next digit: 0 then 7 is 07, never 17
+    ['0', '0'],
+    ['00', '00'],
     ['05', '05'],
     ['7', '7'],
     ['49', '49'],
@@ -122,6 +123,23 @@ describe('Toto input', () => {
 
   it.each([['7'], ['07'], ['49']])('Add stores %j as typed, never as a permutation', (typed) => {
     expect(decideAdd(totoInputRules, [], typed, true).added).toEqual({ number: typed, permutation: false });
+  });
+
+  it('takes digits typed one by one as they were typed', () => {
+    let field = '';
+    for (const digit of ['0', '7']) field = acceptTypedText(totoInputRules, field + digit);
+    expect(field).toBe('07');
+  });
+
+  it.each([
+    ['0', '1'],
+    ['00', '1'],
+    ['99', '49'],
+  ])('Add takes %j as %j', (field, number) => {
+    expect(decideAdd(totoInputRules, [], field, false)).toMatchObject({
+      fieldText: number,
+      added: { number },
+    });
   });
 
   it('keeps 07 and 7 apart', () => {

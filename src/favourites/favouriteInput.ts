@@ -27,7 +27,7 @@ export interface FavouriteInputRules {
   readonly warnOnEmpty: boolean;
   /** Runs on every change of the text that the user makes, after the filters. */
   changeRule(text: string): string;
-  /** The zeros put in front of the field's text when Add is pressed. */
+  /** What Add makes of the field's text: the zeros put in front, the Toto range applied. */
   zeroFill(text: string): string;
 }
 
@@ -42,8 +42,17 @@ export function clampSweepInput(text: string): string {
   return Number(text) > sweepNumberMax ? String(sweepNumberMax) : text;
 }
 
-/** Toto numbers run from 1 to 49; texts such as 05 stay as typed. */
+/**
+ * Toto numbers run up to 49 while typing; texts such as 05 stay as typed, and so do 0 and 00, which
+ * may still become 07 or 05 with the next digit.
+ */
 export function clampTotoInput(text: string): string {
+  if (text === '' || !/^\d+$/.test(text)) return text;
+  return Number(text) > totoNumberMax ? String(totoNumberMax) : text;
+}
+
+/** A Toto number as Add takes it: 0 and 00 become 1, anything over 49 becomes 49. */
+export function totoNumberOnAdd(text: string): string {
   if (text === '' || !/^\d+$/.test(text)) return text;
   const value = Number(text);
   if (value > totoNumberMax) return String(totoNumberMax);
@@ -91,7 +100,7 @@ export const totoInputRules: FavouriteInputRules = {
   permutationBox: false,
   warnOnEmpty: false,
   changeRule: clampTotoInput,
-  zeroFill: unchanged,
+  zeroFill: totoNumberOnAdd,
 };
 
 /**

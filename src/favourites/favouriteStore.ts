@@ -50,17 +50,18 @@ export function decodeFavourite(text: string): FavouriteEntry | undefined {
 }
 
 /**
- * The game's stored list, in stored order; undefined when the key is absent. An unreadable entry is
- * dropped with a console line and the readable ones are kept, so the next save does not wipe the list.
+ * The game's stored list, in stored order; undefined when the key is absent. An unreadable element
+ * (not a text, or a text that is not an entry) is dropped with a console line and the readable ones
+ * are kept, so the next save never writes back fewer good entries than were stored.
  */
 export async function readFavourites(game: FavouriteGame): Promise<FavouriteEntry[] | undefined> {
   const prefs = await getPreferences();
-  const texts = await prefs.getStringList(favouriteKeys[game]);
-  if (texts === undefined) return undefined;
+  const stored = await prefs.getList(favouriteKeys[game]);
+  if (stored === undefined) return undefined;
   const entries: FavouriteEntry[] = [];
-  for (const text of texts) {
-    const entry = decodeFavourite(text);
-    if (entry === undefined) console.log(`favourites: dropped unreadable entry ${text}`);
+  for (const element of stored) {
+    const entry = typeof element === 'string' ? decodeFavourite(element) : undefined;
+    if (entry === undefined) console.log(`favourites: dropped unreadable entry ${JSON.stringify(element)}`);
     else entries.push(entry);
   }
   return entries;

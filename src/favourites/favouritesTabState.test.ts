@@ -65,6 +65,23 @@ function entryRow(tab: FavouritesTab, number: string) {
   return row;
 }
 
+describe('a stored list with a bad element', () => {
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['an object that is not a text', { number: '9999', permutation: false }],
+    ['null', null],
+    ['a text that is no entry', '"9999"'],
+    ['a text that is not JSON', '{broken'],
+  ])('drops only %s, shows the rest and writes them all back on the next Add', async (_name, bad) => {
+    const tab = await openTab([text('1111'), bad, text('2222', true)] as string[]);
+    expect(numbers(tab)).toEqual(['1111', '2222']);
+    expect(rowNumbers(tab)).toEqual(['header', '1111', '2222']);
+    await typeAndAdd(tab, '3333');
+    expect(storedNumbers()).toEqual(['1111', '2222', '3333']);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('dropped unreadable entry'));
+  });
+});
+
 describe('start-up', () => {
   it('unticks the permutation box of the shared record and puts the header row first', async () => {
     const appState = new AppState();

@@ -14,6 +14,16 @@ export const drawDatePickerLast = new Date(2101, 0, 1);
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** The calendar date of a local date-time as a count of days, the same in every time zone. */
+function calendarDay(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / dayMs;
+}
+
+/** The reference dates as calendar days: a player abroad counts from the same dates. */
+const newYear2019 = Date.UTC(2019, 1, 5) / dayMs;
+const newYear2020 = Date.UTC(2020, 0, 25) / dayMs;
+const newYear2021 = Date.UTC(2021, 1, 12) / dayMs;
+
 /** Weekday numbered Monday 1 to Sunday 7. */
 export function weekday(d: Date): number {
   const js = d.getDay();
@@ -22,9 +32,19 @@ export function weekday(d: Date): number {
 
 const weekdayTexts = [' Monday', ' Tuesday', ' Wednesday', ' Thursday', ' Friday', ' Saturday', ' Sunday'];
 
-/** Whole days from b to a, truncated toward zero (never rounded to calendar days). */
-export function wholeDays(a: Date, b: Date): number {
-  return Math.trunc((a.getTime() - b.getTime()) / dayMs);
+/**
+ * Calendar days from a reference date to the date of d. Counting elapsed 24-hour spans instead would
+ * give one draw date two day codes where a day has 23 or 25 hours (a daylight-saving change).
+ */
+function daysSince(d: Date, reference: number): number {
+  return calendarDay(d) - reference;
+}
+
+/** The same clock time `days` calendar days later. */
+function laterDay(d: Date, days: number): Date {
+  const later = new Date(d.getTime());
+  later.setDate(d.getDate() + days);
+  return later;
 }
 
 export function dayCodeOf(days: number): number {
@@ -51,18 +71,18 @@ export interface DrawDay {
 }
 
 /**
- * Today's or the next draw day of the game. The clock time of `now` is kept on purpose: on a
- * reference date that is itself a draw day the count still runs from the reference before it.
+ * Today's or the next draw day of the game, stepped by calendar days. On a reference date that is
+ * itself a draw day the count still runs from the reference before it.
  */
 export function nextDrawDay(game: Game, now: Date): DrawDay {
   const w = weekday(now);
   const move = drawDayMoves[game][w - 1];
-  const d = new Date(now.getTime() + move * dayMs);
-  const since2021 = wholeDays(d, lunarNewYear2021);
-  let reference = lunarNewYear2019;
-  if (since2021 >= 1) reference = lunarNewYear2021;
-  else if (wholeDays(d, lunarNewYear2020) >= 1) reference = lunarNewYear2020;
-  const days = wholeDays(d, reference);
+  const d = laterDay(now, move);
+  const since2021 = daysSince(d, newYear2021);
+  let reference = newYear2019;
+  if (since2021 >= 1) reference = newYear2021;
+  else if (daysSince(d, newYear2020) >= 1) reference = newYear2020;
+  const days = daysSince(d, reference);
   const dayCode = dayCodeOf(days);
   if (move === 0) {
     console.log(`days: ${days}`);
@@ -72,10 +92,10 @@ export function nextDrawDay(game: Game, now: Date): DrawDay {
     if (w === loggedTwiceOn[game]) console.log(d.toString());
     console.log(lunarNewYear2021.toString());
     console.log(since2021);
-    if (reference === lunarNewYear2021) console.log('after 2021');
+    if (reference === newYear2021) console.log('after 2021');
     else {
       console.log('before 2021');
-      if (reference === lunarNewYear2019) console.log('before 2020');
+      if (reference === newYear2019) console.log('before 2020');
     }
   }
   console.log(`days-: ${days}`);
@@ -85,10 +105,10 @@ export function nextDrawDay(game: Game, now: Date): DrawDay {
 
 /** Label and day code of a picked date (local midnight); here a reference date counts from itself. */
 export function drawDayOf(d: Date): DrawDay {
-  const since2021 = wholeDays(d, lunarNewYear2021);
+  const since2021 = daysSince(d, newYear2021);
   console.log(since2021 < 0 ? 'before' : 'after');
-  let reference = lunarNewYear2019;
-  if (since2021 >= 0) reference = lunarNewYear2021;
-  else if (wholeDays(d, lunarNewYear2020) >= 0) reference = lunarNewYear2020;
-  return { label: drawDateLabel(d), dayCode: dayCodeOf(wholeDays(d, reference)) };
+  let reference = newYear2019;
+  if (since2021 >= 0) reference = newYear2021;
+  else if (daysSince(d, newYear2020) >= 0) reference = newYear2020;
+  return { label: drawDateLabel(d), dayCode: dayCodeOf(daysSince(d, reference)) };
 }

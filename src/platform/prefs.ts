@@ -7,6 +7,8 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;
   getString(key: string): Promise<string | undefined>;
   getStringList(key: string): Promise<string[] | undefined>;
+  /** A stored list whatever its elements are, for readers that keep its good elements. */
+  getList(key: string): Promise<unknown[] | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: string[]): Promise<void>;
@@ -58,6 +60,11 @@ export class StoragePreferences implements Preferences {
     return Promise.resolve(isStringList(v) ? [...v] : undefined);
   }
 
+  getList(key: string): Promise<unknown[] | undefined> {
+    const v = this.read(key);
+    return Promise.resolve(Array.isArray(v) ? [...(v as unknown[])] : undefined);
+  }
+
   setBool(key: string, value: boolean): Promise<void> {
     return this.write(key, value);
   }
@@ -97,6 +104,10 @@ export class MemoryPreferences implements Preferences {
   }
   async getStringList(key: string) {
     const list = await this.typed(key, isStringList);
+    return list && [...list];
+  }
+  async getList(key: string) {
+    const list = await this.typed(key, (v): v is unknown[] => Array.isArray(v));
     return list && [...list];
   }
   setBool(key: string, value: boolean) {

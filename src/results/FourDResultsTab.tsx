@@ -3,10 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
-import { loadFavouritesForCheck, type FavouriteEntry } from '../favourites/favouriteStore';
-import type { MatchRecord } from '../favourites/favouriteCheck';
 import { WinDialog } from '../favourites/WinDialog';
-import { BannerView, useBannerOnce, type Banner, type BannerFields } from '../services/advertising';
+import { LoadFailureMessage } from '../shell/LoadFailureMessage';
+import { BannerView, useBannerOnce } from '../services/advertising';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -14,65 +13,15 @@ import {
   useCaptureController,
 } from '../services/screenshot';
 import { DrawDateRow } from './DrawDateSelector';
-import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import {
-  loadLatestFourDResults,
+  FourDResultsState,
   onFourDDrawChosen,
   resetFourDResults,
-  startLoad,
-  type FourDResultsFields,
-} from './fourD';
-import { LoadGuard } from './loadGuard';
-import {
-  PrizeHeading,
-  PrizeTable,
-  prizeColoursOf,
-  scaledFontSize,
-  type PrizeColours,
-  type PrizeRow,
-} from './prizeTable';
-import { resultTabScales, useResultTabLifecycle } from './resultTabLifecycle';
-
-class FourDResultsState implements FourDResultsFields, BannerFields {
-  anchoredBanner: Banner | null = null;
-  anchoredBannerLoaded = false;
-  anchoredBannerRequested = false;
-  // Set by the tab's start, which runs before its first build.
-  pageReady = true;
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
-  nextDrawText = '';
-  drawDateText = '';
-  drawNumberText = '';
-  firstPrize = '';
-  secondPrize = '';
-  thirdPrize = '';
-  starterCells: string[] | undefined = undefined;
-  consolationCells: string[] | undefined = undefined;
-  topPrizeRows: PrizeRow[] = [];
-  starterRows: PrizeRow[] = [];
-  consolationRows: PrizeRow[] = [];
-  labels = initialDrawDates();
-  queries = new Map<string, string>();
-  selectedDraw = drawDatePlaceholder;
-  favourites: FavouriteEntry[] = [];
-  matches: MatchRecord[] = [];
-  winDialogs: string[] = [];
-  indexLoads = new LoadGuard();
-  resultLoads = new LoadGuard();
-
-  constructor(
-    appState: TabProps['appState'],
-    public colours: PrizeColours,
-  ) {
-    ({
-      textScale: this.textScale,
-      iconScale: this.iconScale,
-      labelScale: this.labelScale,
-    } = resultTabScales(appState));
-  }
-}
+  startFourDResultsTab,
+} from './fourDResultsState';
+import { PrizeHeading, PrizeTable, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { failureTextScale } from './resultLoad';
+import { useResultTabLifecycle } from './resultTabLifecycle';
 
 /** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
 export function FourDResultsTab({ notifier, appState }: TabProps) {
@@ -82,13 +31,7 @@ export function FourDResultsTab({ notifier, appState }: TabProps) {
   state.colours = prizeColoursOf(theme);
   const captureController = useCaptureController();
   useResultTabLifecycle(tab, '/FourD');
-  useStartUp(() => {
-    void loadFavouritesForCheck(state, 'fourD').catch((error: unknown) =>
-      console.log(`favourites: ${String(error)}`),
-    );
-    startLoad(loadLatestFourDResults(tab));
-    tab.rebuild();
-  });
+  useStartUp(() => startFourDResultsTab(tab));
   useBannerOnce(tab, 'anchored', settings.bannerUnitPrimary, {
     ready: state.pageReady,
     delayMs: 100,
@@ -106,6 +49,11 @@ export function FourDResultsTab({ notifier, appState }: TabProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-tab="fourd-results">
+      <LoadFailureMessage
+        message={state.loadFailure}
+        onRetry={state.retryLoad ?? undefined}
+        textScale={failureTextScale(state.textScale)}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
         <CaptureFrame controller={captureController}>
           <FourDResultsView tab={tab} large={appState.largeScreen} />

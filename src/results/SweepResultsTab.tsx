@@ -1,11 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
+import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
-import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView, useBannerOnce } from '../services/advertising';
+import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -13,23 +13,17 @@ import {
   useCaptureController,
 } from '../services/screenshot';
 import { DrawDateRow } from './DrawDateSelector';
-import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
 import { PrizeHeading, PrizeTable, cellBaseStyle, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
+import type { SweepCell, SweepRow } from './sweepResults';
 import {
   SweepResultsState,
-  loadLatestSweepResults,
-  loadSweepResults,
+  onSweepResultsDrawChosen,
   resetSweepResults,
-  startSweepLoad,
-  type SweepCell,
-  type SweepRow,
-  type SweepTab,
-} from './sweepResults';
-
-/** The tab's title in AppState; the Sweep page's title rule looks for it. */
-export const sweepResultsTitle = 'Sweep';
+  startSweepResultsTab,
+} from './sweepResultsState';
 
 /** Fixed texts: they do not follow the loaded page. */
 const tierHeadings: Record<SweepTierKey, string> = {
@@ -45,28 +39,12 @@ const tierHeadings: Record<SweepTierKey, string> = {
 export function SweepResultsTab({ notifier, appState }: TabProps) {
   const theme = useTheme();
   const captureController = useCaptureController();
-  const tab = useScreen(() => {
-    const state = new SweepResultsState(appState, notifier, prizeColoursOf(theme));
-    state.pageReady = true;
-    return state;
-  });
+  const tab = useScreen(() => new SweepResultsState(appState, notifier, prizeColoursOf(theme)));
   const state = tab.state;
   state.colours = prizeColoursOf(theme);
 
   useResultTabLifecycle(tab, '/Sweep');
-  useStartUp(() => {
-    appState.title = sweepResultsTitle;
-    loadFavouritesForCheck(state, 'sweep').catch((error: unknown) => {
-      console.log(`favourites not read: ${String(error)}`);
-    });
-    if (appState.sweepDrawChosen) {
-      restoreSweepDraw(appState, (query) => startSweepLoad(loadSweepResults(tab, query))).catch(
-        (error: unknown) => console.log(`draw choice not restored: ${String(error)}`),
-      );
-    } else {
-      startSweepLoad(loadLatestSweepResults(tab));
-    }
-  });
+  useStartUp(() => startSweepResultsTab(tab));
 
   useBannerOnce(tab, 'anchored', settings.bannerUnitPrimary, {
     ready: state.pageReady,
@@ -89,6 +67,11 @@ export function SweepResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="sweep-results"
     >
+      <LoadFailureMessage
+        message={state.loadFailure}
+        onRetry={state.retryLoad ?? undefined}
+        textScale={failureTextScale(state.textScale)}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
         <CaptureFrame controller={captureController}>
           <SweepResultsView tab={tab} />
@@ -101,7 +84,7 @@ export function SweepResultsTab({ notifier, appState }: TabProps) {
   );
 }
 
-function SweepResultsView({ tab }: { tab: SweepTab }) {
+function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
   const state = tab.state;
   // The hits of the loads since the last build are in the rows by now; the dialog holds its own text.
   state.matches = [];
@@ -123,11 +106,7 @@ function SweepResultsView({ tab }: { tab: SweepTab }) {
       <DrawDateRow
         labels={state.labels}
         selectedDraw={state.selectedDraw}
-        onChosen={(chosen) =>
-          onSweepDrawChosen(tab, state.appState, chosen, (query) =>
-            startSweepLoad(loadSweepResults(tab, query)),
-          )
-        }
+        onChosen={(chosen) => onSweepResultsDrawChosen(tab, chosen)}
         labelScale={labelScale}
         textScale={textScale}
         large={state.appState.largeScreen}

@@ -1,11 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen, useStartUp } from '../app/screen';
+import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
-import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView, useBannerOnce } from '../services/advertising';
+import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -13,8 +13,6 @@ import {
   useCaptureController,
 } from '../services/screenshot';
 import { DrawDateRow } from './DrawDateSelector';
-import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import {
   PrizeHeading,
   PrizeTable,
@@ -24,45 +22,23 @@ import {
   type PrizeRow,
 } from './prizeTable';
 import type { OutletItem } from './totoPage';
-import { resultTabScales, useResultTabLifecycle } from './resultTabLifecycle';
+import { failureTextScale } from './resultLoad';
+import { useResultTabLifecycle } from './resultTabLifecycle';
 import {
   TotoResultsState,
-  loadLatestTotoResults,
-  loadTotoResults,
-  startLoad,
-  type TotoTab,
-} from './totoResults';
-
-/** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
-export const totoResultsTitle = 'Nimbra';
+  onTotoResultsDrawChosen,
+  resetTotoResults,
+  startTotoResultsTab,
+} from './totoResultsState';
 
 export function TotoResultsTab({ notifier, appState }: TabProps) {
   const theme = useTheme();
   const captureController = useCaptureController();
-  const tab = useScreen(() => {
-    const state = new TotoResultsState(appState, notifier, prizeColoursOf(theme));
-    // The start-up sets these before the first build, so that build already schedules the banner.
-    state.pageReady = true;
-    Object.assign(state, resultTabScales(appState));
-    return state;
-  });
+  const tab = useScreen(() => new TotoResultsState(appState, notifier, prizeColoursOf(theme)));
   const state = tab.state;
   useResultTabLifecycle(tab, '/Toto');
 
-  useStartUp(() => {
-    console.log('init toto');
-    appState.title = totoResultsTitle;
-    loadFavouritesForCheck(tab.state, 'toto').catch((error: unknown) => {
-      console.log(`favourites not read: ${String(error)}`);
-    });
-    if (appState.totoDrawChosen) {
-      restoreTotoDraw(appState, (query) => startLoad(loadTotoResults(tab, query))).catch((error: unknown) => {
-        console.log(`draw choice not restored: ${String(error)}`);
-      });
-    } else {
-      startLoad(loadLatestTotoResults(tab));
-    }
-  });
+  useStartUp(() => startTotoResultsTab(tab));
 
   useBannerOnce(tab, 'anchored', settings.bannerUnitSecondary, { ready: state.pageReady, delayMs: 100 });
 
@@ -88,6 +64,11 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="toto-results"
     >
+      <LoadFailureMessage
+        message={state.loadFailure}
+        onRetry={state.retryLoad ?? undefined}
+        textScale={failureTextScale(state.textScale)}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
         <CaptureFrame controller={captureController}>
           <TotoResultsView tab={tab} colours={colours} />
@@ -100,23 +81,7 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
   );
 }
 
-/** Back to the newest draw; the remembered choice stays for the next creation of the tab. */
-function resetTotoResults(tab: TotoTab): void {
-  const state = tab.state;
-  state.notifier.setFlag(state.appState, 'clear', false);
-  state.labels = initialDrawDates();
-  state.selectedDraw = drawDatePlaceholder;
-  state.outletBlock = [];
-  state.drawRows = [];
-  state.winningNumberRows = [];
-  state.additionalNumberRows = [];
-  state.groupOnePrizeRows = [];
-  state.winningShareRows = [];
-  startLoad(loadLatestTotoResults(tab));
-  console.log('clear');
-}
-
-function TotoResultsView({ tab, colours }: { tab: TotoTab; colours: PrizeColours }) {
+function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colours: PrizeColours }) {
   const state = tab.state;
   const { textScale, labelScale } = state;
   const newRelease = state.appState.newRelease;
@@ -146,9 +111,7 @@ function TotoResultsView({ tab, colours }: { tab: TotoTab; colours: PrizeColours
       <DrawDateRow
         labels={state.labels}
         selectedDraw={state.selectedDraw}
-        onChosen={(chosen) =>
-          onTotoDrawChosen(tab, state.appState, chosen, (query) => startLoad(loadTotoResults(tab, query)))
-        }
+        onChosen={(chosen) => onTotoResultsDrawChosen(tab, chosen)}
         labelScale={labelScale}
         textScale={textScale}
         large={state.appState.largeScreen}

@@ -6,6 +6,8 @@ import {
   chooseDraw,
   onSweepDrawChosen,
   onTotoDrawChosen,
+  rememberSweepDraw,
+  rememberTotoDraw,
   restoreSweepDraw,
   restoreTotoDraw,
   storeTotoDrawChoice,
@@ -51,7 +53,7 @@ describe('chooseDraw', () => {
     const screen = filled();
     const load = vi.fn();
     chooseDraw(screen, chosen, { log: false, load });
-    expect(load).toHaveBeenCalledWith(query);
+    expect(load).toHaveBeenCalledWith(query, shown);
     expect(screen.state.selectedDraw).toBe(shown);
     expect(screen.rebuilds).toBe(1);
   });
@@ -61,10 +63,8 @@ describe('chooseDraw', () => {
     ['for a label without a query', filled(), 'Wed, 03 Dec 2025'],
   ])('ignores a choice %s', (_name, screen, chosen) => {
     const load = vi.fn();
-    const remember = vi.fn();
-    expect(() => chooseDraw(screen, chosen, { log: true, load, remember })).not.toThrow();
+    expect(() => chooseDraw(screen, chosen, { log: true, load })).not.toThrow();
     expect(load).not.toHaveBeenCalled();
-    expect(remember).not.toHaveBeenCalled();
     expect(screen.rebuilds).toBe(0);
     expect(screen.state.selectedDraw).toBe('Draw Date');
   });
@@ -78,23 +78,36 @@ describe('chooseDraw', () => {
 
 describe('remembered Toto and Sweep choices', () => {
   it.each([
-    ['Toto', onTotoDrawChosen, 'selectedDate', 'hashDate', 'totoSelectedDraw', 'totoDrawChosen'],
+    [
+      'Toto',
+      onTotoDrawChosen,
+      rememberTotoDraw,
+      'selectedDate',
+      'hashDate',
+      'totoSelectedDraw',
+      'totoDrawChosen',
+    ],
     [
       'Sweep',
       onSweepDrawChosen,
+      rememberSweepDraw,
       'selectedDateSweep',
       'hashDateSweep',
       'sweepSelectedDraw',
       'sweepDrawChosen',
     ],
   ] as const)(
-    '%s: "Draw Date" stores the newest label and its query',
-    async (_game, handler, labelKey, queryKey, field, flag) => {
+    '%s: "Draw Date" loads the newest draw, remembered with its label and query once shown',
+    async (_game, handler, remember, labelKey, queryKey, field, flag) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const appState = new AppState();
       const load = vi.fn();
-      handler(filled(), appState, 'Draw Date', load);
-      expect(load).toHaveBeenCalledWith('q7');
+      handler(filled(), 'Draw Date', load);
+      expect(load).toHaveBeenCalledWith('q7', 'Sun, 07 Dec 2025');
+      await settle();
+      expect(appState[flag]).toBe(false);
+      expect(prefs.values.has(labelKey)).toBe(false);
+      remember(appState, 'Sun, 07 Dec 2025', 'q7');
       expect(appState[flag]).toBe(true);
       await settle();
       expect(prefs.values.get(labelKey)).toBe('Sun, 07 Dec 2025');

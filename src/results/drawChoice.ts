@@ -11,10 +11,8 @@ export interface DrawChoiceTab extends DrawIndex {
 export interface DrawChoiceRules {
   /** 4D and Sweep print the newest label and the chosen label's query. */
   log: boolean;
-  /** Starts the game's chosen-draw loader without waiting. */
-  load(query: string): void;
-  /** Sweep and Toto remember the choice (label, then query) and set their AppState flag. */
-  remember?(label: string, query: string): void;
+  /** Starts the game's chosen-draw loader without waiting; Sweep and Toto remember a draw once shown. */
+  load(query: string, label: string): void;
 }
 
 /**
@@ -39,8 +37,7 @@ export function chooseDraw(tab: Screen<DrawChoiceTab>, chosen: string, rules: Dr
     return;
   }
   state.selectedDraw = label;
-  rules.load(query);
-  rules.remember?.(label, query);
+  rules.load(query, label);
   tab.rebuild();
 }
 
@@ -98,38 +95,37 @@ export function restoreSweepDraw(appState: AppState, load: (query: string) => vo
   return restoreDraw('sweep', appState, load);
 }
 
-/** The Toto selector's handler: loads, remembers the choice and sets `totoDrawChosen`. */
-export function onTotoDrawChosen(
-  tab: Screen<DrawChoiceTab>,
-  appState: AppState,
-  chosen: string,
-  loadTotoResults: (query: string) => void,
-): void {
-  chooseDraw(tab, chosen, {
-    log: false,
-    load: loadTotoResults,
-    remember: (label, query) => {
-      void storeTotoDrawChoice(appState, 'selectedDate', label);
-      void storeTotoDrawChoice(appState, 'hashDate', query);
-      appState.totoDrawChosen = true;
-    },
-  });
+/**
+ * Remembers a Toto draw once it is on screen (label, then query) and sets `totoDrawChosen`, so that a
+ * Toto results tab made anew shows it again; a draw that could not be shown is never remembered.
+ */
+export function rememberTotoDraw(appState: AppState, label: string, query: string): void {
+  void storeTotoDrawChoice(appState, 'selectedDate', label);
+  void storeTotoDrawChoice(appState, 'hashDate', query);
+  appState.totoDrawChosen = true;
 }
 
-/** The Sweep selector's handler: loads, remembers the choice and sets `sweepDrawChosen`. */
+/** The Sweep counterpart of `rememberTotoDraw`, setting `sweepDrawChosen`. */
+export function rememberSweepDraw(appState: AppState, label: string, query: string): void {
+  void storeSweepDrawChoice(appState, 'selectedDate', label);
+  void storeSweepDrawChoice(appState, 'hashDate', query);
+  appState.sweepDrawChosen = true;
+}
+
+/** The Toto selector's handler; the loader remembers the choice when it has shown the draw. */
+export function onTotoDrawChosen(
+  tab: Screen<DrawChoiceTab>,
+  chosen: string,
+  loadTotoResults: (query: string, label: string) => void,
+): void {
+  chooseDraw(tab, chosen, { log: false, load: loadTotoResults });
+}
+
+/** The Sweep selector's handler; the loader remembers the choice when it has shown the draw. */
 export function onSweepDrawChosen(
   tab: Screen<DrawChoiceTab>,
-  appState: AppState,
   chosen: string,
-  loadSweepResults: (query: string) => void,
+  loadSweepResults: (query: string, label: string) => void,
 ): void {
-  chooseDraw(tab, chosen, {
-    log: true,
-    load: loadSweepResults,
-    remember: (label, query) => {
-      void storeSweepDrawChoice(appState, 'selectedDate', label);
-      void storeSweepDrawChoice(appState, 'hashDate', query);
-      appState.sweepDrawChosen = true;
-    },
-  });
+  chooseDraw(tab, chosen, { log: true, load: loadSweepResults });
 }

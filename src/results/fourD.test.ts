@@ -4,19 +4,14 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { FavouriteEntry } from '../favourites/favouriteStore';
 import { setHttpClientForTests } from '../platform/http';
 import { lightTheme } from '../shell/theme';
-import { emptyDrawIndex } from './drawIndex';
 import {
   loadFourDResults,
   loadLatestFourDResults,
-  onFourDDrawChosen,
   parseFourDResultPage,
-  resetFourDResults,
-  startLoad,
   MalformedPageError,
-  type FourDResultsFields,
   type FourDTab,
 } from './fourD';
-import { LoadGuard } from './loadGuard';
+import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourDResultsState';
 import { MissingElementError, parseOperatorPage } from './operatorPages';
 import {
   heldAnswer,
@@ -28,33 +23,15 @@ import {
   settle,
 } from './operatorTestSupport';
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
+import { resultLoadFailureText } from './resultLoad';
 
 const list = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
 const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
 const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
 
 function fourDTab(favourites: FavouriteEntry[] = []): FourDTab & { rebuilds: number } {
-  const state: FourDResultsFields = {
-    ...emptyDrawIndex(),
-    selectedDraw: 'Draw Date',
-    favourites,
-    matches: [],
-    winDialogs: [],
-    nextDrawText: '',
-    drawDateText: '',
-    drawNumberText: '',
-    firstPrize: '',
-    secondPrize: '',
-    thirdPrize: '',
-    starterCells: undefined,
-    consolationCells: undefined,
-    topPrizeRows: [],
-    starterRows: [],
-    consolationRows: [],
-    colours: prizeColoursOf(lightTheme),
-    indexLoads: new LoadGuard(),
-    resultLoads: new LoadGuard(),
-  };
+  const state = new FourDResultsState(new AppState(), prizeColoursOf(lightTheme));
+  state.favourites = favourites;
   const tab = { state, rebuilds: 0, rebuild: () => void tab.rebuilds++, mounted: () => true };
   return tab;
 }
@@ -86,32 +63,36 @@ describe('parseFourDResultPage', () => {
     expect(page.consolations.at(-1)).toBe('9406');
   });
 
-  it.skipIf(realCopiesMissing)(realCopyTitle('reads the real page of the newest draws completely'), () => {
-    const html = readRealCopy('fourd-top-draws-2025-08-23.html');
-    const draws = html.match(/class='drawDate'/g)?.length ?? 0;
-    const page = parseFourDResultPage(parseOperatorPage(html));
-    expect(page).toMatchObject({
-      drawDate: 'Sat, 23 Aug 2025',
-      drawNumber: 'Draw No. 5369',
-      firstPrize: '2250',
-      secondPrize: '6325',
-      thirdPrize: '0963',
-    });
-    expect(draws).toBeGreaterThan(1);
-    expect(page.starters).toHaveLength(10 * draws);
-    expect(page.consolations).toHaveLength(10 * draws);
-    expect(page.starters.slice(0, 3)).toEqual(['0297', '0721', '0759']);
-    expect(page.starters.every((t) => /^\d{4}$/.test(t))).toBe(true);
-  });
+  it.skipIf(realCopiesMissing)(
+    realCopyTitle('reads only the first draw of the real page of the newest draws'),
+    () => {
+      const html = readRealCopy('fourd-top-draws-2025-08-23.html');
+      const draws = html.match(/class='drawDate'/g)?.length ?? 0;
+      const page = parseFourDResultPage(parseOperatorPage(html));
+      expect(page).toMatchObject({
+        drawDate: 'Sat, 23 Aug 2025',
+        drawNumber: 'Draw No. 5369',
+        firstPrize: '2250',
+        secondPrize: '6325',
+        thirdPrize: '0963',
+      });
+      expect(draws).toBeGreaterThan(1);
+      expect(page.starters).toHaveLength(10);
+      expect(page.consolations).toHaveLength(10);
+      expect(page.starters.slice(0, 3)).toEqual(['0297', '0721', '0759']);
+      expect(page.starters.every((t) => /^\d{4}$/.test(t))).toBe(true);
+    },
+  );
 
   const top = `<table><tr><th class='drawDate'>D</th><th class='drawNumber'>N</th></tr>
     <tr><td class='tdFirstPrize'>1</td><td class='tdSecondPrize'>2</td><td class='tdThirdPrize'>3</td></tr></table>`;
   it.each([
     ['no draw number', top.replace("class='drawNumber'", ''), MissingElementError],
     ['no third prize', top.replace("class='tdThirdPrize'", ''), MissingElementError],
+    ['a page cut off before its starter block', top, MissingElementError],
     [
       'an odd starter count',
-      `${top}<table><tbody class='tbodyStarterPrizes'><tr><td>1</td></tr></tbody></table>`,
+      `${top}<table><tbody class='tbodyStarterPrizes'><tr><td>1</td></tr></tbody><tbody class='tbodyConsolationPrizes'></tbody></table>`,
       MalformedPageError,
     ],
     ['the error page', readSamplePage('errors/error.html'), MissingElementError],
@@ -119,8 +100,21 @@ describe('parseFourDResultPage', () => {
     expect(() => parseFourDResultPage(parseOperatorPage(html))).toThrow(error);
   });
 
+  it('takes the starters and consolations of the first draw of a page of several', () => {
+    const block = (n: string) => `<li><div class='tables-wrap'>${top.replaceAll('>D<', `>D${n}<`)}
+      <table><tbody class='tbodyStarterPrizes'><tr><td>${n}1</td><td>${n}2</td></tr></tbody>
+      <tbody class='tbodyConsolationPrizes'><tr><td>${n}3</td><td>${n}4</td></tr></tbody></table></div></li>`;
+    const page = parseFourDResultPage(parseOperatorPage(`<ul>${block('5')}${block('6')}</ul>`));
+    expect(page).toMatchObject({ drawDate: 'D5', starters: ['51', '52'], consolations: ['53', '54'] });
+  });
+
   it('gives empty tables for a page without starter or consolation cells', () => {
-    expect(parseFourDResultPage(parseOperatorPage(top))).toMatchObject({ starters: [], consolations: [] });
+    const blocks =
+      "<table><tbody class='tbodyStarterPrizes'></tbody><tbody class='tbodyConsolationPrizes'></tbody></table>";
+    expect(parseFourDResultPage(parseOperatorPage(top + blocks))).toMatchObject({
+      starters: [],
+      consolations: [],
+    });
   });
 });
 
@@ -175,53 +169,56 @@ describe('loadLatestFourDResults', () => {
 
   const drawList = (options: string) => ({ body: `<select>${options}</select>` });
   it.each([
-    ['a draw list without any option', { [list]: drawList('') }, [list], []],
+    ['a draw list without any option', { [list]: drawList('') }, [list]],
     [
       'a first option without "querystring"',
       { [list]: drawList('<option>Sun, 07 Dec 2025</option>') },
       [list],
-      ['Sun, 07 Dec 2025'],
     ],
-    ['a next-draw page with one div', { [next]: { body: '<div>Next Draw</div>' } }, [list, next], null],
+    [
+      'a later option without "querystring"',
+      { [list]: drawList("<option queryString='a'>A</option><option>B</option>") },
+      [list],
+    ],
+    ['a next-draw page with one div', { [next]: { body: '<div>Next Draw</div>' } }, [list, next]],
     [
       'a result page answered with status 500',
       { [result(5418)]: { status: 500, body: readSamplePage('errors/error.html') } },
       [list, next, result(5418)],
-      null,
     ],
     [
       'a result page with an odd starter count',
       { [result(5418)]: { body: readSamplePage('fourd/result-5418.html').replace('<td>0283</td>', '') } },
       [list, next, result(5418)],
-      null,
     ],
-  ])('ends silently at %s, keeping the tables', async (_name, overrides, requests, labelsAfter) => {
+  ])('writes nothing of the draw at %s and tells', async (_name, overrides, requests) => {
     const requested = serveSampleSite(overrides);
     const tab = fourDTab([{ number: '4071', permutation: false }]);
     const before = { rows: tab.state.topPrizeRows, next: tab.state.nextDrawText };
-    const load = loadLatestFourDResults(tab);
-    await expect(load).rejects.toThrow();
+    await loadLatestFourDResults(tab);
     expect(requested).toEqual(requests);
-    if (labelsAfter !== null) expect(tab.state.labels).toEqual(['Draw Date', ...labelsAfter]);
-    expect(tab.state.selectedDraw).toBe(
-      labelsAfter?.[0] ?? (requests.length > 1 ? 'Sun, 07 Dec 2025' : 'Draw Date'),
-    );
+    expect([tab.state.labels, tab.state.queries.size, tab.state.selectedDraw]).toEqual([
+      ['Draw Date'],
+      0,
+      'Draw Date',
+    ]);
     expect(tab.state.topPrizeRows).toBe(before.rows);
+    expect(tab.state.nextDrawText).toBe(before.next);
+    expect(tab.state.matches).toEqual([]);
     expect(tab.state.winDialogs).toEqual([]);
-    if (requests.length < 3) expect(tab.state.nextDrawText).toBe(before.next);
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
   });
 
-  it('ends at a later option without "querystring" with the options before it indexed', async () => {
-    const requested = serveSampleSite({
-      [list]: drawList(
-        "<option queryString='a'>A</option><option>B</option><option queryString='c'>C</option>",
-      ),
-    });
+  it('Retry runs the failed load again, and a load that succeeds takes the message away', async () => {
+    serveSampleSite({ [list]: { status: 502 } });
     const tab = fourDTab();
-    await expect(loadLatestFourDResults(tab)).rejects.toThrow(MissingElementError);
-    expect(requested).toEqual([list]);
-    expect(tab.state.labels).toEqual(['Draw Date', 'A', 'B']);
-    expect([...tab.state.queries.keys()]).toEqual(['A']);
+    await loadLatestFourDResults(tab);
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    const requested = serveSampleSite();
+    tab.state.retryLoad?.();
+    await vi.waitFor(() => expect(tab.state.loadFailure).toBeNull());
+    expect(requested).toEqual([list, next, result(5418)]);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
 });
 
@@ -241,7 +238,7 @@ describe('loadFourDResults', () => {
 
   it('requests an empty query as the bare address', async () => {
     const requested = serveSampleSite();
-    await expect(loadFourDResults(fourDTab(), '')).rejects.toThrow(MissingElementError);
+    await loadFourDResults(fourDTab(), '');
     expect(requested).toEqual(['/en/product/Pages/4d_results.aspx?']);
   });
 });
@@ -287,8 +284,9 @@ describe('resetFourDResults', () => {
     requested.length = 0;
     resetFourDResults(tab, notifier, appState);
     expect(appState.clear).toBe(false);
-    expect(tab.state.labels).toEqual(['Draw Date']);
-    expect(tab.state.selectedDraw).toBe('Draw Date');
+    // the selector keeps naming the draw on screen while the index is read again
+    expect(tab.state.labels).toHaveLength(6);
+    expect(tab.state.selectedDraw).toBe('Sun, 07 Dec 2025');
     await settle();
     expect(requested).toEqual([result(5418), list, next, result(5418)]);
     expect(tab.state.labels).toHaveLength(6);
@@ -298,11 +296,23 @@ describe('resetFourDResults', () => {
     expect(log).toHaveBeenCalledWith('clear');
   });
 
+  it('a reset whose draw list fails keeps the known newest draw and its index, and tells once', async () => {
+    serveSampleSite();
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    const labels = tab.state.labels;
+    serveSampleSite({ [list]: { status: 504 } });
+    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    await settle();
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect([tab.state.labels, tab.state.selectedDraw]).toEqual([labels, 'Sun, 07 Dec 2025']);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+  });
+
   it('starts only the newest-draw load when the index is empty', async () => {
     const requested = serveSampleSite({ [list]: { body: '<p>down</p>' } });
     const tab = fourDTab();
-    startLoad(loadLatestFourDResults(tab));
-    await settle();
+    await loadLatestFourDResults(tab);
     const again = serveSampleSite();
     resetFourDResults(tab, new AppStateNotifier(), new AppState());
     await settle();

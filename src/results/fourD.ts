@@ -1,11 +1,9 @@
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { checkFavourites, showFourDWinDialog, type FavouriteCheckTab } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
-import { chooseDraw, type DrawChoiceTab } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates, newestDraw, readDrawList } from './drawIndex';
-import { LoadGuard, type LoadTicket } from './loadGuard';
+import type { DrawChoiceTab } from './drawChoice';
+import { commitDrawList, newestOf, parseDrawListPage } from './drawIndex';
+import type { LoadTicket } from './loadGuard';
 import {
   MissingElementError,
   fetchOperatorPage,
@@ -25,6 +23,7 @@ import {
   type PrizeColours,
   type PrizeRow,
 } from './prizeTable';
+import { runResultLoad, type ResultLoadFields } from './resultLoad';
 
 /** One 4D draw as its result page shows it. */
 export interface FourDResultPage {
@@ -46,11 +45,21 @@ export class MalformedPageError extends Error {
 }
 
 /**
- * Reads a 4D result page (texts untrimmed). A missing top element fails the read; so does an odd
- * number of starter or consolation cells, so that a broken page never mixes into the tables shown.
+ * The block of the page's first draw. The page of the newest draws holds several draws, each in its
+ * own "tables-wrap"; a page of one draw may hold it without one.
  */
-export function parseFourDResultPage(root: Element): FourDResultPage {
-  const page: FourDResultPage = {
+function firstDrawBlock(root: Element): Element {
+  return root.querySelector('th.drawDate')?.closest('.tables-wrap') ?? root;
+}
+
+/**
+ * Reads the first draw of a 4D result page (texts untrimmed). A missing top element or prize block
+ * fails the read; so does an odd number of starter or consolation cells, so that a broken page is
+ * never shown.
+ */
+export function parseFourDResultPage(page: Element): FourDResultPage {
+  const root = firstDrawBlock(page);
+  const draw: FourDResultPage = {
     drawDate: firstText(root, 'th.drawDate'),
     drawNumber: firstText(root, 'th.drawNumber'),
     firstPrize: firstText(root, 'td.tdFirstPrize'),
@@ -59,14 +68,18 @@ export function parseFourDResultPage(root: Element): FourDResultPage {
     starters: [...root.querySelectorAll('.tbodyStarterPrizes td')].map(textOf),
     consolations: [...root.querySelectorAll('.tbodyConsolationPrizes td')].map(textOf),
   };
-  if (page.starters.length % 2 !== 0) throw new MalformedPageError(`${page.starters.length} starter cells`);
-  if (page.consolations.length % 2 !== 0)
-    throw new MalformedPageError(`${page.consolations.length} consolation cells`);
-  return page;
+  // Either block may be empty, but a page without one was cut off before it.
+  for (const block of ['.tbodyStarterPrizes', '.tbodyConsolationPrizes'])
+    if (root.querySelector(block) === null) throw new MissingElementError(block);
+  if (draw.starters.length % 2 !== 0) throw new MalformedPageError(`${draw.starters.length} starter cells`);
+  if (draw.consolations.length % 2 !== 0)
+    throw new MalformedPageError(`${draw.consolations.length} consolation cells`);
+  return draw;
 }
 
 /** The 4D results tab's state record as the loaders see it. */
-export interface FourDResultsFields extends DrawChoiceTab, FavouriteCheckTab, WinDialogHost {
+export interface FourDResultsFields
+  extends DrawChoiceTab, FavouriteCheckTab, WinDialogHost, ResultLoadFields {
   nextDrawText: string;
   drawDateText: string;
   drawNumberText: string;
@@ -80,24 +93,14 @@ export interface FourDResultsFields extends DrawChoiceTab, FavouriteCheckTab, Wi
   consolationRows: PrizeRow[];
   /** The theme colours of the latest build, taken by a load when it builds its rows. */
   colours: PrizeColours;
-  /** The draw index and next draw, written by newest-draw loads. */
-  indexLoads: LoadGuard;
-  /** The prize tables and the dialog, written by every load. */
-  resultLoads: LoadGuard;
 }
 
 export type FourDTab = Screen<FourDResultsFields>;
 
-/** How one load may write the tables: its ticket, and for a reset's quick load, the round it yields in. */
-interface ResultWrite {
+/** A reset's two loads: the quick one gives way once the full one has shown its draw. */
+export interface ResetRound {
   ticket: LoadTicket;
-  round?: ResetRound;
-  latest: boolean;
-}
-
-/** A reset's two loads: the quick one gives way once the full one has written its draw. */
-interface ResetRound {
-  fullLoadWrote: boolean;
+  fullLoadShown: boolean;
 }
 
 function pairRows(
@@ -116,13 +119,8 @@ function pairRows(
   return rows;
 }
 
-/** Writes one draw into the tab: texts, the three tables with their hits, then the dialog. */
-export function showFourDDraw(tab: FourDTab, page: FourDResultPage, write: ResultWrite): void {
-  if (!write.ticket.isCurrent()) return;
-  if (write.round !== undefined) {
-    if (!write.latest && write.round.fullLoadWrote) return;
-    if (write.latest) write.round.fullLoadWrote = true;
-  }
+/** Writes one read draw into the tab: texts, the three tables with their hits, then the dialog. */
+export function showFourDDraw(tab: FourDTab, page: FourDResultPage, ticket: LoadTicket): void {
   const state = tab.state;
   const colours = state.colours;
   const hit = (text: string, prize: string) => checkFavourites(tab, text, prize);
@@ -157,10 +155,9 @@ export function showFourDDraw(tab: FourDTab, page: FourDResultPage, write: Resul
   state.starterRows = pairRows(tab, page.starters, 'Starter', colours, hit);
   console.log('Consolation Prizes');
   state.consolationRows = pairRows(tab, page.consolations, 'Consolation', colours, hit);
-  if (state.matches.length > 0 && write.ticket.claimDialog(`${page.drawDate}|${page.drawNumber}`)) {
+  if (state.matches.length > 0 && ticket.claimDialog(`${page.drawDate}|${page.drawNumber}`)) {
     showFourDWinDialog(tab);
   }
-  tab.rebuild();
 }
 
 async function readResultPage(query: string): Promise<FourDResultPage> {
@@ -171,71 +168,44 @@ async function readResultPage(query: string): Promise<FourDResultPage> {
 
 /**
  * The newest draw: the draw list (index and selection), the next-draw page, then the newest result
- * page. Fails silently at its first failing step, keeping what it wrote before.
+ * page, all read before any of it is shown.
  */
-export async function loadLatestFourDResults(
-  tab: FourDTab,
-  shared?: { result: LoadTicket; round: ResetRound },
-): Promise<void> {
-  const state = tab.state;
-  const indexTicket = state.indexLoads.begin();
-  const resultTicket = shared?.result ?? state.resultLoads.begin();
-  const listRoot = await fetchOperatorPage(operatorPageAddress(operatorPaths.fourDDrawList));
-  if (!indexTicket.isCurrent()) return;
-  const newest = newestDraw(listRoot);
-  state.selectedDraw = newest.label;
-  readDrawList(listRoot, state);
-  // readDrawList has failed on a first option without "querystring".
-  const query = newest.query ?? '';
-  const nextRoot = await fetchOperatorPage(operatorPageAddress(operatorPaths.fourDNextDraw));
-  if (!indexTicket.isCurrent()) return;
-  state.nextDrawText = readNextDrawText(nextRoot);
-  const page = await readResultPage(query);
-  showFourDDraw(tab, page, { ticket: resultTicket, round: shared?.round, latest: true });
-}
-
-/** A chosen draw: its result page only; the index, selection and next draw stay. */
-export async function loadFourDResults(
-  tab: FourDTab,
-  query: string,
-  shared?: { result: LoadTicket; round: ResetRound },
-): Promise<void> {
-  const ticket = shared?.result ?? tab.state.resultLoads.begin();
-  const page = await readResultPage(query);
-  showFourDDraw(tab, page, { ticket, round: shared?.round, latest: false });
-}
-
-/** Loads started without waiting end silently; their errors only reach the console. */
-export function startLoad(load: Promise<void>): void {
-  load.catch((error: unknown) => {
-    const reason =
-      error instanceof MissingElementError || error instanceof MalformedPageError ? error.message : error;
-    console.log('4D load ended:', reason);
+export function loadLatestFourDResults(tab: FourDTab, round?: ResetRound): Promise<void> {
+  return runResultLoad(tab, {
+    ticket: round?.ticket,
+    read: async () => {
+      const list = parseDrawListPage(
+        await fetchOperatorPage(operatorPageAddress(operatorPaths.fourDDrawList)),
+      );
+      const newest = newestOf(list);
+      const nextDrawText = readNextDrawText(
+        await fetchOperatorPage(operatorPageAddress(operatorPaths.fourDNextDraw)),
+      );
+      return { list, newest, nextDrawText, page: await readResultPage(newest.query) };
+    },
+    commit: ({ list, newest, nextDrawText, page }, ticket) => {
+      const state = tab.state;
+      commitDrawList(state, list);
+      state.selectedDraw = newest.label;
+      state.nextDrawText = nextDrawText;
+      if (round !== undefined) round.fullLoadShown = true;
+      showFourDDraw(tab, page, ticket);
+    },
+    retry: () => void loadLatestFourDResults(tab),
   });
 }
 
-/** The 4D draw-date selector's handler. */
-export function onFourDDrawChosen(tab: FourDTab, chosen: string): void {
-  chooseDraw(tab, chosen, { log: true, load: (query) => startLoad(loadFourDResults(tab, query)) });
-}
-
-/**
- * The app-bar clear or a map update: shows the known newest draw at once and reloads the index
- * and the newest draw beside it; both loads share one round, so one draw is congratulated once.
- */
-export function resetFourDResults(tab: FourDTab, notifier: AppStateNotifier, appState: AppState): void {
-  notifier.setFlag(appState, 'clear', false);
-  const state = tab.state;
-  console.log(`length: ${state.queries.size}`);
-  const shared = { result: state.resultLoads.begin(), round: { fullLoadWrote: false } };
-  const newest = state.labels[1];
-  const known = newest === undefined ? undefined : state.queries.get(newest);
-  if (state.queries.size > 0 && newest !== undefined && known !== undefined) {
-    state.selectedDraw = newest;
-    startLoad(loadFourDResults(tab, known, shared));
-  }
-  state.labels = initialDrawDates();
-  state.selectedDraw = drawDatePlaceholder;
-  startLoad(loadLatestFourDResults(tab, shared));
-  console.log('clear');
+/** A chosen draw (or a reset's known newest draw): its result page only; index and next draw stay. */
+export function loadFourDResults(tab: FourDTab, query: string, round?: ResetRound): Promise<void> {
+  return runResultLoad(tab, {
+    ticket: round?.ticket,
+    // The reset's newest-draw load beside it reads this page again and tells its own failure.
+    quiet: round !== undefined,
+    read: () => readResultPage(query),
+    commit: (page, ticket) => {
+      if (round?.fullLoadShown === true) return;
+      showFourDDraw(tab, page, ticket);
+    },
+    retry: () => void loadFourDResults(tab, query),
+  });
 }

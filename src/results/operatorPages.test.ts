@@ -10,6 +10,7 @@ import {
   readTotoNextDraw,
   resultPageAddress,
   MissingElementError,
+  OperatorRequestError,
   parseOperatorPage,
 } from './operatorPages';
 import { serveSampleSite } from './operatorTestSupport';
@@ -94,15 +95,26 @@ describe('fetchOperatorPage', () => {
     expect(readNextDrawText(await fetchOperatorPage('/operator/latin'))).toBe('Caf\u00e9');
   });
 
-  it('reads an error page like any page, without looking at the status', async () => {
-    serveSampleSite();
-    const root = await fetchOperatorPage('/operator/en/product/Pages/error_page.aspx');
-    expect(root.textContent).toContain('Server Error');
+  it.each([
+    ['an error page of the operator (500)', { status: 500, body: '<p>Server Error</p>' }],
+    ["the forwarder's bad gateway (502)", { status: 502, body: '' }],
+    ["the forwarder's time-out (504)", { status: 504, body: '<div></div><div>x</div>' }],
+    ['a missing page (404)', { status: 404, body: '<p>Not found</p>' }],
+  ])('fails on %s instead of reading it as the page', async (_name, answer) => {
+    serveSampleSite({ '/err': answer });
+    await expect(fetchOperatorPage('/operator/err')).rejects.toThrow(OperatorRequestError);
   });
 
-  it('fails when the request fails or the body cannot be decoded', async () => {
+  it('fails when the request fails, gets no answer in time, or the body cannot be decoded', async () => {
     setHttpClientForTests(() => Promise.reject(new TypeError('connection refused')));
     await expect(fetchOperatorPage('/operator/x')).rejects.toThrow('connection refused');
+    setHttpClientForTests((_url, init) => {
+      // An answer that never comes; the time-out aborts the request.
+      return new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    });
+    await expect(fetchOperatorPage('/operator/slow', { timeoutMs: 1 })).rejects.toThrow(/no answer within/);
     serveSampleSite({ '/bad': { bytes: new Uint8Array([0xff, 0xfe, 0xfd]) } });
     await expect(fetchOperatorPage('/operator/bad')).rejects.toThrow();
   });

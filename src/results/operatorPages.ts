@@ -107,13 +107,50 @@ export function parseOperatorPage(text: string): Element {
   return root;
 }
 
+/** A request that failed: no answer, no answer in time, or an answer with a status outside 2xx. */
+export class OperatorRequestError extends Error {
+  constructor(
+    readonly address: string,
+    readonly reason: string,
+  ) {
+    super(`request failed (${reason}): ${address}`);
+    this.name = 'OperatorRequestError';
+  }
+}
+
+/** How long a page may take before its request counts as failed. */
+export const operatorRequestTimeoutMs = 30_000;
+
 /**
- * GET of an operator page, decoded by its declared charset and parsed; the status is not examined,
- * so an error page is read like any other and fails at its first missing element.
+ * GET of an operator page, decoded by its declared charset and parsed. An error status, a network
+ * error or no answer within the time-out fails the request: an error page is never read as a draw.
  */
-export async function fetchOperatorPage(address: string): Promise<Element> {
-  const response = await httpGet(address);
-  return parseOperatorPage(decodeBody(response.bytes, charsetOf(response.contentType)));
+export async function fetchOperatorPage(
+  address: string,
+  options: { timeoutMs?: number } = {},
+): Promise<Element> {
+  const controller = new AbortController();
+  const timeoutMs = options.timeoutMs ?? operatorRequestTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new OperatorRequestError(address, `no answer within ${timeoutMs} ms`));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    const response = await Promise.race([httpGet(address, { signal: controller.signal }), timedOut]).catch(
+      (error: unknown) => {
+        if (error instanceof OperatorRequestError) throw error;
+        throw new OperatorRequestError(address, error instanceof Error ? error.message : String(error));
+      },
+    );
+    if (response.status < 200 || response.status > 299)
+      throw new OperatorRequestError(address, `status ${response.status}`);
+    return parseOperatorPage(decodeBody(response.bytes, charsetOf(response.contentType)));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** All text beneath the element in document order, untrimmed. */

@@ -9,7 +9,8 @@ const top = `
   <table><thead><tr><th class='drawDate'>Wed, 23 Dec 2026</th><th class='drawNumber'>Draw No. 4975</th></tr></thead></table>
   <table><tr><th class='headingFirstPrize'>1st Prize @ $2,000,000</th></tr><tr><td class='valueFirstPrize'>1234567</td></tr></table>
   <table><tr><th class='headingSecondPrize'>2nd Prize @ $500,000</th></tr><tr><td class='valueSecondPrize'>2345678</td></tr></table>
-  <table><tr><th class='headingThirdPrize'>3rd Prize @ $250,000</th></tr><tr><td class='valueThirdPrize'>3456789</td></tr></table>`;
+  <table><tr><th class='headingThirdPrize'>3rd Prize @ $250,000</th></tr><tr><td class='valueThirdPrize'>3456789</td></tr></table>
+  <table><tbody class='tbodyJackpot'></tbody></table><div class='expandable-content'></div>`;
 
 describe('parseSweepResultPage', () => {
   it('reads a whole sample page: top prizes with amounts and every tier cell', () => {
@@ -42,6 +43,7 @@ describe('parseSweepResultPage', () => {
     ['th.drawNumber', top.replace("class='drawNumber'", '')],
     ['th.headingSecondPrize', top.replace("class='headingSecondPrize'", '')],
     ['td.valueThirdPrize', top.replace("class='valueThirdPrize'", '')],
+    ['block of the tiers (a page cut off before it)', top.replace("class='expandable-content'", '')],
   ])('ends at a missing %s', (_selector, html) => {
     expect(() => parseSweepResultPage(rootOf(html))).toThrow(MissingElementError);
   });

@@ -2,7 +2,7 @@
  * The Sweep result page of one draw, read into plain values. Any element the page lacks, or a prize
  * heading without its "@ " amount, throws: the load that asked for the page ends there.
  */
-import { firstText } from './operatorPages';
+import { MissingElementError, firstText } from './operatorPages';
 
 /** A prize heading that names no amount after "@ ". */
 export class SweepAmountError extends Error {}
@@ -53,6 +53,9 @@ export function parseSweepResultPage(root: Element): SweepResultPage {
     second: firstText(root, 'td.valueSecondPrize'),
     third: firstText(root, 'td.valueThirdPrize'),
   };
+  // A tier may hold no numbers, but a page without the blocks of the tiers was cut off before them.
+  for (const block of ['.tbodyJackpot', '.expandable-content'])
+    if (root.querySelector(block) === null) throw new MissingElementError(block);
   const jackpotCells = [...root.querySelectorAll('.tbodyJackpot td')];
   const tierCells = [...root.querySelectorAll('.expandable-content td')];
   const prize = (key: SweepPrizeKey): SweepTopPrize => ({

@@ -4,13 +4,9 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import { setHttpClientForTests } from '../platform/http';
 import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from './operatorTestSupport';
 import type { PrizeColours } from './prizeTable';
-import {
-  SweepResultsState,
-  loadLatestSweepResults,
-  loadSweepResults,
-  type SweepRow,
-  type SweepTab,
-} from './sweepResults';
+import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab } from './sweepResults';
+import { resultLoadFailureText } from './resultLoad';
+import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
 
 const drawList = '/DataFileArchive/Lottery/Output/sweep_result_draw_list_en.html';
 const nextDraw = '/DataFileArchive/Lottery/Output/sweep_next_draw_info_en.html';
@@ -144,12 +140,13 @@ describe('loadLatestSweepResults', () => {
     );
   });
 
-  it('appends to the labels it holds', async () => {
+  it('lists the labels of the page it read, once, whatever the selector held', async () => {
     serveSampleSite();
     const { tab, state } = makeTab();
     state.labels.push('stale');
     await loadLatestSweepResults(tab);
-    expect(state.labels).toEqual(['Draw Date', 'stale', ...labels.slice(1)]);
+    await loadLatestSweepResults(tab);
+    expect(state.labels).toEqual(labels);
   });
 
   it.each([
@@ -184,19 +181,20 @@ describe('loadLatestSweepResults', () => {
   it('ends before changing the index when the draw list has no option', async () => {
     const requested = serveSampleSite({ [drawList]: { body: '<select></select>' } });
     const { tab, state } = makeTab();
-    await expect(loadLatestSweepResults(tab)).rejects.toThrow();
+    await loadLatestSweepResults(tab);
     expect(requested).toEqual([drawList]);
     expect(state.labels).toEqual(['Draw Date']);
     expect(state.selectedDraw).toBe('Draw Date');
+    expect(state.loadFailure).toBe(resultLoadFailureText);
   });
 
-  it('keeps the draw index when the next-draw page has a single div', async () => {
+  it('writes nothing of a draw whose next-draw page has a single div', async () => {
     const requested = serveSampleSite({ [nextDraw]: { body: '<div>Wed</div>' } });
     const { tab, state } = makeTab();
-    await expect(loadLatestSweepResults(tab)).rejects.toThrow();
+    await loadLatestSweepResults(tab);
     expect(requested).toEqual([drawList, nextDraw]);
-    expect(state.labels).toEqual(labels);
-    expect(state.nextDrawText).toBe('');
+    expect([state.labels, state.selectedDraw, state.nextDrawText]).toEqual([['Draw Date'], 'Draw Date', '']);
+    expect(state.loadFailure).toBe(resultLoadFailureText);
   });
 });
 
@@ -227,7 +225,7 @@ describe('loadSweepResults', () => {
   it('requests an empty query as the bare address', async () => {
     const requested = serveSampleSite();
     const { tab } = makeTab();
-    await expect(loadSweepResults(tab, '')).rejects.toThrow();
+    await loadSweepResults(tab, '');
     expect(requested.at(-1)).toBe(resultPage);
   });
 });
@@ -273,61 +271,33 @@ describe('favourite hits', () => {
   });
 });
 
-describe('pages the load stops on', () => {
-  async function loadOver(body: string, favourites: string[] = []) {
-    serveSampleSite({ [resultPage + query(4975)]: { body } });
-    const { tab, state } = makeTab(favourites);
-    const old: SweepRow[] = [{ cells: [], background: undefined, hitBackground: '', textColour: undefined }];
-    state.topPrizeRows = old;
-    state.jackpotRows = old;
-    state.luckyRows = old;
-    state.delightRows = old;
-    const rebuilds = () => vi.mocked(tab.rebuild).mock.calls.length;
-    await expect(loadLatestSweepResults(tab)).rejects.toThrow();
-    return { state, old, rebuilds: rebuilds() };
-  }
+describe('a page that cannot be read whole', () => {
+  it.each([
+    ['a heading without "@ "', readSamplePage('sweep/result-4970-no-amount.html')],
+    ['111 tier cells: a delight row short of numbers', readSamplePage('sweep/result-4971-ragged.html')],
+    ['an odd count of lucky numbers', pageHtml({ jackpot: 13 })],
+    ['a first prize shorter than seven digits', pageHtml({ first: '123456' })],
+    ['an error page', '<html><body><h1>Server Error</h1></body></html>'],
+    ['a page cut off part-way', readSamplePage('sweep/result-4974.html').slice(0, 6000)],
+  ])('%s leaves the draw on screen whole, checks nothing and tells', async (_name, body) => {
+    serveSampleSite();
+    const { tab, state, appState } = makeTab(['37', '123456', '8000000']);
+    await loadLatestSweepResults(tab);
+    state.winDialogs = [];
+    state.matches = [];
+    const shown = { ...state, labels: [...state.labels] };
+    serveSampleSite({ [resultPage + query(4974)]: { body } });
 
-  it('a heading without "@ " ends the load before any table changes', async () => {
-    const { state, old, rebuilds } = await loadOver(readSamplePage('sweep/result-4970-no-amount.html'));
-    expect(state.topPrizeRows).toBe(old);
-    expect(state.jackpotRows).toBe(old);
-    expect(rebuilds).toBe(0);
-  });
+    onSweepResultsDrawChosen(tab, 'Wed, 16 Dec 2026');
+    await vi.waitFor(() => expect(state.loadFailure).toBe(resultLoadFailureText));
 
-  it('111 tier cells fill the other tiers and end at the first delight row', async () => {
-    const { state, rebuilds } = await loadOver(readSamplePage('sweep/result-4971-ragged.html'), ['37']);
-    expect(tierRows(state)).toEqual({
-      jackpot: 5,
-      lucky: 5,
-      gift: 15,
-      consolation: 15,
-      participation: 25,
-      delight: 0,
-    });
-    // the lone delight number was checked before the missing one ended the load; no dialog opened
-    expect(state.matches).toEqual([{ number: '37', prize: 'Delight' }]);
+    for (const field of ['topPrizeRows', 'jackpotRows', 'luckyRows', 'giftRows', 'delightRows'] as const)
+      expect(state[field]).toBe(shown[field]);
+    expect([state.drawDateText, state.firstPrize]).toEqual([shown.drawDateText, shown.firstPrize]);
+    expect([state.labels, state.selectedDraw]).toEqual([shown.labels, shown.selectedDraw]);
+    expect(state.matches).toEqual([]);
     expect(state.winDialogs).toEqual([]);
-    expect(rebuilds).toBe(3 + 20 + 111);
-  });
-
-  it('an odd count of lucky numbers ends at the last lucky row', async () => {
-    const { state, old } = await loadOver(pageHtml({ jackpot: 13 }));
-    expect(state.jackpotRows).toHaveLength(5);
-    expect(state.luckyRows).toHaveLength(1);
-    expect(state.delightRows).toBe(old);
-  });
-
-  it('a first prize shorter than seven digits ends the load inside the top table', async () => {
-    const { state, old } = await loadOver(pageHtml({ first: '123456' }), ['123456']);
-    expect(texts(state.topPrizeRows)).toEqual([['Wed, 30 Dec 2026', 'Draw No. 4976']]);
-    expect(state.matches).toEqual([{ number: '123456', prize: '1st Prize' }]);
-    expect(state.jackpotRows).toBe(old);
-  });
-
-  it('an error page ends the load at its first missing element', async () => {
-    const { state, old } = await loadOver('<html><body><h1>Server Error</h1></body></html>');
-    expect(state.topPrizeRows).toBe(old);
-    expect(state.drawDateText).toBe('');
+    expect(appState.sweepDrawChosen).toBe(false);
   });
 });
 
@@ -341,8 +311,9 @@ describe('overlapping loads', () => {
     appState.sweepSelectedDraw = 'Wed, 16 Dec 2026';
     await loadSweepResults(tab, query(4974));
     slow.release();
-    await expect(first).rejects.toThrow();
+    await first;
     expect(texts(state.topPrizeRows)[0]).toEqual(['Wed, 16 Dec 2026', 'Draw No. 4974']);
+    expect(state.loadFailure).toBeNull();
     expect(state.selectedDraw).toBe('Wed, 16 Dec 2026');
   });
 
@@ -354,7 +325,7 @@ describe('overlapping loads', () => {
     await settle();
     tab.dispose();
     slow.release();
-    await expect(load).rejects.toThrow();
+    await load;
     expect(state.giftRows).toEqual([]);
     expect(state.winDialogs).toEqual([]);
   });

@@ -1,26 +1,23 @@
 /*
- * The Sweep results tab's state record and its two loaders: the newest draw, and a draw chosen by its
- * result-page query. Both read the draw list, the next-draw page and one result page, build the
- * tab's display rows and check every shown number against the Sweep favourites.
+ * The Sweep results tab's two loaders: the newest draw, and a draw chosen by its result-page query.
+ * Both read the draw list, the next-draw page and one result page completely, then build the tab's
+ * display rows and check every shown number against the Sweep favourites.
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
-import type { Banner, BannerFields } from '../services/advertising';
 import {
   checkFavourites,
   showSweepWinDialog,
   sweepNumberPart,
   sweepWinMessage,
+  type FavouriteCheckTab,
 } from '../favourites/favouriteCheck';
-import type { MatchRecord } from '../favourites/favouriteCheck';
-import type { FavouriteEntry } from '../favourites/favouriteStore';
 import type { WinDialogHost } from '../favourites/winDialogHost';
-import type { DrawChoiceTab } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates, newestDraw, readDrawList } from './drawIndex';
-import { LoadGuard, type LoadTicket } from './loadGuard';
+import { rememberSweepDraw, type DrawChoiceTab } from './drawChoice';
+import { commitDrawList, labelOfQuery, newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
+import type { LoadTicket } from './loadGuard';
 import {
-  MissingElementError,
   fetchOperatorPage,
   operatorPageAddress,
   operatorPaths,
@@ -28,8 +25,8 @@ import {
   resultPageAddress,
   textOf,
 } from './operatorPages';
-import { resultTabScales } from './resultTabLifecycle';
 import { prizeRow, stripeColour, type PrizeColours, type PrizeRow } from './prizeTable';
+import { runResultLoad, type ResultLoadFields } from './resultLoad';
 import {
   parseSweepResultPage,
   sweepTierNumbers,
@@ -37,6 +34,7 @@ import {
   type SweepResultPage,
   type SweepTierKey,
 } from './sweepPage';
+import { trimText } from './totoPage';
 
 /** A cell of the Sweep prize tables, in the form the loader chose for its screen size. */
 export type SweepCell =
@@ -67,133 +65,129 @@ const tierSplitSize: Record<SizeClass, number> = { large: 24, medium: 22, small:
 
 export type SweepTierRows = Record<`${SweepTierKey}Rows`, SweepRow[]>;
 
-export class SweepResultsState implements BannerFields, DrawChoiceTab, WinDialogHost, SweepTierRows {
-  anchoredBanner: Banner | null = null;
-  anchoredBannerLoaded = false;
-  anchoredBannerRequested = false;
-  pageReady = false;
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
-
-  labels: string[] = initialDrawDates();
-  queries = new Map<string, string>();
-  selectedDraw = drawDatePlaceholder;
-
-  nextDrawText = '';
-  drawDateText = '';
-  drawNumberText = '';
-  firstPrizeHeading = '';
-  secondPrizeHeading = '';
-  thirdPrizeHeading = '';
-  firstPrizeAmount = '';
-  secondPrizeAmount = '';
-  thirdPrizeAmount = '';
-  firstPrize = '';
-  secondPrize = '';
-  thirdPrize = '';
-  jackpotCells: Element[] | undefined = undefined;
-  tierCells: Element[] | undefined = undefined;
-
-  topPrizeRows: SweepRow[] = [];
-  jackpotRows: SweepRow[] = [];
-  luckyRows: SweepRow[] = [];
-  giftRows: SweepRow[] = [];
-  consolationRows: SweepRow[] = [];
-  participationRows: SweepRow[] = [];
-  delightRows: SweepRow[] = [];
-
-  favourites: FavouriteEntry[] = [];
-  matches: MatchRecord[] = [];
-  winDialogs: string[] = [];
-
+/** The Sweep results tab's state record as the loaders see it. */
+export interface SweepResultsFields
+  extends DrawChoiceTab, FavouriteCheckTab, WinDialogHost, ResultLoadFields, SweepTierRows {
+  readonly appState: AppState;
+  readonly notifier: AppStateNotifier;
+  nextDrawText: string;
+  drawDateText: string;
+  drawNumberText: string;
+  firstPrizeHeading: string;
+  secondPrizeHeading: string;
+  thirdPrizeHeading: string;
+  firstPrizeAmount: string;
+  secondPrizeAmount: string;
+  thirdPrizeAmount: string;
+  firstPrize: string;
+  secondPrize: string;
+  thirdPrize: string;
+  jackpotCells: Element[] | undefined;
+  tierCells: Element[] | undefined;
+  topPrizeRows: SweepRow[];
   /** The theme's colours as of the latest build; a load builds its rows with them. */
   colours: PrizeColours;
-  readonly loads = new LoadGuard();
+}
 
-  constructor(
-    readonly appState: AppState,
-    readonly notifier: AppStateNotifier,
-    colours: PrizeColours,
-  ) {
-    this.colours = colours;
-    ({
-      textScale: this.textScale,
-      iconScale: this.iconScale,
-      labelScale: this.labelScale,
-    } = resultTabScales(appState));
+export type SweepTab = Screen<SweepResultsFields>;
+
+/** A Sweep result page read whole, its numbers dealt out to the tiers. */
+export interface SweepDraw {
+  page: SweepResultPage;
+  tiers: Record<SweepTierKey, string[]>;
+}
+
+/** A page whose numbers cannot be laid out: a tier row short of numbers, a number too short to split. */
+export class MalformedSweepPageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedSweepPageError';
   }
 }
 
-export type SweepTab = Screen<SweepResultsState>;
-
-/** Ends a load whose tab is gone or whose place a newer load of the tab has taken. */
-class SupersededLoad extends Error {}
-
-function stillWanted(tab: SweepTab, ticket: LoadTicket): void {
-  if (!ticket.isCurrent() || !tab.mounted()) throw new SupersededLoad();
+function splittable(number: string, what: string): void {
+  if (number.length < 7) throw new MalformedSweepPageError(`${what} too short to split: ${number}`);
 }
 
-/** Starts a loader without waiting; a failed load ends silently (the console keeps why). */
-export function startSweepLoad(load: Promise<void>): void {
-  load.catch((error: unknown) => {
-    if (error instanceof SupersededLoad) return;
-    console.log(`sweep load ended: ${error instanceof Error ? error.message : String(error)}`);
-  });
+/** Reads and checks a whole Sweep result page, so that a broken page is never half shown. */
+export function readSweepDraw(root: Element): SweepDraw {
+  const page = parseSweepResultPage(root);
+  for (const { key, label } of topPrizes) splittable(page[key].number, label);
+  const tiers = sweepTierNumbers(page.jackpotCells.map(textOf), page.tierCells.map(textOf));
+  for (const tier of sweepTiers) {
+    const numbers = tiers[tier.key];
+    if (numbers.length % tier.width !== 0)
+      throw new MalformedSweepPageError(`${numbers.length} ${tier.label} numbers in rows of ${tier.width}`);
+    if (tier.split) for (const number of numbers) splittable(number, tier.label);
+  }
+  return { page, tiers };
+}
+
+interface SweepRead {
+  list: DrawListPage;
+  nextDrawText: string;
+  draw: SweepDraw;
+  query: string;
+}
+
+async function readSweepPages(query: (list: DrawListPage) => string): Promise<SweepRead> {
+  const list = parseDrawListPage(await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepDrawList)));
+  const resultQuery = query(list);
+  const nextDrawText = readNextDrawText(
+    await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepNextDraw)),
+  );
+  const address = resultPageAddress('sweep', resultQuery);
+  console.log(address);
+  return { list, nextDrawText, draw: readSweepDraw(await fetchOperatorPage(address)), query: resultQuery };
 }
 
 /** Loads the newest draw; its label is left in AppState for a later restore's selector. */
-export async function loadLatestSweepResults(tab: SweepTab): Promise<void> {
-  const ticket = tab.state.loads.begin();
+export function loadLatestSweepResults(tab: SweepTab): Promise<void> {
+  return runResultLoad(tab, {
+    read: () => readSweepPages((list) => newestOf(list).query),
+    commit: (read, ticket) => {
+      const state = tab.state;
+      const newest = newestOf(read.list);
+      commitDrawList(state, read.list);
+      state.selectedDraw = newest.label;
+      state.appState.sweepSelectedDraw = newest.label;
+      state.nextDrawText = read.nextDrawText;
+      console.log(`drawNext: ${state.nextDrawText}`);
+      showSweepDraw(tab, read, ticket);
+    },
+    retry: () => void loadLatestSweepResults(tab),
+  });
+}
+
+/**
+ * Loads the draw of a result-page query: a choice in the selector (with its label) or the remembered
+ * choice. Once the draw is on screen it is remembered, under the label that names it in the draw list.
+ */
+export function loadSweepResults(tab: SweepTab, query: string, label?: string): Promise<void> {
+  return runResultLoad(tab, {
+    read: () => readSweepPages(() => query),
+    commit: (read, ticket) => {
+      const state = tab.state;
+      commitDrawList(state, read.list);
+      state.selectedDraw = label ?? labelOfQuery(read.list, query) ?? trimText(read.draw.page.drawDate);
+      rememberSweepDraw(state.appState, state.selectedDraw, query);
+      state.nextDrawText = read.nextDrawText;
+      showSweepDraw(tab, read, ticket);
+    },
+    retry: () => void loadSweepResults(tab, query, label),
+  });
+}
+
+function showSweepDraw(tab: SweepTab, read: SweepRead, ticket: LoadTicket): void {
   const state = tab.state;
-
-  const list = await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepDrawList));
-  stillWanted(tab, ticket);
-  const newest = newestDraw(list);
-  state.selectedDraw = newest.label;
-  state.appState.sweepSelectedDraw = newest.label;
-  readDrawList(list, state);
-  if (newest.query === null) throw new MissingElementError('option[querystring]');
-
-  const next = await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepNextDraw));
-  stillWanted(tab, ticket);
-  state.nextDrawText = readNextDrawText(next);
-  console.log(`drawNext: ${state.nextDrawText}`);
-
-  await readResultPage(tab, ticket, newest.query);
+  storePage(state, read.draw.page);
+  // The dialog lists the hits of this load only.
+  state.matches = [];
+  buildTables(tab, read.draw);
+  if (state.matches.length > 0 && ticket.claimDialog(read.query)) showSweepWinDialog(tab, sweepWinMessage);
 }
 
-/** Loads the draw of a result-page query (a choice in the selector, or the remembered choice). */
-export async function loadSweepResults(tab: SweepTab, query: string): Promise<void> {
-  const ticket = tab.state.loads.begin();
-  const state = tab.state;
-
-  const list = await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepDrawList));
-  stillWanted(tab, ticket);
-  state.labels = initialDrawDates();
-  readDrawList(list, state);
-  state.selectedDraw = state.appState.sweepSelectedDraw;
-
-  const next = await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepNextDraw));
-  stillWanted(tab, ticket);
-  state.nextDrawText = readNextDrawText(next);
-
-  await readResultPage(tab, ticket, query);
-}
-
-async function readResultPage(tab: SweepTab, ticket: LoadTicket, query: string): Promise<void> {
-  const address = resultPageAddress('sweep', query);
-  console.log(address);
-  const root = await fetchOperatorPage(address);
-  stillWanted(tab, ticket);
-  const page = parseSweepResultPage(root);
-  storePage(tab.state, page);
-  buildTables(tab, page);
-  if (tab.state.matches.length > 0 && ticket.claimDialog(query)) showSweepWinDialog(tab, sweepWinMessage);
-  tab.rebuild();
-}
-
-function storePage(state: SweepResultsState, page: SweepResultPage): void {
+function storePage(state: SweepResultsFields, page: SweepResultPage): void {
   state.drawDateText = page.drawDate;
   state.drawNumberText = page.drawNumber;
   state.firstPrizeHeading = page.first.heading;
@@ -225,17 +219,13 @@ function splitCell(number: string, hit: boolean, fontSize: number): SweepCell {
   };
 }
 
-/**
- * Builds the seven tables in check order. Each list is put in place before its rows are made, so a
- * load that fails part-way leaves the rows it made before the failing one.
- */
-function buildTables(tab: SweepTab, page: SweepResultPage): void {
+/** Builds the seven tables in check order from a draw that `readSweepDraw` has checked. */
+function buildTables(tab: SweepTab, { page, tiers: numbers }: SweepDraw): void {
   const state = tab.state;
   const colours = state.colours;
   const size = sizeClassOf(state.appState);
 
   const top: SweepRow[] = [];
-  state.topPrizeRows = top;
   top.push(
     row(
       [
@@ -256,18 +246,15 @@ function buildTables(tab: SweepTab, page: SweepResultPage): void {
     const shade = key === 'second' ? undefined : colours.card;
     top.push(row([labelCell, splitCell(prize.number, hit, topSplitSize[size])], colours, shade));
   }
+  state.topPrizeRows = top;
 
   console.log('Jackpot Prizes');
-  const numbers = sweepTierNumbers(page.jackpotCells.map(textOf), page.tierCells.map(textOf));
   for (const tier of sweepTiers) {
     const rows: SweepRow[] = [];
-    state[`${tier.key}Rows`] = rows;
     const list = numbers[tier.key];
     for (let start = 0; start < list.length; start += tier.width) {
       const cells: SweepCell[] = [];
-      for (let i = start; i < start + tier.width; i++) {
-        const number = list[i];
-        if (number === undefined) throw new MissingElementError(`${tier.label} number ${i + 1}`);
+      for (const number of list.slice(start, start + tier.width)) {
         const hit = checkFavourites(tab, number, tier.label);
         cells.push(
           tier.split ? splitCell(number, hit, tierSplitSize[size]) : { kind: 'whole', text: number, hit },
@@ -275,22 +262,10 @@ function buildTables(tab: SweepTab, page: SweepResultPage): void {
       }
       rows.push(row(cells, colours, stripeColour(colours, rows.length)));
     }
+    state[`${tier.key}Rows`] = rows;
   }
 }
 
 function row(cells: SweepCell[], colours: PrizeColours, background: string | undefined): SweepRow {
   return { ...prizeRow([], colours, background), cells };
-}
-
-/** Back to the newest draw with empty tables; the remembered choice stays for the next creation. */
-export function resetSweepResults(tab: SweepTab): void {
-  const state = tab.state;
-  state.notifier.setFlag(state.appState, 'clear', false);
-  console.log(`length: ${state.queries.size}`);
-  state.labels = initialDrawDates();
-  state.selectedDraw = drawDatePlaceholder;
-  state.topPrizeRows = [];
-  for (const tier of sweepTiers) state[`${tier.key}Rows`] = [];
-  startSweepLoad(loadLatestSweepResults(tab));
-  console.log('clear');
 }

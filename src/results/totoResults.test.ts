@@ -6,13 +6,9 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { heldAnswer, readSamplePage, serveSampleSite } from './operatorTestSupport';
 import type { PrizeColours } from './prizeTable';
-import {
-  TotoResultsState,
-  loadLatestTotoResults,
-  loadTotoResults,
-  outletLineKeys,
-  type TotoTab,
-} from './totoResults';
+import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } from './totoResults';
+import { resultLoadFailureText } from './resultLoad';
+import { TotoResultsState, onTotoResultsDrawChosen } from './totoResultsState';
 
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const resultPath = '/en/product/sr/Pages/toto_results.aspx?';
@@ -143,10 +139,11 @@ describe('loadLatestTotoResults', () => {
   ])('ends after %s', async (_name, body, requests) => {
     requested = serveSampleSite({ [drawListPath]: { body } });
     const { tab, state } = makeTab();
-    await expect(loadLatestTotoResults(tab)).rejects.toThrow();
+    await loadLatestTotoResults(tab);
     expect(requested).toHaveLength(requests);
-    expect(tab.rebuild).not.toHaveBeenCalled();
     expect(state.queries.size).toBe(0);
+    expect([state.labels, state.selectedDraw]).toEqual([['Draw Date'], 'Draw Date']);
+    expect(state.loadFailure).toBe(resultLoadFailureText);
   });
 });
 
@@ -187,21 +184,54 @@ describe('loadTotoResults', () => {
     expect(state.outletBlock.filter((item) => item.kind === 'group')).toHaveLength(1);
   });
 
-  it('fails a draw-list request with "newRelease" cleared and the number tables empty', async () => {
+  it.each([
+    ['an error status', { status: 500, body: '<p>Server Error</p>' }],
+    [
+      'a page without "p.article-body"',
+      { body: readSamplePage('toto/result-4249.html').replaceAll('article-body', 'x') },
+    ],
+    ['a page cut off before its numbers', { body: readSamplePage('toto/result-4249.html').slice(0, 1500) }],
+  ])(
+    'a chosen draw answered with %s leaves the draw on screen whole and remembers nothing',
+    async (_name, answer) => {
+      const { tab, state, appState } = makeTab(['4']);
+      await loadLatestTotoResults(tab);
+      const shown = { ...state, labels: [...state.labels] };
+      serveSampleSite({ [`${resultPath}${query4249}`]: answer });
+      onTotoResultsDrawChosen(tab, 'Thu, 24 Dec 2026');
+      expect(state.selectedDraw).toBe('Thu, 24 Dec 2026');
+      await vi.waitFor(() => expect(state.loadFailure).toBe(resultLoadFailureText));
+
+      expect(state.selectedDraw).toBe(shown.selectedDraw);
+      expect(state.labels).toEqual(shown.labels);
+      for (const field of [
+        'drawRows',
+        'winningNumberRows',
+        'groupOnePrizeRows',
+        'winningShareRows',
+        'outletBlock',
+      ] as const)
+        expect(state[field]).toEqual(shown[field]);
+      expect(appState.newRelease).toBe(false);
+      expect(appState.totoDrawChosen).toBe(false);
+      expect(prefs.values.has('selectedDate')).toBe(false);
+      expect(prefs.values.has('hashDate')).toBe(false);
+
+      serveSampleSite();
+      state.retryLoad?.();
+      await vi.waitFor(() => expect(state.loadFailure).toBeNull());
+      expect(cellTexts(state.drawRows)).toEqual([['Thu, 24 Dec 2026', 'Draw No. 4249']]);
+      expect(state.selectedDraw).toBe('Thu, 24 Dec 2026');
+      expect(appState.totoDrawChosen).toBe(true);
+      expect(prefs.values.get('hashDate')).toBe(query4249);
+    },
+  );
+
+  it('a restored draw shows the label of that draw, not the newest label a clear left behind', async () => {
     const { tab, state, appState } = makeTab();
-    await loadLatestTotoResults(tab);
-    const labels = state.labels;
-    appState.newRelease = true;
-    serveSampleSite({ [drawListPath]: () => Promise.reject(new Error('connection refused')) });
-
-    await expect(loadTotoResults(tab, query4249)).rejects.toThrow('connection refused');
-
-    expect(appState.newRelease).toBe(false);
-    expect(state.drawRows).toEqual([]);
-    expect(state.winningNumberRows).toEqual([]);
-    expect(state.additionalNumberRows).toEqual([]);
-    expect(state.labels).toBe(labels);
-    expect(state.groupOnePrizeRows).toHaveLength(1);
+    appState.totoSelectedDraw = 'Mon, 28 Dec 2026';
+    await loadTotoResults(tab, query4249);
+    expect(state.selectedDraw).toBe('Thu, 24 Dec 2026');
   });
 
   it('lets a later load win when an earlier one finishes last', async () => {
@@ -213,7 +243,8 @@ describe('loadTotoResults', () => {
     await vi.waitFor(() => expect(requested).toContain(`${resultPath}${query4250}`));
     await loadTotoResults(tab, query4249);
     held.release();
-    await expect(first).rejects.toThrow();
+    await first;
+    expect(state.loadFailure).toBeNull();
 
     expect(cellTexts(state.drawRows)).toEqual([['Thu, 24 Dec 2026', 'Draw No. 4249']]);
     expect(state.winDialogs).toEqual([]);

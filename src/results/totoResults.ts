@@ -1,28 +1,26 @@
 /*
- * The Toto results tab's state record and its two loaders: the newest draw, and a draw chosen by its
- * result-page query. Both read the draw list, the next-draw and estimate page and one result page,
- * build the tab's display rows, check every number against the Toto favourites and, for a draw whose
+ * The Toto results tab's two loaders: the newest draw, and a draw chosen by its result-page query.
+ * Both read the draw list, the next-draw and estimate page and one result page completely, then build
+ * the tab's display rows, check every number against the Toto favourites and, for a draw whose
  * winners are published, store the winning-outlet lines for the winning-outlets tab.
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
-import type { Banner, BannerFields } from '../services/advertising';
 import {
   checkFavourites,
   showTotoWinDialog,
   totoChosenWinMessage,
   totoLatestWinMessage,
+  type FavouriteCheckTab,
 } from '../favourites/favouriteCheck';
-import type { MatchRecord } from '../favourites/favouriteCheck';
-import { encodeJsonText, type FavouriteEntry } from '../favourites/favouriteStore';
+import { encodeJsonText } from '../favourites/favouriteStore';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { getPreferences } from '../platform/prefs';
-import type { DrawChoiceTab } from './drawChoice';
-import { drawDatePlaceholder, initialDrawDates, newestDraw, readDrawList } from './drawIndex';
-import { LoadGuard, type LoadTicket } from './loadGuard';
+import { rememberTotoDraw, type DrawChoiceTab } from './drawChoice';
+import { commitDrawList, labelOfQuery, newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
+import type { LoadTicket } from './loadGuard';
 import {
-  MissingElementError,
   fetchOperatorPage,
   operatorPageAddress,
   operatorPaths,
@@ -38,149 +36,112 @@ import {
   type PrizeColours,
   type PrizeRow,
 } from './prizeTable';
-import { parseTotoResultPage, type OutletItem, type TotoResultPage } from './totoPage';
+import { runResultLoad, type ResultLoadFields } from './resultLoad';
+import { parseTotoResultPage, trimText, type OutletItem, type TotoResultPage } from './totoPage';
 
 /** Preference keys of the stored winning-outlet lines (one JSON string per line). */
 export const outletLineKeys = { group1: 'listGrp1', group2: 'listGrp2' } as const;
 
-export class TotoResultsState implements BannerFields, DrawChoiceTab, WinDialogHost {
-  anchoredBanner: Banner | null = null;
-  anchoredBannerLoaded = false;
-  anchoredBannerRequested = false;
-  pageReady = false;
-  textScale = 1.3;
-  iconScale = 1.0;
-  labelScale = 1.2;
+/** The Toto results tab's state record as the loaders see it. */
+export type TotoTab = Screen<TotoResultsFields>;
 
-  nextDrawText = '';
-  nextJackpotText = '';
-  drawDateText = '';
-  drawNumberText = '';
-  winningNumberTexts: string[] = [];
-  additionalNumberText = '';
-  groupOnePrizeText = '';
-  shareCells: Element[] | undefined = undefined;
-
-  drawRows: PrizeRow[] = [];
-  winningNumberRows: PrizeRow[] = [];
-  additionalNumberRows: PrizeRow[] = [];
-  groupOnePrizeRows: PrizeRow[] = [];
-  winningShareRows: PrizeRow[] = [];
-  outletBlock: OutletItem[] = [];
-
-  labels: string[] = initialDrawDates();
-  queries = new Map<string, string>();
-  selectedDraw = drawDatePlaceholder;
-
-  favourites: FavouriteEntry[] = [];
-  matches: MatchRecord[] = [];
-  winDialogs: string[] = [];
-
+export interface TotoResultsFields extends DrawChoiceTab, FavouriteCheckTab, WinDialogHost, ResultLoadFields {
+  readonly appState: AppState;
+  readonly notifier: AppStateNotifier;
+  nextDrawText: string;
+  nextJackpotText: string;
+  drawDateText: string;
+  drawNumberText: string;
+  winningNumberTexts: string[];
+  additionalNumberText: string;
+  groupOnePrizeText: string;
+  shareCells: Element[] | undefined;
+  drawRows: PrizeRow[];
+  winningNumberRows: PrizeRow[];
+  additionalNumberRows: PrizeRow[];
+  groupOnePrizeRows: PrizeRow[];
+  winningShareRows: PrizeRow[];
+  outletBlock: OutletItem[];
   /** The theme's colours as of the latest build; a load builds its rows with them. */
   colours: PrizeColours;
-  readonly loads = new LoadGuard();
-
-  constructor(
-    readonly appState: AppState,
-    readonly notifier: AppStateNotifier,
-    colours: PrizeColours,
-  ) {
-    this.colours = colours;
-  }
 }
 
-export type TotoTab = Screen<TotoResultsState>;
-
-/** Ends a load whose tab is gone or whose place a newer load of the tab has taken. */
-class SupersededLoad extends Error {}
-
-function stillWanted(tab: TotoTab, ticket: LoadTicket): void {
-  if (!ticket.isCurrent() || !tab.mounted()) throw new SupersededLoad();
+/** Everything one Toto load reads before it shows any of it. */
+interface TotoRead {
+  list: DrawListPage;
+  next: { nextDrawText: string; nextJackpotText: string };
+  page: TotoResultPage;
 }
 
-/** Starts a loader without waiting; a failed load ends silently (the console keeps why). */
-export function startLoad(load: Promise<void>): void {
-  load.catch((error: unknown) => {
-    if (error instanceof SupersededLoad) return;
-    console.log(`toto load ended: ${error instanceof Error ? error.message : String(error)}`);
-  });
-}
-
-function emptyNumberTables(state: TotoResultsState): void {
-  state.drawRows = [];
-  state.winningNumberRows = [];
-  state.additionalNumberRows = [];
+async function readTotoPages(query: (list: DrawListPage) => string): Promise<TotoRead> {
+  const list = parseDrawListPage(await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList)));
+  const resultQuery = query(list);
+  const next = readTotoNextDraw(await fetchOperatorPage(operatorPageAddress(operatorPaths.totoNextDraw)));
+  const page = parseTotoResultPage(await fetchOperatorPage(resultPageAddress('toto', resultQuery)));
+  return { list, next, page };
 }
 
 /** Loads the newest draw and publishes the draw index in AppState for the winning-outlets tab. */
-export async function loadLatestTotoResults(tab: TotoTab): Promise<void> {
-  const ticket = tab.state.loads.begin();
-  const state = tab.state;
-  const appState = state.appState;
-  emptyNumberTables(state);
-
-  const list = await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList));
-  stillWanted(tab, ticket);
-  const newest = newestDraw(list);
-  state.selectedDraw = newest.label;
-  appState.totoSelectedDraw = newest.label;
-  readDrawList(list, state);
-  if (newest.query === null) throw new MissingElementError('option[querystring]');
-  appState.textList = state.labels;
-  appState.totoDrawQueries = state.queries;
-
-  await readNextDraw(tab, ticket);
-  await readResultPage(tab, ticket, newest.query, 'latest');
-  tab.rebuild();
+export function loadLatestTotoResults(tab: TotoTab): Promise<void> {
+  return runResultLoad(tab, {
+    read: () => readTotoPages((list) => newestOf(list).query),
+    commit: ({ list, next, page }, ticket) => {
+      const state = tab.state;
+      const appState = state.appState;
+      const newest = newestOf(list);
+      commitDrawList(state, list);
+      state.selectedDraw = newest.label;
+      appState.totoSelectedDraw = newest.label;
+      appState.textList = state.labels;
+      appState.totoDrawQueries = state.queries;
+      showTotoDraw(tab, next, page, ticket, { kind: 'latest', query: newest.query });
+    },
+    retry: () => void loadLatestTotoResults(tab),
+  });
 }
 
-/** Loads the draw of a result-page query (a choice in the selector, or the remembered choice). */
-export async function loadTotoResults(tab: TotoTab, query: string): Promise<void> {
-  const ticket = tab.state.loads.begin();
-  const state = tab.state;
-  state.notifier.setFlag(state.appState, 'newRelease', false);
-  emptyNumberTables(state);
-
-  const list = await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList));
-  stillWanted(tab, ticket);
-  state.labels = initialDrawDates();
-  readDrawList(list, state);
-  state.selectedDraw = state.appState.totoSelectedDraw;
-
-  await readNextDraw(tab, ticket);
-  await readResultPage(tab, ticket, query, 'chosen');
-  tab.rebuild();
-}
-
-async function readNextDraw(tab: TotoTab, ticket: LoadTicket): Promise<void> {
-  const root = await fetchOperatorPage(operatorPageAddress(operatorPaths.totoNextDraw));
-  stillWanted(tab, ticket);
-  const next = readTotoNextDraw(root);
-  tab.state.nextDrawText = next.nextDrawText;
-  tab.state.nextJackpotText = next.nextJackpotText;
+/**
+ * Loads the draw of a result-page query: a choice in the selector (with its label) or the remembered
+ * choice. Once the draw is on screen it is remembered, under the label that names it in the draw list.
+ */
+export function loadTotoResults(tab: TotoTab, query: string, label?: string): Promise<void> {
+  return runResultLoad(tab, {
+    read: () => readTotoPages(() => query),
+    commit: ({ list, next, page }, ticket) => {
+      const state = tab.state;
+      commitDrawList(state, list);
+      state.selectedDraw = label ?? labelOfQuery(list, query) ?? trimText(page.drawDateText);
+      rememberTotoDraw(state.appState, state.selectedDraw, query);
+      showTotoDraw(tab, next, page, ticket, { kind: 'chosen', query });
+    },
+    retry: () => void loadTotoResults(tab, query, label),
+  });
 }
 
 type LoadKind = 'latest' | 'chosen';
 
-async function readResultPage(
+/** Writes one read draw into the tab: numbers, and for a complete draw its prize, shares and outlets. */
+function showTotoDraw(
   tab: TotoTab,
+  next: TotoRead['next'],
+  page: TotoResultPage,
   ticket: LoadTicket,
-  query: string,
-  kind: LoadKind,
-): Promise<void> {
-  const root = await fetchOperatorPage(resultPageAddress('toto', query));
-  stillWanted(tab, ticket);
-  const page = parseTotoResultPage(root);
+  { kind, query }: { kind: LoadKind; query: string },
+): void {
   const state = tab.state;
+  state.nextDrawText = next.nextDrawText;
+  state.nextJackpotText = next.nextJackpotText;
   state.drawDateText = page.drawDateText;
   state.drawNumberText = page.drawNumberText;
   state.winningNumberTexts = page.winningNumberTexts;
   state.additionalNumberText = page.additionalNumberText;
+  // The dialog lists the hits of this load only.
+  state.matches = [];
 
   const prize = page.prize;
   if (prize === null) {
     if (kind === 'latest') console.log('nr true');
-    appendNumberRows(tab, page);
+    showNumberRows(tab, page);
     state.notifier.setFlag(state.appState, 'newRelease', true);
     return;
   }
@@ -194,10 +155,9 @@ async function readResultPage(
     for (const line of outlets.takenListLog) console.log(line);
   }
   state.outletBlock = outlets.items;
-  await storeOutletLines(outlets.group1Lines, outlets.group2Lines);
-  stillWanted(tab, ticket);
+  void storeOutletLines(outlets.group1Lines, outlets.group2Lines);
 
-  appendNumberRows(tab, page);
+  showNumberRows(tab, page);
   const colours = state.colours;
   state.groupOnePrizeRows = [prizeRow([numberCell(prize.groupOnePrizeText, false)], colours, colours.card)];
   state.winningShareRows = [
@@ -217,21 +177,28 @@ async function readResultPage(
   }
 }
 
-/** The draw, winning-number and additional-number rows, each number checked against the favourites. */
-function appendNumberRows(tab: TotoTab, page: TotoResultPage): void {
+/**
+ * The draw, winning-number and additional-number rows, each number checked against the favourites
+ * by its value: the operator writes 7 where a player may have typed 07.
+ */
+function showNumberRows(tab: TotoTab, page: TotoResultPage): void {
   const state = tab.state;
   const colours = state.colours;
-  state.drawRows.push(
+  state.drawRows = [
     prizeRow([headerCell(page.drawDateText), headerCell(page.drawNumberText)], colours, colours.primary),
-  );
+  ];
   const winning = page.winningNumberTexts.map((text, k) =>
-    numberCell(text, checkFavourites(tab, text, `win${k + 1}`)),
+    numberCell(text, checkFavourites(tab, text, `win${k + 1}`, 'value')),
   );
-  state.winningNumberRows.push(prizeRow(winning, colours, colours.card));
+  state.winningNumberRows = [prizeRow(winning, colours, colours.card)];
   const additional = page.additionalNumberText;
-  state.additionalNumberRows.push(
-    prizeRow([numberCell(additional, checkFavourites(tab, additional, 'additional'))], colours, colours.card),
-  );
+  state.additionalNumberRows = [
+    prizeRow(
+      [numberCell(additional, checkFavourites(tab, additional, 'additional', 'value'))],
+      colours,
+      colours.card,
+    ),
+  ];
 }
 
 /** Writes the group lines under "listGrp1" and "listGrp2"; a store that cannot be had is passed over. */

@@ -1,0 +1,59 @@
+/*
+ * The 4D results tab's state record and what the tab does with it: its start-up, the reset on "clear"
+ * or a map update, and the draw-date choice. The screen only renders the record.
+ */
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
+import { chooseDraw } from './drawChoice';
+import { loadFourDResults, loadLatestFourDResults, type FourDResultsFields, type FourDTab } from './fourD';
+import type { PrizeRow } from './prizeTable';
+import { ResultTabState } from './resultTabState';
+
+export class FourDResultsState extends ResultTabState implements FourDResultsFields {
+  nextDrawText = '';
+  drawDateText = '';
+  drawNumberText = '';
+  firstPrize = '';
+  secondPrize = '';
+  thirdPrize = '';
+  starterCells: string[] | undefined = undefined;
+  consolationCells: string[] | undefined = undefined;
+  topPrizeRows: PrizeRow[] = [];
+  starterRows: PrizeRow[] = [];
+  consolationRows: PrizeRow[] = [];
+}
+
+/** The tab's start: the favourites read and the newest draw's load, side by side. */
+export function startFourDResultsTab(tab: FourDTab): void {
+  void loadFavouritesForCheck(tab.state, 'fourD').catch((error: unknown) =>
+    console.log(`favourites: ${String(error)}`),
+  );
+  void loadLatestFourDResults(tab);
+  tab.rebuild();
+}
+
+/** The 4D draw-date selector's handler. */
+export function onFourDDrawChosen(tab: FourDTab, chosen: string): void {
+  chooseDraw(tab, chosen, { log: true, load: (query) => void loadFourDResults(tab, query) });
+}
+
+/**
+ * The app-bar clear or a map update: shows the known newest draw at once and reloads the index and
+ * the newest draw beside it. Both loads share one ticket, so one draw is congratulated once, and the
+ * selector keeps naming the draw on screen until the new draw list is shown.
+ */
+export function resetFourDResults(tab: FourDTab, notifier: AppStateNotifier, appState: AppState): void {
+  notifier.setFlag(appState, 'clear', false);
+  const state = tab.state;
+  console.log(`length: ${state.queries.size}`);
+  const round = { ticket: state.loads.begin(), fullLoadShown: false };
+  const newest = state.labels[1];
+  const known = newest === undefined ? undefined : state.queries.get(newest);
+  if (state.queries.size > 0 && newest !== undefined && known !== undefined) {
+    state.selectedDraw = newest;
+    void loadFourDResults(tab, known, round);
+  }
+  void loadLatestFourDResults(tab, round);
+  console.log('clear');
+}

@@ -1,0 +1,47 @@
+/* The fields that every result tab's state record holds, whatever its game. */
+import type { MatchRecord } from '../favourites/favouriteCheck';
+import type { FavouriteEntry } from '../favourites/favouriteStore';
+import type { Banner, BannerFields } from '../services/advertising';
+import type { DrawChoiceTab } from './drawChoice';
+import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
+import { LoadGuard } from './loadGuard';
+import type { PrizeColours } from './prizeTable';
+import type { ResultLoadFields } from './resultLoad';
+import { resultTabScales } from './resultTabLifecycle';
+
+export abstract class ResultTabState implements BannerFields, DrawChoiceTab, ResultLoadFields {
+  anchoredBanner: Banner | null = null;
+  anchoredBannerLoaded = false;
+  anchoredBannerRequested = false;
+  // Set by the tab's start, which runs before its first build.
+  pageReady = true;
+  textScale: number;
+  iconScale: number;
+  labelScale: number;
+
+  labels: string[] = initialDrawDates();
+  queries = new Map<string, string>();
+  selectedDraw = drawDatePlaceholder;
+
+  favourites: FavouriteEntry[] = [];
+  matches: MatchRecord[] = [];
+  winDialogs: string[] = [];
+
+  readonly loads = new LoadGuard();
+  loadFailure: string | null = null;
+  retryLoad: (() => void) | null = null;
+  shownSelector: ResultLoadFields['shownSelector'];
+
+  constructor(
+    sizes: { largeScreen: boolean; mediumScreen: boolean },
+    /** The theme's colours as of the latest build; a load builds its rows with them. */
+    public colours: PrizeColours,
+  ) {
+    ({
+      textScale: this.textScale,
+      iconScale: this.iconScale,
+      labelScale: this.labelScale,
+    } = resultTabScales(sizes));
+    this.shownSelector = { labels: this.labels, selectedDraw: this.selectedDraw };
+  }
+}

@@ -1,0 +1,87 @@
+/*
+ * The Sweep results tab's state record and what the tab does with it: its start-up (the newest draw,
+ * or the draw chosen earlier in this run), the reset on "clear" or a map update, and the draw-date
+ * choice. The screen only renders the record.
+ */
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
+import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
+import type { PrizeColours } from './prizeTable';
+import { ResultTabState } from './resultTabState';
+import {
+  loadLatestSweepResults,
+  loadSweepResults,
+  type SweepResultsFields,
+  type SweepRow,
+  type SweepTab,
+} from './sweepResults';
+
+/** The tab's title in AppState; the Sweep page's title rule looks for it. */
+export const sweepResultsTitle = 'Sweep';
+
+export class SweepResultsState extends ResultTabState implements SweepResultsFields {
+  nextDrawText = '';
+  drawDateText = '';
+  drawNumberText = '';
+  firstPrizeHeading = '';
+  secondPrizeHeading = '';
+  thirdPrizeHeading = '';
+  firstPrizeAmount = '';
+  secondPrizeAmount = '';
+  thirdPrizeAmount = '';
+  firstPrize = '';
+  secondPrize = '';
+  thirdPrize = '';
+  jackpotCells: Element[] | undefined = undefined;
+  tierCells: Element[] | undefined = undefined;
+
+  topPrizeRows: SweepRow[] = [];
+  jackpotRows: SweepRow[] = [];
+  luckyRows: SweepRow[] = [];
+  giftRows: SweepRow[] = [];
+  consolationRows: SweepRow[] = [];
+  participationRows: SweepRow[] = [];
+  delightRows: SweepRow[] = [];
+
+  constructor(
+    readonly appState: AppState,
+    readonly notifier: AppStateNotifier,
+    colours: PrizeColours,
+  ) {
+    super(appState, colours);
+  }
+}
+
+/** The tab's start: the favourites read beside the first load, the remembered draw when there is one. */
+export function startSweepResultsTab(tab: SweepTab): void {
+  const appState = tab.state.appState;
+  appState.title = sweepResultsTitle;
+  loadFavouritesForCheck(tab.state, 'sweep').catch((error: unknown) => {
+    console.log(`favourites not read: ${String(error)}`);
+  });
+  if (appState.sweepDrawChosen) {
+    restoreSweepDraw(appState, (query) => void loadSweepResults(tab, query)).catch((error: unknown) =>
+      console.log(`draw choice not restored: ${String(error)}`),
+    );
+  } else {
+    void loadLatestSweepResults(tab);
+  }
+}
+
+/** The Sweep draw-date selector's handler. */
+export function onSweepResultsDrawChosen(tab: SweepTab, chosen: string): void {
+  onSweepDrawChosen(tab, chosen, (query, label) => void loadSweepResults(tab, query, label));
+}
+
+/**
+ * Back to the newest draw; the remembered choice stays for the next creation of the tab. The draw on
+ * screen stays, whole, until the newest one has been read.
+ */
+export function resetSweepResults(tab: SweepTab): void {
+  const state = tab.state;
+  state.notifier.setFlag(state.appState, 'clear', false);
+  console.log(`length: ${state.queries.size}`);
+  void loadLatestSweepResults(tab);
+  console.log('clear');
+}

@@ -1,0 +1,75 @@
+/*
+ * The Toto results tab's state record and what the tab does with it: its start-up (the newest draw,
+ * or the draw chosen earlier in this run), the reset on "clear" or a map update, and the draw-date
+ * choice. The screen only renders the record.
+ */
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
+import { loadFavouritesForCheck } from '../favourites/favouriteStore';
+import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
+import type { PrizeColours, PrizeRow } from './prizeTable';
+import { ResultTabState } from './resultTabState';
+import type { OutletItem } from './totoPage';
+import { loadLatestTotoResults, loadTotoResults, type TotoResultsFields, type TotoTab } from './totoResults';
+
+/** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
+export const totoResultsTitle = 'Nimbra';
+
+export class TotoResultsState extends ResultTabState implements TotoResultsFields {
+  nextDrawText = '';
+  nextJackpotText = '';
+  drawDateText = '';
+  drawNumberText = '';
+  winningNumberTexts: string[] = [];
+  additionalNumberText = '';
+  groupOnePrizeText = '';
+  shareCells: Element[] | undefined = undefined;
+
+  drawRows: PrizeRow[] = [];
+  winningNumberRows: PrizeRow[] = [];
+  additionalNumberRows: PrizeRow[] = [];
+  groupOnePrizeRows: PrizeRow[] = [];
+  winningShareRows: PrizeRow[] = [];
+  outletBlock: OutletItem[] = [];
+
+  constructor(
+    readonly appState: AppState,
+    readonly notifier: AppStateNotifier,
+    colours: PrizeColours,
+  ) {
+    super(appState, colours);
+  }
+}
+
+/** The tab's start: the favourites read beside the first load, the remembered draw when there is one. */
+export function startTotoResultsTab(tab: TotoTab): void {
+  const appState = tab.state.appState;
+  console.log('init toto');
+  appState.title = totoResultsTitle;
+  loadFavouritesForCheck(tab.state, 'toto').catch((error: unknown) => {
+    console.log(`favourites not read: ${String(error)}`);
+  });
+  if (appState.totoDrawChosen) {
+    restoreTotoDraw(appState, (query) => void loadTotoResults(tab, query)).catch((error: unknown) => {
+      console.log(`draw choice not restored: ${String(error)}`);
+    });
+  } else {
+    void loadLatestTotoResults(tab);
+  }
+}
+
+/** The Toto draw-date selector's handler. */
+export function onTotoResultsDrawChosen(tab: TotoTab, chosen: string): void {
+  onTotoDrawChosen(tab, chosen, (query, label) => void loadTotoResults(tab, query, label));
+}
+
+/**
+ * Back to the newest draw; the remembered choice stays for the next creation of the tab. The draw on
+ * screen stays, whole, until the newest one has been read.
+ */
+export function resetTotoResults(tab: TotoTab): void {
+  const state = tab.state;
+  state.notifier.setFlag(state.appState, 'clear', false);
+  void loadLatestTotoResults(tab);
+  console.log('clear');
+}
