@@ -25,6 +25,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
+import { hintBubbleEdge } from '../shell/theme';
 import type { AppState } from '../app/AppState';
 import { bySize } from '../shell/sizeClass';
 import { Glyph } from '../shell/icons';
@@ -60,6 +61,7 @@ export function HintBubble({
   scale: number;
   placement: { top?: string | number; bottom?: string | number };
 }) {
+  const edge = hintBubbleEdge(useTheme());
   if (!shown) return null;
   return (
     <Box
@@ -75,6 +77,7 @@ export function HintBubble({
         maxWidth: '90%',
         bgcolor: '#000',
         color: '#fff',
+        border: edge,
         borderTop: '3px solid #E53935',
         borderRadius: 1,
         px: 1.5 * scale,
@@ -141,8 +144,11 @@ export function GeneratorField(props: FieldProps) {
   }, [caretToEnd, value]);
   const [focused, setFocused] = useState(false);
   const focusedBorder = useTheme().palette.mode === 'dark' ? 'grey.300' : 'grey.800';
-  const iconSize = bySize(appState, 32, 28, 24);
   const fontSize = 16 * state.sizeScale;
+  // the icon grows with the text on large screens, where the text is scaled far past the icon's sizes
+  const iconSize = Math.max(bySize(appState, 32, 28, 24), 1.25 * fontSize);
+  // the longest label ("Location (GPS coordinate on maps)") fits a phone's field only a little smaller
+  const restingScale = bySize(appState, 1, 1, 0.9);
   return (
     <TextField
       variant="outlined"
@@ -171,7 +177,8 @@ export function GeneratorField(props: FieldProps) {
         '& .MuiInputBase-root, & .MuiInputLabel-root': { fontSize },
         '& .MuiInputLabel-root': {
           pointerEvents: 'none',
-          transform: `translate(${14 + iconSize + 8}px, 16px) scale(1)`,
+          transform: `translate(${14 + iconSize + 8}px, 16px) scale(${restingScale})`,
+          transformOrigin: 'left center',
         },
         '& .MuiInputLabel-root.MuiInputLabel-shrink': {
           transform: `translate(14px, ${-0.5625 * fontSize}px) scale(0.75)`,
@@ -238,7 +245,11 @@ export function SystemSizeRow({ screen, appState }: PanelProps) {
         value={state.systemSize}
         onChange={(event) => chooseSystemSize(screen, event.target.value as SystemSize)}
         labelId={labelId}
-        sx={{ fontWeight: 'bold', fontSize: 16 * state.sizeScale }}
+        sx={{
+          fontWeight: 'bold',
+          fontSize: 16 * state.sizeScale,
+          '& .MuiSelect-icon': { fontSize: 24 * state.sizeScale },
+        }}
       >
         {systemSizes.map((size) => (
           <MenuItem key={size} value={size} sx={{ fontWeight: 'bold' }}>

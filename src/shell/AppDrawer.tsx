@@ -5,6 +5,7 @@ import {
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   Snackbar,
   SnackbarContent,
@@ -26,7 +27,7 @@ import {
 } from './drawerPage';
 import { Glyph, shellGlyphs } from './icons';
 import { bySize } from './sizeClass';
-import { alertRed, headerBandColor, infoSelectedBackground, infoSelectedText } from './theme';
+import { alertRed, headerBandColor, infoSelectedBackground, infoSelectedText, solidOver } from './theme';
 
 export interface AppDrawerProps {
   page: Screen<DrawerPageState>;
@@ -97,8 +98,11 @@ export function AppDrawer({ page, notifier, items, config }: AppDrawerProps) {
                 <Fragment key={item.title}>
                   {index === 3 && (
                     <>
-                      <Divider sx={{ borderBottomWidth: 2 }} />
+                      <Box component="li" aria-hidden>
+                        <Divider sx={{ borderBottomWidth: 2 }} />
+                      </Box>
                       <Typography
+                        component="li"
                         sx={{
                           pl: '25px',
                           pt: '15px',
@@ -111,54 +115,56 @@ export function AppDrawer({ page, notifier, items, config }: AppDrawerProps) {
                       </Typography>
                     </>
                   )}
-                  <ListItemButton
-                    selected={own}
-                    aria-current={own ? 'page' : undefined}
-                    onClick={() => onDrawerItemTapped(page, items, config.ownDrawerIndex, item, navigation)}
-                    sx={{
-                      gap: 2,
-                      py: 1,
-                      ...(own && {
-                        '&.Mui-selected, &.Mui-selected:hover': {
-                          bgcolor: config.kind === 'home' ? 'action.selected' : infoSelectedBackground,
-                        },
-                      }),
-                    }}
-                  >
-                    <RowIcon
-                      item={item}
-                      size={iconSize}
-                      own={own}
-                      color={own ? selectedText : undefined}
-                      dot={item.title === 'Settings' && appState.startupEnabled}
-                    />
-                    <Typography
+                  <ListItem disablePadding>
+                    <ListItemButton
+                      selected={own}
+                      aria-current={own ? 'page' : undefined}
+                      onClick={() => onDrawerItemTapped(page, items, config.ownDrawerIndex, item, navigation)}
                       sx={{
-                        flex: 1,
-                        fontSize: 16 * rowScale,
-                        color: own ? selectedText : 'text.primary',
-                        fontWeight: own ? 600 : 400,
+                        gap: 2,
+                        py: 1,
+                        ...(own && {
+                          '&.Mui-selected, &.Mui-selected:hover': {
+                            bgcolor: config.kind === 'home' ? 'action.selected' : infoSelectedBackground,
+                          },
+                        }),
                       }}
                     >
-                      {item.title}
-                    </Typography>
-                    {index === 3 && (
-                      <Box
-                        component="span"
+                      <RowIcon
+                        item={item}
+                        size={iconSize}
+                        own={own}
+                        color={own ? selectedText : undefined}
+                        dot={item.title === 'Settings' && appState.startupEnabled}
+                      />
+                      <Typography
                         sx={{
-                          bgcolor: alertRed,
-                          color: '#fff',
-                          borderRadius: '3px',
-                          px: '5px',
-                          pb: '2px',
-                          fontSize: 12 * badgeScale,
-                          lineHeight: 1.4,
+                          flex: 1,
+                          fontSize: 16 * rowScale,
+                          color: own ? selectedText : 'text.primary',
+                          fontWeight: own ? 600 : 400,
                         }}
                       >
-                        new
-                      </Box>
-                    )}
-                  </ListItemButton>
+                        {item.title}
+                      </Typography>
+                      {index === 3 && (
+                        <Box
+                          component="span"
+                          sx={{
+                            bgcolor: alertRed,
+                            color: '#fff',
+                            borderRadius: '3px',
+                            px: '5px',
+                            pb: '2px',
+                            fontSize: 12 * badgeScale,
+                            lineHeight: 1.4,
+                          }}
+                        >
+                          new
+                        </Box>
+                      )}
+                    </ListItemButton>
+                  </ListItem>
                 </Fragment>
               );
             })}
@@ -233,6 +239,8 @@ function ThemeMessageBar({ page }: { page: Screen<DrawerPageState> }) {
   const error = shown.title === 'Error';
   const wide = state.appState.largeScreen || state.appState.mediumScreen;
   const textColor = error ? theme.palette.text.primary : theme.palette.background.paper;
+  // The bar wears the theme's text colour, which is see-through in the light theme; a message is not.
+  const barColor = error ? '#303030' : solidOver(theme.palette.text.primary, theme.palette.background.paper);
   return (
     <Snackbar
       key={shown.serial}
@@ -248,7 +256,7 @@ function ThemeMessageBar({ page }: { page: Screen<DrawerPageState> }) {
       <SnackbarContent
         role="status"
         data-testid="theme-message"
-        sx={{ bgcolor: error ? '#303030' : theme.palette.text.primary, width: '100%' }}
+        sx={{ bgcolor: barColor, width: '100%' }}
         message={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Glyph
@@ -278,6 +286,7 @@ export function DrawerMenuButton({ page, size }: { page: Screen<DrawerPageState>
       edge="start"
       color="inherit"
       aria-label="Open navigation menu"
+      sx={{ minWidth: 44, minHeight: 44 }}
       onClick={() => {
         page.state.drawerOpen = true;
         page.rebuild();

@@ -117,8 +117,9 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
     pageViewChanged(kind, page, notifier, next);
   });
 
-  const iconSize = bySize(appState, 32, 28, 24);
+  const iconSize = bySize(appState, 44, 28, 24);
   const buttonGap = bySize(appState, 40, 20, 0);
+  const touchTarget = Math.max(44, iconSize + 16);
 
   return (
     <Box
@@ -141,17 +142,17 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
             noWrap
             data-testid="app-bar-title"
             sx={{
-              flex: 1,
-              minWidth: 0,
+              // the buttons give up room before the title does
+              flex: '1 0 auto',
               ml: 1,
               fontFamily: titleFontFamily,
-              fontSize: bySize(appState, 24, 20, 16),
+              fontSize: bySize(appState, 34, 20, 16),
             }}
           >
             {shown && (
               <>
                 {shown.regular}
-                <Box component="span" sx={{ fontWeight: 700, fontSize: bySize(appState, 28, 24, 20) }}>
+                <Box component="span" sx={{ fontWeight: 700, fontSize: bySize(appState, 40, 24, 20) }}>
                   {shown.bold}
                 </Box>
               </>
@@ -163,7 +164,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
               color="inherit"
               aria-label={buttonLabels[button]}
               onClick={() => press(button)}
-              sx={{ mr: `${buttonGap}px`, px: bySize(appState, 1, 1, 0.5) }}
+              sx={{ mr: `${buttonGap}px`, flex: `0 1 ${touchTarget}px`, minWidth: 32, minHeight: 44, px: 0 }}
             >
               <Glyph glyph={buttonGlyphs[button]} size={iconSize} />
             </IconButton>

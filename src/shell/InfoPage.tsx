@@ -8,8 +8,8 @@ import { AppDrawer, DrawerMenuButton } from './AppDrawer';
 import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageState } from './drawerPage';
 import { sendFeedbackMail } from './feedbackLink';
 import { Glyph, shellGlyphs } from './icons';
-import { updateSizeClass } from './sizeClass';
-import { headerBandColor, titleFontFamily } from './theme';
+import { bySize, updateSizeClass } from './sizeClass';
+import { headerBandColor, largeTitleSize, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
 
 export type InfoKind = 'about' | 'disclaimer' | 'feedback';
@@ -103,6 +103,7 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
   useBannerOnce(page, 'anchored', settings.bannerUnitPrimary, { ready: state.pageReady });
   useBannerOnce(page, 'rectangle', settings.bannerUnitPrimary, { ready: state.pageReady });
 
+  const iconSize = bySize(props.appState, 44, 24, 24);
   const clearField = () => {
     state.feedbackInput = '';
     page.rebuild();
@@ -112,23 +113,34 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
     <Box data-page={constants.route} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
         <Toolbar>
-          <DrawerMenuButton page={page} size={24} />
+          <DrawerMenuButton page={page} size={iconSize} />
           <Typography
             component="h1"
-            sx={{ flex: 1, ml: 1, fontFamily: titleFontFamily, fontWeight: 700, fontSize: 20 }}
+            sx={{
+              flex: 1,
+              ml: 1,
+              fontFamily: titleFontFamily,
+              fontWeight: 700,
+              fontSize: bySize(props.appState, largeTitleSize, 20, 20),
+            }}
           >
             {constants.title}
           </Typography>
           {kind === 'feedback' && (
-            <IconButton color="inherit" aria-label="Clear" onClick={clearField}>
-              <Glyph glyph={shellGlyphs.clear} size={24} />
+            <IconButton
+              color="inherit"
+              aria-label="Clear"
+              onClick={clearField}
+              sx={{ minWidth: 44, minHeight: 44 }}
+            >
+              <Glyph glyph={shellGlyphs.clear} size={iconSize} />
             </IconButton>
           )}
         </Toolbar>
       </AppBar>
       <AppDrawer page={page} notifier={props.notifier} items={props.drawerItems} config={constants.drawer} />
-      {/* Scrolls, so Submit stays reachable above a phone's keyboard. */}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Scrolls, so Submit stays reachable above a phone's keyboard; focusable, so keys scroll it too. */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Typography
             data-testid="page-text"

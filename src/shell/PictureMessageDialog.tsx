@@ -1,6 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography, type SxProps } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { closeDialog, type DialogContext } from '../app/dialogs';
+import { headerBandColor } from './theme';
 
 /** A message to the user: a picture, the bold message and one "OK" that closes only the dialog. */
 export function PictureMessageDialog({
@@ -58,6 +59,9 @@ export function PictureMessageDialog({
               borderRadius: '18px',
               mr: `${10 * iconScale}px`,
               color: '#FFFFFF',
+              // the white label needs a deep fill; the dark theme's primary is a pale blue
+              bgcolor: headerBandColor,
+              '&:hover': { bgcolor: headerBandColor, filter: 'brightness(0.9)' },
               fontSize: 14 * textScale,
             },
             ...(Array.isArray(buttonSx) ? buttonSx : [buttonSx]),

@@ -10,7 +10,8 @@ import { settings } from '../config';
 import { getPreferences } from '../platform/prefs';
 import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
 import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
-import { pinkAccent, titleFontFamily } from './theme';
+import { useTheme } from '@mui/material/styles';
+import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
 
 export interface SettingsPageState extends BannerFields {
@@ -89,6 +90,7 @@ export function SettingsPage({ appState }: RecordPageProps) {
   const page = useScreen(() => createSettingsPage(appState), releaseBanners);
   const state = page.state;
   const navigation = useNavigation();
+  const theme = useTheme();
 
   const start = useRef(() => void loadThemePreference({ appState }));
   useEffect(() => start.current(), []);
@@ -107,8 +109,12 @@ export function SettingsPage({ appState }: RecordPageProps) {
 
   const label = { fontSize: 15 * state.textScale };
   const rowTop = (units: number) => units * state.iconScale;
-  // Pink marks the ticked box and the chosen button only; the others keep the theme's colour.
-  const control = { '&.Mui-checked': { color: pinkAccent } };
+  // Pink marks the ticked box and the chosen button only; the others keep the theme's colour. The boxes
+  // grow with their labels.
+  const control = {
+    '&.Mui-checked': { color: pinkAccent },
+    '& .MuiSvgIcon-root': { fontSize: 24 * state.textScale },
+  };
 
   return (
     <Box
@@ -117,8 +123,14 @@ export function SettingsPage({ appState }: RecordPageProps) {
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.pop()}>
-            <ArrowBackIcon />
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigation.pop()}
+            sx={{ minWidth: 44, minHeight: 44 }}
+          >
+            <ArrowBackIcon sx={{ fontSize: bySize(appState, 40, 28, 24) }} />
           </IconButton>
           <Typography
             component="h1"
@@ -126,7 +138,7 @@ export function SettingsPage({ appState }: RecordPageProps) {
               ml: 1,
               fontFamily: titleFontFamily,
               fontWeight: 700,
-              fontSize: bySize(appState, 28, 24, 20),
+              fontSize: bySize(appState, largeTitleSize, 24, 20),
             }}
           >
             Settings
@@ -152,7 +164,7 @@ export function SettingsPage({ appState }: RecordPageProps) {
                 right: 20,
                 top: 30,
                 height: appState.largeScreen ? 450 : 250,
-                border: '1.8px solid #123456',
+                border: `1.8px solid ${settingsFrameColor(theme)}`,
                 borderRadius: '15px',
               }}
             />

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, decomposeColor, recomposeColor, type Theme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
 
 const themeChange = 'background-color 200ms ease, color 200ms ease, border-color 200ms ease';
@@ -6,6 +6,8 @@ const themeChange = 'background-color 200ms ease, color 200ms ease, border-color
 const transitions = {
   MuiCssBaseline: { styleOverrides: { body: { transition: themeChange } } },
   MuiPaper: { styleOverrides: { root: { transition: themeChange } } },
+  // A text area's lines follow its own letter size, however large a page scales it.
+  MuiInputBase: { styleOverrides: { multiline: { '& textarea': { lineHeight: 1.4375 } } } },
 };
 
 export const lightTheme: Theme = createTheme({
@@ -27,9 +29,16 @@ export const lightTheme: Theme = createTheme({
   },
 });
 
+// The toolkit's dark outlines and dividers (12-23 % white) all but vanish on the dark background.
+const darkLine = 'rgba(255, 255, 255, 0.45)';
+
 export const darkTheme: Theme = createTheme({
-  palette: { mode: 'dark' },
-  components: transitions,
+  palette: { mode: 'dark', divider: 'rgba(255, 255, 255, 0.3)' },
+  components: {
+    ...transitions,
+    MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: darkLine } } },
+    MuiTableCell: { styleOverrides: { root: { borderColor: darkLine } } },
+  },
 });
 
 /** The band at the top of the drawer; the Feedback page's Submit button wears it too. */
@@ -37,11 +46,33 @@ export function headerBandColor(theme: Theme): string {
   return theme.palette.mode === 'dark' ? '#283593' : theme.palette.primary.main;
 }
 
+/** The frame of the Settings card; its navy all but vanishes on the dark background. */
+export function settingsFrameColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '#7F9CC9' : '#123456';
+}
+
+/** Hint bubbles are black; on the dark background a light edge keeps them apart from it. */
+export function hintBubbleEdge(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '1px solid rgba(255, 255, 255, 0.6)' : 'none';
+}
+
+/** A colour laid over `under` as one solid colour, so nothing behind shows through it. */
+export function solidOver(colour: string, under: string): string {
+  const top = decomposeColor(colour);
+  const alpha = top.values[3] ?? 1;
+  const bottom = decomposeColor(under).values;
+  const mixed = [0, 1, 2].map((i) => Math.round(top.values[i] * alpha + bottom[i] * (1 - alpha)));
+  return recomposeColor({ type: 'rgb', values: [mixed[0], mixed[1], mixed[2]] });
+}
+
 /** Selected drawer rows of the information pages. */
 export const infoSelectedText = '#3F51B5';
 export const infoSelectedBackground = 'rgba(220, 220, 220, 0.612)';
 export const alertRed = '#F44336';
 export const pinkAccent = '#FF4081';
+
+/** App bar titles on large screens: above the body text, which those screens scale to 32-40. */
+export const largeTitleSize = 40;
 
 /** The app bar titles' font; the platform's sans-serif stands in where it is not installed. */
 export const titleFontFamily = 'encode_sans_regular, "Encode Sans", Roboto, sans-serif';

@@ -1,0 +1,67 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures';
+import { colourSchemes, showView, views } from './views';
+
+/** Rules axe checks: WCAG 2.1 A and AA, colour contrast included. */
+const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Violations still open, each with the views it shows on and the elements it names. An entry goes when
+ * its fault is mended.
+ */
+const knownViolations: { views: RegExp; rule: string; html: RegExp; why: string }[] = [
+  {
+    views: /./,
+    rule: 'document-title',
+    html: /^<html/,
+    why: "the page's <title> is empty in index.html",
+  },
+  {
+    views: /results$/,
+    rule: 'color-contrast',
+    html: /data-testid="next-(draw|jackpot)"/,
+    why: 'the next draw and jackpot lines are red (#FF0000, #F44336) on the light background: 3.5-3.8:1',
+  },
+  {
+    views: /results$/,
+    rule: 'color-contrast',
+    html: /role="heading" aria-level="3"/,
+    why: "the prize tables' heading bands are white on the light highlight colour #7986CB: 3.45:1",
+  },
+  {
+    views: /^Pool outlets, map$/,
+    rule: 'aria-command-name',
+    html: /leaflet-marker-icon/,
+    why: 'the outlet markers are buttons without a name',
+  },
+  {
+    views: /^Toto winning outlets, list$/,
+    rule: 'color-contrast',
+    html: />Map View</,
+    why: "the view toggle's selected state is white on light grey (#BDBDBD) in the dark theme: 1.9:1",
+  },
+];
+
+test.describe('accessibility: no serious or critical violation', () => {
+  for (const scheme of colourSchemes)
+    for (const view of views)
+      test(`${view.name}, ${scheme}`, async ({ page }) => {
+        await showView(page, view, 'phone', scheme);
+        const { violations } = await new AxeBuilder({ page }).withTags(wcag).analyze();
+        const found = violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .flatMap((violation) =>
+            violation.nodes.map((node) => ({
+              rule: violation.id,
+              target: node.target.join(' '),
+              html: node.html,
+              summary: node.failureSummary,
+            })),
+          );
+        const known = knownViolations.filter((entry) => entry.views.test(view.name));
+        const open = found.filter(
+          (item) => !known.some((entry) => entry.rule === item.rule && entry.html.test(item.html)),
+        );
+        expect(open).toEqual([]);
+      });
+});
