@@ -249,6 +249,7 @@ export function SystemSizeRow({ screen, appState }: PanelProps) {
           fontWeight: 'bold',
           fontSize: 16 * state.sizeScale,
           '& .MuiSelect-icon': { fontSize: 24 * state.sizeScale },
+          '& .MuiSelect-select.MuiSelect-select': { pr: `${24 * state.sizeScale + 4}px` },
         }}
       >
         {systemSizes.map((size) => (

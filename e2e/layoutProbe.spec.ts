@@ -1,0 +1,45 @@
+import { test, expect } from '@playwright/test';
+import { probeLayout } from './layoutProbe';
+
+// Small pages with one fault each, so the layout check is known to see what it looks for.
+const pages: [string, string, string[]][] = [
+  ['a clean page', '<button style="width:120px">Delete All</button><p>Text</p>', []],
+  [
+    'a label wrapping out of its fixed button',
+    '<button style="width:60px;height:20px;font-size:16px">Delete All</button>',
+    ['overflow: button "Delete All"'],
+  ],
+  [
+    'a label cut off with an ellipsis',
+    '<button style="width:50px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis"><span style="display:block;overflow:hidden;text-overflow:ellipsis">Housing Facing</span></button>',
+    ['overflow: button "Housing Facing"'],
+  ],
+  [
+    'two texts over each other',
+    '<p style="position:absolute;top:0;margin:0">First</p><p style="position:absolute;top:4px;margin:0">Second</p>',
+    ['overlap: p "First" × p "Second"'],
+  ],
+  [
+    'wrapped lines closer than their letters are high',
+    '<p style="width:80px;font-size:30px;line-height:15px">one two three</p>',
+    ['lines: p "one two three" 15px for 30px text'],
+  ],
+  [
+    'typed lines closer than their letters are high',
+    '<textarea aria-label="Feedback" style="font-size:32px;line-height:21px"></textarea>',
+    ['lines: textarea "Feedback" 21px for 32px text'],
+  ],
+  [
+    'hidden text and text behind an open modal',
+    '<p style="visibility:hidden;position:absolute;top:0">Hidden</p><div aria-hidden="true"><p style="position:absolute;top:0;margin:0">Behind</p></div><p style="position:absolute;top:0;margin:0">Shown</p>',
+    [],
+  ],
+];
+
+test.describe('layout probe', () => {
+  for (const [name, html, problems] of pages)
+    test(`reports ${name}`, async ({ page }) => {
+      await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
+      expect(await page.evaluate(probeLayout)).toEqual(problems);
+    });
+});
