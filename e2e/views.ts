@@ -46,14 +46,25 @@ async function openWinning(page: Page) {
   await expect(page.locator('[data-marker-id]').first()).toBeAttached();
 }
 
-/** Favourites with a hit in the sample site's newest draws, so the tables and "Delete All" are shown. */
 const favourite = (number: string) => JSON.stringify({ number, permutation: false });
-async function withFavourites(page: Page) {
-  await seedPreferences(page, {
-    favourites: [favourite('1234'), favourite('5678')],
-    favouritesToto: [favourite('4'), favourite('48')],
-    favouritesSweep: [favourite('1234567')],
-  });
+/**
+ * A favourites tab with stored numbers, so its table and "Delete All" are shown. The operator's pages are
+ * cut off, so the results tab shown first cannot congratulate and cover the bottom bar with its dialog.
+ */
+function favouritesView(name: string, route: string): View {
+  return {
+    name,
+    open: async (page) => {
+      await seedPreferences(page, {
+        favourites: [favourite('1234'), favourite('5678')],
+        favouritesToto: [favourite('4'), favourite('48')],
+        favouritesSweep: [favourite('1234567')],
+      });
+      await page.route('**/operator/**', (route) => route.abort());
+      await openTab(page, route, 'Favourite');
+      await expect(page.getByRole('button', { name: /Delete All/ })).toBeVisible();
+    },
+  };
 }
 
 export const views: View[] = [
@@ -75,15 +86,7 @@ export const views: View[] = [
   },
   { name: '4D generator, Feng Shui', open: (page) => openGeneratorPanel(page, '/FourD', 'Feng Shui') },
   { name: '4D generator, Dreams', open: (page) => openGeneratorPanel(page, '/FourD', 'Dreams') },
-  {
-    name: '4D favourites',
-    open: async (page) => {
-      await withFavourites(page);
-      await page.route('**/operator/**', (route) => route.abort());
-      await openTab(page, '/FourD', 'Favourite');
-      await expect(page.getByRole('button', { name: /Delete All/ })).toBeVisible();
-    },
-  },
+  favouritesView('4D favourites', '/FourD'),
   { name: 'Toto results', open: async (page) => (await page.goto('/Toto'), drawNumber(page)) },
   {
     name: 'Toto generator, Proprietary with a result',
@@ -95,15 +98,7 @@ export const views: View[] = [
     },
   },
   { name: 'Toto generator, Feng Shui', open: (page) => openGeneratorPanel(page, '/Toto', 'Feng Shui') },
-  {
-    name: 'Toto favourites',
-    open: async (page) => {
-      await withFavourites(page);
-      await page.route('**/operator/**', (route) => route.abort());
-      await openTab(page, '/Toto', 'Favourite');
-      await expect(page.getByRole('button', { name: /Delete All/ })).toBeVisible();
-    },
-  },
+  favouritesView('Toto favourites', '/Toto'),
   { name: 'Toto winning outlets, map', open: openWinning },
   {
     name: 'Toto winning outlets, list',
@@ -114,15 +109,7 @@ export const views: View[] = [
     },
   },
   { name: 'Sweep results', open: async (page) => (await page.goto('/Sweep'), drawNumber(page)) },
-  {
-    name: 'Sweep favourites',
-    open: async (page) => {
-      await withFavourites(page);
-      await page.route('**/operator/**', (route) => route.abort());
-      await openTab(page, '/Sweep', 'Favourite');
-      await expect(page.getByRole('button', { name: /Delete All/ })).toBeVisible();
-    },
-  },
+  favouritesView('Sweep favourites', '/Sweep'),
   {
     name: 'Pool outlets, map',
     open: async (page) => {
