@@ -29,11 +29,12 @@ export const lightTheme: Theme = createTheme({
   },
 });
 
-// The toolkit's dark outlines and dividers (12-23 % white) all but vanish on the dark background.
+// The toolkit's dark outlines and dividers (12-23 % white) all but vanish on the dark background; these
+// stand at least 3:1 against it.
 const darkLine = 'rgba(255, 255, 255, 0.45)';
 
 export const darkTheme: Theme = createTheme({
-  palette: { mode: 'dark', divider: 'rgba(255, 255, 255, 0.3)' },
+  palette: { mode: 'dark', divider: 'rgba(255, 255, 255, 0.35)' },
   components: {
     ...transitions,
     MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: darkLine } } },
