@@ -9,7 +9,7 @@ export function startErrorLine(error: unknown, portSetting = 'PORT'): string {
     return `error: no permission to listen on port ${e.port ?? ''}; set ${portSetting} to a port above 1023`;
   }
   if (e?.code === 'EADDRNOTAVAIL' || e?.code === 'ENOTFOUND') {
-    return `error: cannot listen on ${e.address ?? e.hostname ?? 'that address'}; set HOST to an address of this machine (for example 127.0.0.1)`;
+    return `error: cannot listen on ${e.address ?? 'that address'}; set HOST to an address of this machine (for example 127.0.0.1)`;
   }
   const message = error instanceof Error ? error.message : String(error);
   return `error: ${message}`;
