@@ -45,3 +45,6 @@ export const settings: Settings = readSettings(
 );
 
 export const appVersion: string = __APP_VERSION__;
+
+/** A production build registers the service worker; the dev server and tests run without one. */
+export const productionBuild: boolean = import.meta.env.PROD;

@@ -3,6 +3,8 @@ import { AppRoot } from './app/AppRoot';
 import { PageStack } from './app/PageStack';
 import { initializeAds } from './services/advertising';
 import { preloadWhenIdle } from './app/lazyLoad';
+import { registerServiceWorker } from './app/serviceWorker';
+import { productionBuild } from './config';
 
 /** Entry point: starts the advertising service without waiting for it and mounts the root. */
 export function main(): void {
@@ -13,6 +15,7 @@ export function main(): void {
   stack.start();
   createRoot(container).render(<AppRoot stack={stack} />);
   preloadWhenIdle();
+  if (productionBuild) registerServiceWorker();
 }
 
 main();
