@@ -3,7 +3,8 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 /** A component whose code loads on first use; `preload` fetches it earlier. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
-const waiting: (() => Promise<unknown>)[] = [];
+// Components whose code has not been asked for yet, in the order they were declared.
+const waiting: { started(): boolean; start(): Promise<unknown> }[] = [];
 
 /**
  * Splits a component into its own chunk. Once its code has arrived (first use or preload), a new mount
@@ -34,7 +35,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </Suspense>
     );
   }
-  waiting.push(start);
+  waiting.push({ started: () => loading !== null || loaded !== null, start });
   return Object.assign(Lazy, { preload: start });
 }
 
@@ -53,9 +54,10 @@ function whenIdle(win: IdleWindow, work: () => void): void {
  */
 export function preloadWhenIdle(win: IdleWindow = window): void {
   const next = () => {
-    const load = waiting.shift();
-    if (!load) return;
-    load().then(
+    let entry = waiting.shift();
+    while (entry?.started()) entry = waiting.shift();
+    if (!entry) return;
+    entry.start().then(
       () => whenIdle(win, next),
       () => whenIdle(win, next),
     );
