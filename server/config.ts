@@ -1,5 +1,5 @@
 /** The one module that reads the server's environment. */
-import { defaultSettings } from '../src/settingsDefaults';
+import { defaultSettings, type Settings } from '../src/settingsDefaults';
 
 export interface ServerConfig {
   port: number;
@@ -94,18 +94,8 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
 
 // ---- Settings of the app in the browser, read here at start and handed to the page at load ----
 
-/** The app's own settings; the field names are those the browser's `src/config.ts` reads. */
-export interface ClientSettings {
-  operatorSiteUrl: string;
-  mapSearchSiteUrl: string;
-  mapTileUrl: string;
-  feedbackMailAddress: string;
-  bannerUnitPrimary: string;
-  bannerUnitSecondary: string;
-  interstitialUnitFourD: string;
-  interstitialUnitToto: string;
-  adNetworkScriptUrl: string;
-}
+/** The app's own settings, under the names the browser's `src/config.ts` reads. */
+export type ClientSettings = Settings;
 
 /** The browser reaches the outside sites only through our forwarder, so these are paths on this server. */
 function ownPath(name: string, value: string | undefined, fallback: string): string {

@@ -1,27 +1,12 @@
-import { defaultSettings } from './settingsDefaults';
-
 /**
  * The one place the app reads its settings. The server reads them from its environment at start and
  * places them in the page (a JSON element, "kestrova-settings"), so a changed setting needs a restart of
  * the server, never a rebuild. Without that element (the dev server, unit tests) the defaults hold.
  * In the browser the two outside sites are reached through our server's forwarder.
  */
-export interface Settings {
-  /** Scheme and host (or our forwarder's prefix) of the lottery operator's site. */
-  operatorSiteUrl: string;
-  /** Scheme and host (or our forwarder's prefix) of the national map service. */
-  mapSearchSiteUrl: string;
-  feedbackMailAddress: string;
-  bannerUnitPrimary: string;
-  bannerUnitSecondary: string;
-  interstitialUnitFourD: string;
-  interstitialUnitToto: string;
-  /** Script of the web ad network; only loaded when the unit identifiers are configured. */
-  adNetworkScriptUrl: string;
-  /** Raster tile template; `{style}` is the tile set named by the packaged map style. By default our
-   * server forwards these to the national map service. */
-  mapTileUrl: string;
-}
+import { defaultSettings, type Settings } from './settingsDefaults';
+
+export type { Settings };
 
 /** Settings from the page's JSON text; a missing, unreadable or mistyped value keeps its default. */
 export function readSettings(json: string | null | undefined): Settings {
