@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 const inputs = [
   'src',
   'public',
+  'worker',
   'index.html',
   'vite.config.ts',
   'tsconfig.json',
