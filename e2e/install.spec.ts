@@ -57,7 +57,7 @@ test.describe('installable app', () => {
     expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
   });
 
-  test('after one visit the app starts offline in its own frame, and never shows cached results', async ({
+  test('after one visit the app starts offline in its own frame and tells that the results could not load', async ({
     page,
     context,
   }) => {
@@ -72,16 +72,22 @@ test.describe('installable app', () => {
     await expect(home.getByTestId('app-bar-title')).toHaveText(/4D/);
     await expect(home.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
     await expect(home.locator('[data-tab="fourd-results"]')).toBeVisible();
-    // The operator's pages are never answered from a cache: offline, the tables stay empty.
+    // The operator's pages are never answered from a cache: offline, the results tab says it could not
+    // load them, with a way to try again.
+    await expect(home.getByTestId('load-failure')).toBeVisible();
+    await expect(home.getByTestId('load-failure').getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(starter).toHaveCount(0);
 
     // A tab whose code was not opened yet still opens: the whole shell is cached.
-    await home.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Favourite' }).click();
+    const tabs = home.getByRole('navigation', { name: 'Tabs' });
+    await tabs.getByRole('button', { name: 'Favourite' }).click();
     await expect(home.getByTestId('app-bar-title')).toHaveText('Favourite Number');
 
+    // Back online, the results tab reads the operator anew.
     await context.setOffline(false);
-    await page.reload();
+    await tabs.getByRole('button', { name: '4D' }).click();
     await expect(starter.first()).toHaveText('0283');
+    await expect(home.getByTestId('load-failure')).toHaveCount(0);
   });
 });
 
