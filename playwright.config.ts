@@ -28,6 +28,8 @@ export default defineConfig({
     geolocation: { latitude: 1.3521, longitude: 103.8198 },
     locale: 'en-US',
     timezoneId: 'Asia/Singapore',
+    // Only the installable-app tests run the service worker; elsewhere it would hide requests from page.route.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
   },

@@ -11,19 +11,13 @@ const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const knownViolations: { views: RegExp; rule: string; html: RegExp; why: string }[] = [
   {
-    views: /./,
-    rule: 'document-title',
-    html: /^<html/,
-    why: "the page's <title> is empty in index.html",
-  },
-  {
-    views: /results$/,
+    views: /results/,
     rule: 'color-contrast',
     html: /data-testid="next-(draw|jackpot)"/,
     why: 'the next draw and jackpot lines are red (#FF0000, #F44336) on the light background: 3.5-3.8:1',
   },
   {
-    views: /results$/,
+    views: /results/,
     rule: 'color-contrast',
     html: /role="heading" aria-level="3"/,
     why: "the prize tables' heading bands are white on the light highlight colour #7986CB: 3.45:1",

@@ -53,3 +53,47 @@ test('a pushed Settings page returns to the page below, state intact, with Back'
   await expect(home.getByTestId('app-drawer')).toBeVisible();
   await expect(home.getByTestId('app-bar-title')).toHaveText('Favourite Number');
 });
+
+test.describe('first page', () => {
+  for (const [scheme, bar] of [
+    ['light', 'rgb(63, 81, 181)'],
+    ['dark', 'rgb(39, 39, 39)'],
+  ] as const) {
+    test(`draws its frame in the ${scheme} theme before the script has arrived`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page).toHaveTitle('Kestrova');
+      await expect(page.locator('#root .boot-bar')).toHaveCSS('background-color', bar);
+      await expect(page.locator('#root .boot-tabs')).toBeVisible();
+    });
+  }
+
+  test('fetches the other pages while idle, so they open later without the network', async ({
+    page,
+    context,
+  }) => {
+    const chunks = ['TotoHomePage', 'SettingsPage', 'AppDrawerPanel', 'FavouritesTab', 'AboutPage'];
+    const fetched = chunks.map((name) =>
+      page.waitForResponse((response) => new RegExp(`/static/${name}-[^/]*\\.js$`).test(response.url())),
+    );
+    await page.goto('/');
+    const home = page.locator('[data-home-page] [data-page="/FourD"]');
+    await expect(home).toBeVisible();
+    await Promise.all(fetched);
+
+    await context.setOffline(true);
+    const tabs = home.getByRole('navigation', { name: 'Tabs' });
+    await tabs.getByRole('button', { name: 'Favourite' }).click();
+    await expect(home.getByTestId('app-bar-title')).toHaveText('Favourite Number');
+    await home.getByRole('button', { name: 'Open navigation menu' }).click();
+    await home.getByTestId('app-drawer').getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('[data-page="/Settings"]')).toBeVisible();
+    await page.goBack();
+    await home.getByTestId('app-drawer').getByRole('button', { name: 'About' }).click();
+    await expect(page).toHaveURL(/\/About$/);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Marlith' }).click();
+    await expect(page.locator('[data-page="/Toto"]')).toBeVisible();
+  });
+});

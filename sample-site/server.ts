@@ -164,7 +164,13 @@ export async function startSampleSite(options: { port?: number; host?: string } 
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((r) => server.listen(options.port ?? 0, host, r));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${host}:${port}`,

@@ -1,25 +1,47 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const inputs = [
+  'src',
+  'public',
+  'worker',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+const stamp = join('node_modules', '.cache', 'kestrova', 'built-sources');
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
-  return newest;
+function addTree(hash, path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) addTree(hash, join(path, name));
+    return;
+  }
+  hash.update(`${path}\0`);
+  hash.update(readFileSync(path));
+  hash.update('\0');
 }
 
-/** Builds the app into dist/ when dist/ is missing or older than its sources. */
+/** A hash of the app's sources by content, so a fresh checkout or `npm install` alone never rebuilds. */
+export function sourceHash(root = '.') {
+  const hash = createHash('sha256');
+  for (const input of inputs) addTree(hash, join(root, input));
+  return hash.digest('hex');
+}
+
+/** Builds the app into dist/ when dist/ is missing or was built from other sources. */
 export function buildIfNeeded() {
-  const built = join('dist', 'index.html');
-  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
-  const sourcesAt = Math.max(...inputs.map(newestMtime));
-  if (builtAt > sourcesAt) return;
+  const hash = sourceHash();
+  const built =
+    existsSync(join('dist', 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;
+  if (built) return;
   console.log('building the app…');
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  mkdirSync(dirname(stamp), { recursive: true });
+  writeFileSync(stamp, hash);
 }

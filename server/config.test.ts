@@ -14,9 +14,38 @@ describe('loadServerConfig', () => {
       adNetworkScriptUrl: '',
       forwardMaxBytes: 5 * 1024 * 1024,
       forwardTimeoutMs: 15_000,
+      client: {
+        operatorSiteUrl: '/operator',
+        mapSearchSiteUrl: '/mapsearch',
+        mapTileUrl: '/maptiles/{style}/{z}/{x}/{y}.png',
+        feedbackMailAddress: 'feedback@kestrova.app',
+        bannerUnitPrimary: '',
+        bannerUnitSecondary: '',
+        interstitialUnitFourD: '',
+        interstitialUnitToto: '',
+        adNetworkScriptUrl: '',
+      },
     };
     expect(loadServerConfig({})).toEqual(defaults);
     expect(loadServerConfig({ PORT: '', OPERATOR_SITE_URL: ' ', FORWARD_MAX_BYTES: '' })).toEqual(defaults);
+  });
+
+  it('hands the app its settings from the environment, trimmed', () => {
+    const { client } = loadServerConfig({
+      FEEDBACK_MAIL_ADDRESS: ' help@example.org ',
+      BANNER_UNIT_PRIMARY: 'unit/1',
+      INTERSTITIAL_UNIT_TOTO: 'unit/4',
+      APP_OPERATOR_SITE_URL: '/kestrova/operator/',
+      AD_NETWORK_SCRIPT_URL: 'https://ads.example.net/tag.js',
+    });
+    expect(client).toMatchObject({
+      feedbackMailAddress: 'help@example.org',
+      bannerUnitPrimary: 'unit/1',
+      bannerUnitSecondary: '',
+      interstitialUnitToto: 'unit/4',
+      operatorSiteUrl: '/kestrova/operator',
+      adNetworkScriptUrl: 'https://ads.example.net/tag.js',
+    });
   });
 
   it('keeps an upstream base path and drops its trailing slash', () => {
@@ -43,6 +72,13 @@ describe('loadServerConfig', () => {
     ['MAP_TILE_URL', 'https://tiles.{s}.example/{z}/{x}/{y}.png'],
     ['MAP_TILE_URL', 'file:///tiles/{z}/{x}/{y}.png'],
     ['MAP_TILE_URL', 'https://user:pw@tiles.example/{z}/{x}/{y}.png'],
+    ['APP_OPERATOR_SITE_URL', 'https://www.singaporepools.com.sg'],
+    ['APP_MAP_SEARCH_SITE_URL', '//evil.example/mapsearch'],
+    ['APP_MAP_TILE_URL', '/maptiles/{style}.png'],
+    ['FEEDBACK_MAIL_ADDRESS', 'feedback at kestrova.app'],
+    ['FEEDBACK_MAIL_ADDRESS', 'a@b.c?subject=x y'],
+    ['BANNER_UNIT_PRIMARY', 'unit "1"'],
+    ['AD_NETWORK_SCRIPT_URL', 'javascript:alert(1)'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

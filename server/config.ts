@@ -1,4 +1,6 @@
 /** The one module that reads the server's environment. */
+import { defaultSettings, type Settings } from '../src/settingsDefaults';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -13,6 +15,8 @@ export interface ServerConfig {
   adNetworkScriptUrl: string;
   forwardMaxBytes: number;
   forwardTimeoutMs: number;
+  /** What the app in the browser is told at load (server/clientSettings.ts). */
+  client: ClientSettings;
 }
 
 export const DEFAULT_OPERATOR_SITE_URL = 'https://www.singaporepools.com.sg';
@@ -73,6 +77,7 @@ function tileTemplate(name: string, value: string | undefined, fallback: string)
 }
 
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const client = loadClientSettings(env);
   return {
     port: whole('PORT', env.PORT, 8080, 0),
     host: text(env.HOST, '0.0.0.0'),
@@ -80,8 +85,83 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     mapSearchSiteUrl: upstream('MAP_SEARCH_SITE_URL', env.MAP_SEARCH_SITE_URL, DEFAULT_MAP_SEARCH_SITE_URL),
     staticDir: text(env.STATIC_DIR, 'dist'),
     mapTileUrl: tileTemplate('MAP_TILE_URL', env.MAP_TILE_URL, DEFAULT_MAP_TILE_URL),
-    adNetworkScriptUrl: text(env.AD_NETWORK_SCRIPT_URL, ''),
+    adNetworkScriptUrl: client.adNetworkScriptUrl,
     forwardMaxBytes: whole('FORWARD_MAX_BYTES', env.FORWARD_MAX_BYTES, 5 * 1024 * 1024, 1),
     forwardTimeoutMs: whole('FORWARD_TIMEOUT_MS', env.FORWARD_TIMEOUT_MS, 15_000, 1),
+    client,
+  };
+}
+
+// ---- Settings of the app in the browser, read here at start and handed to the page at load ----
+
+/** The app's own settings, under the names the browser's `src/config.ts` reads. */
+export type ClientSettings = Settings;
+
+/** The browser reaches the outside sites only through our forwarder, so these are paths on this server. */
+function ownPath(name: string, value: string | undefined, fallback: string): string {
+  const raw = text(value, fallback);
+  if (!raw.startsWith('/') || raw.startsWith('//') || /[\\\s]/.test(raw)) {
+    throw new Error(`${name} must be a path on this server starting with "/", got "${raw}"`);
+  }
+  return raw.replace(/(.)\/+$/, '$1');
+}
+
+function mailAddress(name: string, value: string | undefined, fallback: string): string {
+  const raw = text(value, fallback);
+  if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(raw)) {
+    throw new Error(`${name} must be a mail address like ${fallback}, got "${raw}"`);
+  }
+  return raw;
+}
+
+function unitId(name: string, value: string | undefined): string {
+  const raw = text(value, '');
+  if (/[\s<>"']/.test(raw))
+    throw new Error(`${name} must be an ad unit identifier without spaces, got "${raw}"`);
+  return raw;
+}
+
+function scriptUrl(name: string, value: string | undefined): string {
+  const raw = text(value, '');
+  if (raw === '') return raw;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`${name} must be an http(s) URL, got "${raw}"`);
+  }
+  return raw;
+}
+
+export function loadClientSettings(env: NodeJS.ProcessEnv = process.env): ClientSettings {
+  const tiles = ownPath('APP_MAP_TILE_URL', env.APP_MAP_TILE_URL, defaultSettings.mapTileUrl);
+  if (!['{z}', '{x}', '{y}'].every((p) => tiles.includes(p))) {
+    throw new Error(`APP_MAP_TILE_URL must hold {z}, {x} and {y}, got "${tiles}"`);
+  }
+  return {
+    operatorSiteUrl: ownPath(
+      'APP_OPERATOR_SITE_URL',
+      env.APP_OPERATOR_SITE_URL,
+      defaultSettings.operatorSiteUrl,
+    ),
+    mapSearchSiteUrl: ownPath(
+      'APP_MAP_SEARCH_SITE_URL',
+      env.APP_MAP_SEARCH_SITE_URL,
+      defaultSettings.mapSearchSiteUrl,
+    ),
+    mapTileUrl: tiles,
+    feedbackMailAddress: mailAddress(
+      'FEEDBACK_MAIL_ADDRESS',
+      env.FEEDBACK_MAIL_ADDRESS,
+      defaultSettings.feedbackMailAddress,
+    ),
+    bannerUnitPrimary: unitId('BANNER_UNIT_PRIMARY', env.BANNER_UNIT_PRIMARY),
+    bannerUnitSecondary: unitId('BANNER_UNIT_SECONDARY', env.BANNER_UNIT_SECONDARY),
+    interstitialUnitFourD: unitId('INTERSTITIAL_UNIT_FOURD', env.INTERSTITIAL_UNIT_FOURD),
+    interstitialUnitToto: unitId('INTERSTITIAL_UNIT_TOTO', env.INTERSTITIAL_UNIT_TOTO),
+    adNetworkScriptUrl: scriptUrl('AD_NETWORK_SCRIPT_URL', env.AD_NETWORK_SCRIPT_URL),
   };
 }

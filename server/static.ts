@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve, sep } from 'node:path';
 import type { ServerConfig } from './config';
+import { indexPageHandler } from './clientSettings';
 import { homeRoute, routeNames } from '../src/app/routes';
 
 /** The app's own routes: a reload or a shared link lands on one of them and gets the app. */
@@ -61,9 +62,8 @@ export async function registerStatic(app: FastifyInstance, config: ServerConfig)
     },
   });
 
-  for (const route of APP_ROUTES) {
-    app.get(route, (_request, reply) => reply.sendFile('index.html'));
-  }
+  const indexPage = indexPageHandler(config);
+  for (const route of [...APP_ROUTES, '/index.html']) app.get(route, indexPage);
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send('Not found'),

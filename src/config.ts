@@ -1,40 +1,35 @@
 /**
- * The one place that reads build-time configuration. In the browser the two outside sites are reached
- * through our own server's forwarder; the server holds the real upstream hosts (server/config.ts).
+ * The one place the app reads its settings. The server reads them from its environment at start and
+ * places them in the page (a JSON element, "kestrova-settings"), so a changed setting needs a restart of
+ * the server, never a rebuild. Without that element (the dev server, unit tests) the defaults hold.
+ * In the browser the two outside sites are reached through our server's forwarder.
  */
-const env = import.meta.env;
+import { defaultSettings, type Settings } from './settingsDefaults';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
+export type { Settings };
+
+/** Settings from the page's JSON text; a missing, unreadable or mistyped value keeps its default. */
+export function readSettings(json: string | null | undefined): Settings {
+  let given: unknown = null;
+  try {
+    given = json ? JSON.parse(json) : null;
+  } catch {
+    given = null;
+  }
+  const read: Settings = { ...defaultSettings };
+  if (typeof given !== 'object' || given === null) return read;
+  for (const key of Object.keys(read) as (keyof Settings)[]) {
+    const value = (given as Record<string, unknown>)[key];
+    if (typeof value === 'string') read[key] = value;
+  }
+  return read;
 }
 
-export interface Settings {
-  /** Scheme and host (or our forwarder's prefix) of the lottery operator's site. */
-  operatorSiteUrl: string;
-  /** Scheme and host (or our forwarder's prefix) of the national map service. */
-  mapSearchSiteUrl: string;
-  feedbackMailAddress: string;
-  bannerUnitPrimary: string;
-  bannerUnitSecondary: string;
-  interstitialUnitFourD: string;
-  interstitialUnitToto: string;
-  /** Script of the web ad network; only loaded when the unit identifiers are configured. */
-  adNetworkScriptUrl: string;
-  /** Raster tile template; `{style}` is the tile set named by the packaged map style. By default our
-   * server forwards these to the national map service. */
-  mapTileUrl: string;
-}
-
-export const settings: Settings = {
-  operatorSiteUrl: setting(env.VITE_OPERATOR_SITE_URL, '/operator'),
-  mapSearchSiteUrl: setting(env.VITE_MAP_SEARCH_SITE_URL, '/mapsearch'),
-  feedbackMailAddress: setting(env.VITE_FEEDBACK_MAIL_ADDRESS, 'feedback@kestrova.app'),
-  bannerUnitPrimary: setting(env.VITE_BANNER_UNIT_PRIMARY, ''),
-  bannerUnitSecondary: setting(env.VITE_BANNER_UNIT_SECONDARY, ''),
-  interstitialUnitFourD: setting(env.VITE_INTERSTITIAL_UNIT_FOURD, ''),
-  interstitialUnitToto: setting(env.VITE_INTERSTITIAL_UNIT_TOTO, ''),
-  adNetworkScriptUrl: setting(env.VITE_AD_NETWORK_SCRIPT_URL, ''),
-  mapTileUrl: setting(env.VITE_MAP_TILE_URL, '/maptiles/{style}/{z}/{x}/{y}.png'),
-};
+export const settings: Settings = readSettings(
+  typeof document === 'undefined' ? null : document.getElementById('kestrova-settings')?.textContent,
+);
 
 export const appVersion: string = __APP_VERSION__;
+
+/** A production build registers the service worker; the dev server and tests run without one. */
+export const productionBuild: boolean = import.meta.env.PROD;

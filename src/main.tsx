@@ -2,6 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { PageStack } from './app/PageStack';
 import { initializeAds } from './services/advertising';
+import { preloadWhenIdle } from './app/lazyLoad';
+import { registerServiceWorker } from './app/serviceWorker';
+import { productionBuild } from './config';
 
 /** Entry point: starts the advertising service without waiting for it and mounts the root. */
 export function main(): void {
@@ -11,6 +14,8 @@ export function main(): void {
   const stack = new PageStack();
   stack.start();
   createRoot(container).render(<AppRoot stack={stack} />);
+  preloadWhenIdle();
+  if (productionBuild) registerServiceWorker();
 }
 
 main();

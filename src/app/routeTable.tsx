@@ -2,16 +2,34 @@ import type { ReactElement } from 'react';
 import type { AppState } from './AppState';
 import type { AppStateNotifier } from './AppStateNotifier';
 import type { RouteName } from './routes';
+import type { PageProps, RecordPageProps } from './pageProps';
+import { lazyComponent } from './lazyLoad';
 import { makeDrawerItems } from '../shell/drawerItems';
 import { FourDHomePage } from '../shell/FourDHomePage';
-import { TotoHomePage } from '../shell/TotoHomePage';
-import { SweepHomePage } from '../shell/SweepHomePage';
-import { OutletsHomePage } from '../shell/OutletsHomePage';
-import { FeedbackPage } from '../shell/FeedbackPage';
-import { DisclaimerPage } from '../shell/DisclaimerPage';
-import { AboutPage } from '../shell/AboutPage';
-import { SettingsPage } from '../shell/SettingsPage';
-import { PastWinningsPage } from '../outlets/pastWinnings/PastWinningsPage';
+
+// The 4D page is the usual first page; every other page's code arrives on first use or when idle.
+const TotoHomePage = lazyComponent<PageProps>(() =>
+  import('../shell/TotoHomePage').then((m) => m.TotoHomePage),
+);
+const SweepHomePage = lazyComponent<PageProps>(() =>
+  import('../shell/SweepHomePage').then((m) => m.SweepHomePage),
+);
+const OutletsHomePage = lazyComponent<PageProps>(() =>
+  import('../shell/OutletsHomePage').then((m) => m.OutletsHomePage),
+);
+const FeedbackPage = lazyComponent<PageProps>(() =>
+  import('../shell/FeedbackPage').then((m) => m.FeedbackPage),
+);
+const DisclaimerPage = lazyComponent<PageProps>(() =>
+  import('../shell/DisclaimerPage').then((m) => m.DisclaimerPage),
+);
+const AboutPage = lazyComponent<PageProps>(() => import('../shell/AboutPage').then((m) => m.AboutPage));
+const SettingsPage = lazyComponent<RecordPageProps>(() =>
+  import('../shell/SettingsPage').then((m) => m.SettingsPage),
+);
+const PastWinningsPage = lazyComponent<RecordPageProps>(() =>
+  import('../outlets/pastWinnings/PastWinningsPage').then((m) => m.PastWinningsPage),
+);
 
 /** Makes the page of a named route with the root's notifier and record. */
 export function buildRoute(route: RouteName, notifier: AppStateNotifier, record: AppState): ReactElement {

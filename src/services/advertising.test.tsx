@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppState } from '../app/AppState';
 import { useScreen, type Screen } from '../app/screen';
@@ -17,6 +17,7 @@ import {
   InterstitialHost,
   adKeywords,
   closeInterstitial,
+  loadAdCode,
   formatLocalDateTime,
   loadAnchoredBanner,
   loadRectangleBanner,
@@ -94,6 +95,9 @@ class FakeNetwork implements AdNetwork {
 
 let network: FakeNetwork;
 let log: string[];
+
+// The ad code has arrived, as it does soon after start.
+beforeAll(() => loadAdCode());
 
 beforeEach(() => {
   network = new FakeNetwork();

@@ -9,15 +9,42 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useAfterEveryBuild, type Screen } from '../app/screen';
 import type { AppState } from '../app/AppState';
 import {
-  adNetwork,
   rectangleSize,
   smallSize,
+  type AdNetwork,
   type AdRequest,
   type AdSize,
   type BannerAd,
   type BannerAdListener,
   type InterstitialAd,
-} from '../platform/ads';
+} from '../platform/adsTypes';
+
+// The ad network's code is not part of the first page: it arrives with the initialisation that `main`
+// starts and does not wait for; once it is here, every call reaches the network at once.
+type AdsModule = typeof import('../platform/ads');
+let adsLoaded: AdsModule | null = null;
+let adsLoading: Promise<AdsModule> | null = null;
+
+/** Fetches the ad network's code (once; a failed fetch is tried again at the next use). */
+export function loadAdCode(): Promise<AdsModule> {
+  if (adsLoaded) return Promise.resolve(adsLoaded);
+  adsLoading ??= import('../platform/ads').then(
+    (ads) => (adsLoaded = ads),
+    (error: unknown) => {
+      adsLoading = null;
+      throw error;
+    },
+  );
+  return adsLoading;
+}
+
+function withAdNetwork(work: (network: AdNetwork) => void, failed: () => void): void {
+  if (adsLoaded) {
+    work(adsLoaded.adNetwork());
+    return;
+  }
+  loadAdCode().then((ads) => work(ads.adNetwork()), failed);
+}
 
 /** A loaded banner: its size in logical units and how to release it. */
 export interface Banner {
@@ -96,7 +123,7 @@ export function adRequest(): AdRequest {
 }
 
 export function initializeAds(): Promise<void> {
-  return adNetwork().initialize();
+  return loadAdCode().then((ads) => ads.adNetwork().initialize());
 }
 
 const bannerField = {
@@ -157,7 +184,10 @@ export function bannerListener(page: Screen<BannerFields>, kind: BannerKind): Ba
 }
 
 function startBanner(page: Screen<BannerFields>, kind: BannerKind, unit: string, size: AdSize): void {
-  adNetwork().createBanner(unit, size, adRequest(), bannerListener(page, kind)).load();
+  withAdNetwork(
+    (network) => network.createBanner(unit, size, adRequest(), bannerListener(page, kind)).load(),
+    () => console.log('BannerAd failedToLoad: the ad code did not load'),
+  );
 }
 
 function sizeText(size: AdSize | null): string {
@@ -170,8 +200,8 @@ export function loadAnchoredBanner(
   options?: AnchoredBannerOptions,
 ): void {
   const width = Math.trunc(window.innerWidth);
-  adNetwork()
-    .anchoredAdaptiveSize(width)
+  loadAdCode()
+    .then((ads) => ads.adNetwork().anchoredAdaptiveSize(width))
     .catch(() => null)
     .then((size) => {
       if (options?.logAdSize) console.log(`ad size: ${sizeText(size)}`);
@@ -289,21 +319,25 @@ export function maybeShowInterstitial(
 /** Loads an interstitial, shows it as soon as it has loaded, and retries failed loads. */
 export function loadInterstitial(tab: Screen<InterstitialFields>, unit: string): void {
   const fields = tab.state;
-  adNetwork().loadInterstitial(unit, adRequest(), {
-    onLoaded(ad) {
-      console.log(`${String(ad)} loaded (home)`);
-      fields.interstitialAd = ad;
-      showInterstitial(ad);
-      fields.interstitialAd = null;
-      fields.interstitialLoadAttempts = 0;
-    },
-    onFailedToLoad(error) {
-      console.log(`InterstitialAd failed to load: ${String(error)}.`);
-      fields.interstitialLoadAttempts += 1;
-      fields.interstitialAd = null;
-      if (fields.interstitialLoadAttempts <= interstitialMaxRetries) loadInterstitial(tab, unit);
-    },
-  });
+  withAdNetwork(
+    (network) =>
+      network.loadInterstitial(unit, adRequest(), {
+        onLoaded(ad) {
+          console.log(`${String(ad)} loaded (home)`);
+          fields.interstitialAd = ad;
+          showInterstitial(ad);
+          fields.interstitialAd = null;
+          fields.interstitialLoadAttempts = 0;
+        },
+        onFailedToLoad(error) {
+          console.log(`InterstitialAd failed to load: ${String(error)}.`);
+          fields.interstitialLoadAttempts += 1;
+          fields.interstitialAd = null;
+          if (fields.interstitialLoadAttempts <= interstitialMaxRetries) loadInterstitial(tab, unit);
+        },
+      }),
+    () => console.log('InterstitialAd failed to load: the ad code did not load.'),
+  );
 }
 
 // The interstitial on screen, shown by whichever host is mounted.

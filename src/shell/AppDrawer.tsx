@@ -1,33 +1,11 @@
-import { Fragment } from 'react';
-import {
-  Box,
-  Divider,
-  Drawer,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  Snackbar,
-  SnackbarContent,
-  Switch,
-  Typography,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { IconButton } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import { useNavigation } from '../app/navigation';
+import { lazyComponent } from '../app/lazyLoad';
 import type { Screen } from '../app/screen';
 import type { DrawerItem } from './drawerItems';
-import {
-  onDarkModeToggled,
-  onDrawerItemTapped,
-  showThemeMessageMs,
-  type DrawerConfig,
-  type DrawerPageState,
-} from './drawerPage';
-import { Glyph, shellGlyphs } from './icons';
-import { bySize } from './sizeClass';
-import { alertRed, headerBandColor, infoSelectedBackground, infoSelectedText, solidOver } from './theme';
+import type { DrawerConfig, DrawerPageState } from './drawerPage';
 
 export interface AppDrawerProps {
   page: Screen<DrawerPageState>;
@@ -36,247 +14,20 @@ export interface AppDrawerProps {
   config: DrawerConfig;
 }
 
-/** The navigation drawer of the home and information pages, with its dark-mode switch and message. */
-export function AppDrawer({ page, notifier, items, config }: AppDrawerProps) {
-  const navigation = useNavigation();
-  const theme = useTheme();
-  const state = page.state;
-  const appState = state.appState;
-  const rowScale = bySize(appState, 1.4, 1.1, 1.0);
-  const badgeScale = bySize(appState, 1.4, 1.1, 0.9);
-  const iconSize = bySize(appState, 34, 28, 24);
-  const close = () => {
-    state.drawerOpen = false;
-    page.rebuild();
-  };
+const AppDrawerPanel = lazyComponent<AppDrawerProps>(() =>
+  import('./AppDrawerPanel').then((m) => m.AppDrawerPanel),
+);
 
-  return (
-    <>
-      <Drawer
-        open={state.drawerOpen}
-        onClose={close}
-        // Kept inside the page, so a page pushed above it (Settings) covers it and Back finds it open.
-        ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
-        slotProps={{ paper: { sx: { width: bySize(appState, 420, 360, 304) } } }}
-      >
-        <Box component="nav" aria-label="Navigation" data-testid="app-drawer" sx={{ overflowY: 'auto' }}>
-          <Box
-            sx={{
-              bgcolor: headerBandColor(theme),
-              color: '#fff',
-              px: 2,
-              pt: 4,
-              pb: 2,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              gap: 1.5,
-            }}
-          >
-            <Box
-              sx={{
-                width: 88,
-                height: 88,
-                borderRadius: '50%',
-                bgcolor: '#fff',
-                display: 'grid',
-                placeItems: 'center',
-                overflow: 'hidden',
-              }}
-            >
-              <Box component="img" src="/assets/icon.png" alt="Kestrova" sx={{ width: 72, height: 72 }} />
-            </Box>
-            <Typography sx={{ color: '#fff', fontSize: 14 * state.textScale }}>
-              {config.drawerSlogan}
-            </Typography>
-          </Box>
-          <List disablePadding>
-            {items.map((item, index) => {
-              const own = index === config.ownDrawerIndex;
-              const selectedText = config.kind === 'home' ? theme.palette.primary.main : infoSelectedText;
-              return (
-                <Fragment key={item.title}>
-                  {index === 3 && (
-                    <>
-                      <Box component="li" aria-hidden>
-                        <Divider sx={{ borderBottomWidth: 2 }} />
-                      </Box>
-                      <Typography
-                        component="li"
-                        sx={{
-                          pl: '25px',
-                          pt: '15px',
-                          pb: '10px',
-                          fontSize: 14 * rowScale,
-                          color: 'text.secondary',
-                        }}
-                      >
-                        Information
-                      </Typography>
-                    </>
-                  )}
-                  <ListItem disablePadding>
-                    <ListItemButton
-                      selected={own}
-                      aria-current={own ? 'page' : undefined}
-                      onClick={() => onDrawerItemTapped(page, items, config.ownDrawerIndex, item, navigation)}
-                      sx={{
-                        gap: 2,
-                        py: 1,
-                        ...(own && {
-                          '&.Mui-selected, &.Mui-selected:hover': {
-                            bgcolor: config.kind === 'home' ? 'action.selected' : infoSelectedBackground,
-                          },
-                        }),
-                      }}
-                    >
-                      <RowIcon
-                        item={item}
-                        size={iconSize}
-                        own={own}
-                        color={own ? selectedText : undefined}
-                        dot={item.title === 'Settings' && appState.startupEnabled}
-                      />
-                      <Typography
-                        sx={{
-                          flex: 1,
-                          fontSize: 16 * rowScale,
-                          color: own ? selectedText : 'text.primary',
-                          fontWeight: own ? 600 : 400,
-                        }}
-                      >
-                        {item.title}
-                      </Typography>
-                      {index === 3 && (
-                        <Box
-                          component="span"
-                          sx={{
-                            bgcolor: alertRed,
-                            color: '#fff',
-                            borderRadius: '3px',
-                            px: '5px',
-                            pb: '2px',
-                            fontSize: 12 * badgeScale,
-                            lineHeight: 1.4,
-                          }}
-                        >
-                          new
-                        </Box>
-                      )}
-                    </ListItemButton>
-                  </ListItem>
-                </Fragment>
-              );
-            })}
-          </List>
-          <Divider />
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
-            <Glyph glyph={shellGlyphs.darkModeSwitch} size={iconSize} sx={{ color: 'text.secondary' }} />
-            <Typography sx={{ flex: 1, fontSize: 16 * rowScale }}>Dark Mode</Typography>
-            <Switch
-              checked={state.darkSwitchOn}
-              onChange={(event) => onDarkModeToggled(page, notifier, config, event.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Dark Mode' } }}
-            />
-          </Box>
-          <Typography
-            sx={{ px: 2, py: 1.5, fontSize: 14 * rowScale, color: 'text.secondary' }}
-            data-testid="version-row"
-          >
-            {'Version ' + state.versionText}
-          </Typography>
-        </Box>
-      </Drawer>
-      <ThemeMessageBar page={page} />
-    </>
-  );
-}
-
-function RowIcon({
-  item,
-  size,
-  own,
-  color,
-  dot,
-}: {
-  item: DrawerItem;
-  size: number;
-  own: boolean;
-  color: string | undefined;
-  dot: boolean;
-}) {
-  const glyph = { family: item.iconFamily, codePoint: item.codePoint };
-  if (own) return <Glyph glyph={glyph} size={size} sx={{ color }} />;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 30,
-        height: 30,
-        display: 'grid',
-        placeItems: 'center',
-        flex: 'none',
-      }}
-    >
-      <Glyph glyph={glyph} size={size} sx={{ color: 'text.secondary' }} />
-      {dot && (
-        <Glyph
-          glyph={shellGlyphs.settingsDot}
-          size={9}
-          aria-label="startup screen on"
-          sx={{ position: 'absolute', right: 0, bottom: 0, color: alertRed }}
-        />
-      )}
-    </Box>
-  );
-}
-
-function ThemeMessageBar({ page }: { page: Screen<DrawerPageState> }) {
-  const theme = useTheme();
-  const state = page.state;
-  const shown = state.themeMessage;
-  if (!shown) return null;
-  const error = shown.title === 'Error';
-  const wide = state.appState.largeScreen || state.appState.mediumScreen;
-  const textColor = error ? theme.palette.text.primary : theme.palette.background.paper;
-  // The bar wears the theme's text colour, which is see-through in the light theme; a message is not.
-  const barColor = error ? '#303030' : solidOver(theme.palette.text.primary, theme.palette.background.paper);
-  return (
-    <Snackbar
-      key={shown.serial}
-      open
-      autoHideDuration={showThemeMessageMs}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        state.themeMessage = null;
-        page.rebuild();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role="status"
-        data-testid="theme-message"
-        sx={{ bgcolor: barColor, width: '100%' }}
-        message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Glyph
-              glyph={error ? shellGlyphs.errorMessage : shellGlyphs.themeMessage}
-              size={24 * state.iconScale}
-              sx={{ color: '#FF5252' }}
-            />
-            <Box sx={{ pl: error && wide ? '10px' : 0, color: textColor }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 * state.textScale, color: 'inherit' }}>
-                {shown.title}
-              </Typography>
-              <Typography sx={{ fontSize: 14 * state.textScale, color: 'inherit' }}>
-                {shown.message}
-              </Typography>
-            </Box>
-          </Box>
-        }
-      />
-    </Snackbar>
-  );
+/**
+ * The navigation drawer. Its code arrives when it is first opened (or earlier, while the browser is
+ * idle); once shown it stays mounted, so it closes with its own animation.
+ */
+export function AppDrawer(props: AppDrawerProps) {
+  const [used, setUsed] = useState(false);
+  const state = props.page.state;
+  const wanted = state.drawerOpen || state.themeMessage !== null;
+  if (wanted && !used) setUsed(true);
+  return used || wanted ? <AppDrawerPanel {...props} /> : null;
 }
 
 /** The app bar's leading button that opens the drawer. */

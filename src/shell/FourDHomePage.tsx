@@ -1,5 +1,4 @@
 import type { PageProps } from '../app/pageProps';
-import { FourDFavouritesTab } from '../favourites/FavouritesTab';
 import { FourDResultsTab } from '../results/FourDResultsTab';
 import { HomePage } from './HomePage';
 import { lazyTab } from './lazyTab';
@@ -8,6 +7,10 @@ import { shellGlyphs } from './icons';
 
 const FourDGeneratorTab = lazyTab(() =>
   import('../generator/FourDGeneratorTab').then((m) => m.FourDGeneratorTab),
+);
+
+const FourDFavouritesTab = lazyTab(() =>
+  import('../favourites/FavouritesTab').then((m) => m.FourDFavouritesTab),
 );
 
 const tabs: TabSlot[] = [

@@ -1,9 +1,13 @@
 import type { PageProps } from '../app/pageProps';
-import { SweepFavouritesTab } from '../favourites/FavouritesTab';
 import { SweepResultsTab } from '../results/SweepResultsTab';
 import { HomePage } from './HomePage';
+import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
 import { shellGlyphs } from './icons';
+
+const SweepFavouritesTab = lazyTab(() =>
+  import('../favourites/FavouritesTab').then((m) => m.SweepFavouritesTab),
+);
 
 const tabs: TabSlot[] = [
   { title: 'Sweep', label: 'Sweep', icon: shellGlyphs.results, Tab: SweepResultsTab },

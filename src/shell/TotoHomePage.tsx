@@ -1,5 +1,4 @@
 import type { PageProps } from '../app/pageProps';
-import { TotoFavouritesTab } from '../favourites/FavouritesTab';
 import { TotoResultsTab } from '../results/TotoResultsTab';
 import { HomePage } from './HomePage';
 import { lazyTab } from './lazyTab';
@@ -11,6 +10,10 @@ const TotoGeneratorTab = lazyTab(() =>
 );
 const WinningOutletsTab = lazyTab(() =>
   import('../outlets/winners/WinningOutletsTab').then((m) => m.WinningOutletsTab),
+);
+
+const TotoFavouritesTab = lazyTab(() =>
+  import('../favourites/FavouritesTab').then((m) => m.TotoFavouritesTab),
 );
 
 const tabs: TabSlot[] = [

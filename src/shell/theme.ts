@@ -70,6 +70,8 @@ export function solidOver(colour: string, under: string): string {
 export const infoSelectedText = '#3F51B5';
 export const infoSelectedBackground = 'rgba(220, 220, 220, 0.612)';
 export const alertRed = '#F44336';
+/** The drawer's "new" badge: white text needs a darker red than `alertRed` to stay readable (4.98:1). */
+export const badgeRed = '#D32F2F';
 export const pinkAccent = '#FF4081';
 
 /** App bar titles on large screens: above the body text, which those screens scale to 32-40. */

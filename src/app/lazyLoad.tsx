@@ -1,0 +1,68 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+/** A component whose code loads on first use; `preload` fetches it earlier. */
+export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+// Components whose code has not been asked for yet, in the order they were declared.
+const waiting: { started(): boolean; start(): Promise<unknown> }[] = [];
+
+/**
+ * Splits a component into its own chunk. Once its code has arrived (first use or preload), a new mount
+ * renders it at once; a mount keeps the form it started with, so the component's state is never lost
+ * to a remount when the code lands.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const start = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (offline, a new release) may be retried by the next use.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Deferred = lazy(async () => ({ default: await start() }));
+  function Lazy(props: P) {
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  waiting.push({ started: () => loading !== null || loaded !== null, start });
+  return Object.assign(Lazy, { preload: start });
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+function whenIdle(win: IdleWindow, work: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(work, { timeout: 3000 });
+  else win.setTimeout(work, 300);
+}
+
+/**
+ * Fetches the code of every lazy component, one after another while the browser is idle, once the first
+ * page has loaded: the first page's own requests come first, and a first tap later does not wait.
+ */
+export function preloadWhenIdle(win: IdleWindow = window): void {
+  const next = () => {
+    let entry = waiting.shift();
+    while (entry?.started()) entry = waiting.shift();
+    if (!entry) return;
+    entry.start().then(
+      () => whenIdle(win, next),
+      () => whenIdle(win, next),
+    );
+  };
+  const begin = () => whenIdle(win, next);
+  if (win.document.readyState === 'complete') begin();
+  else win.addEventListener('load', begin, { once: true });
+}
