@@ -22,4 +22,6 @@ export function buildIfNeeded() {
   console.log('building the app…');
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const compressed = spawnSync('node', ['scripts/compress-dist.mjs'], { stdio: 'inherit' });
+  if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 }

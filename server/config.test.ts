@@ -12,8 +12,14 @@ describe('loadServerConfig', () => {
       staticDir: 'dist',
       mapTileUrl: 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png',
       adNetworkScriptUrl: '',
-      forwardMaxBytes: 5 * 1024 * 1024,
+      forwardMaxBytes: 1024 * 1024,
       forwardTimeoutMs: 15_000,
+      forwardCacheSeconds: 5,
+      forwardConcurrency: 32,
+      forwardQueueLength: 256,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      logLevel: 'info',
     };
     expect(loadServerConfig({})).toEqual(defaults);
     expect(loadServerConfig({ PORT: '', OPERATOR_SITE_URL: ' ', FORWARD_MAX_BYTES: '' })).toEqual(defaults);
@@ -43,6 +49,11 @@ describe('loadServerConfig', () => {
     ['MAP_TILE_URL', 'https://tiles.{s}.example/{z}/{x}/{y}.png'],
     ['MAP_TILE_URL', 'file:///tiles/{z}/{x}/{y}.png'],
     ['MAP_TILE_URL', 'https://user:pw@tiles.example/{z}/{x}/{y}.png'],
+    ['FORWARD_CACHE_SECONDS', '-1'],
+    ['FORWARD_CONCURRENCY', '0'],
+    ['FORWARD_QUEUE_LENGTH', 'many'],
+    ['HEADERS_TIMEOUT_MS', '40000'],
+    ['LOG_LEVEL', 'verbose'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

@@ -49,6 +49,7 @@ async function appFor(upstreamUrl: string, env: Record<string, string> = {}) {
       OPERATOR_SITE_URL: upstreamUrl,
       MAP_SEARCH_SITE_URL: upstreamUrl,
       STATIC_DIR: '/nonexistent-kestrova-static',
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent',
       ...env,
     }),
     { log: (line) => lines.push(line) },
@@ -282,7 +283,7 @@ describe('what is passed in each direction', () => {
       ['streamed, over the cap', cap + 1, false, 502],
     ])('%s → %i', async (_name, size, declared, expected) => {
       const upstream = await start((_req, res) => {
-        res.writeHead(200, { 'content-type': 'text/plain', ...(declared ? { 'content-length': size } : {}) });
+        res.writeHead(200, { 'content-type': 'text/html', ...(declared ? { 'content-length': size } : {}) });
         // Several writes, so a streamed answer arrives in chunks.
         for (let i = 0; i < size; i += 100) res.write('x'.repeat(Math.min(100, size - i)));
         res.end();
@@ -296,7 +297,7 @@ describe('what is passed in each direction', () => {
 
     it('stops reading an endless answer once the cap is passed', async () => {
       const upstream = await start((_req, res) => {
-        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.writeHead(200, { 'content-type': 'text/html' });
         const timer = setInterval(() => res.write('y'.repeat(16 * 1024)), 1);
         res.on('close', () => clearInterval(timer));
       });

@@ -28,7 +28,10 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function appWith(env: Record<string, string> = {}): Promise<FastifyInstance> {
-  return buildApp(loadServerConfig({ STATIC_DIR: join(dir, 'dist'), ...env }), { log: () => {} });
+  return buildApp(
+    loadServerConfig({ STATIC_DIR: join(dir, 'dist'), LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent', ...env }),
+    { log: () => {} },
+  );
 }
 
 function directives(csp: string | string[] | number | undefined): Map<string, string[]> {
@@ -97,10 +100,13 @@ describe('serving the built app', () => {
     const csp = directives(response.headers['content-security-policy']);
     expect(Object.fromEntries(csp)).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      // Only the built scripts' folder: never 'self', which would cover the forwarder's paths.
+      'script-src': ['localhost:80/static/'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'connect-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'frame-src': ["'none'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -119,7 +125,7 @@ describe('content security policy from the settings', () => {
       (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
     );
     await app.close();
-    expect(csp.get('script-src')).toEqual(["'self'", 'https://ads.example.net']);
+    expect(csp.get('script-src')).toEqual(['localhost:80/static/', 'https://ads.example.net']);
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://ads.example.net']);
     expect(csp.get('frame-src')).toEqual(['https://ads.example.net']);
     expect(csp.get('connect-src')).toEqual(["'self'"]);
