@@ -70,6 +70,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 };
 
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
+  const csp = contentSecurityPolicy(config);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -84,8 +85,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       connectionsCheckingInterval: Math.min(config.headersTimeoutMs, 30_000),
     },
     clientErrorHandler,
+    // A target that cannot be decoded is refused before any route or hook sees it.
+    frameworkErrors: (_error, request, reply) =>
+      (reply as unknown as FastifyReply)
+        .code(400)
+        .headers({ ...securityHeaders(csp(request.headers.host)), 'cache-control': 'no-store' })
+        .type('text/plain; charset=utf-8')
+        .send('Bad request'),
   });
-  const csp = contentSecurityPolicy(config);
   const write = options.log ?? ((line: string) => app.log.warn(line));
   const failures = new FailureLog(write, FAILURE_LOG_INTERVAL_MS);
   app.addHook('onClose', async () => failures.close());
