@@ -34,10 +34,11 @@ class AccessLog extends LogController {
 
 const logged = new WeakSet<FastifyRequest>();
 
+const LINE_LEVELS = new Set(['info', 'debug', 'trace']);
 const started = new WeakMap<FastifyRequest, number>();
 
 function accessLine(request: FastifyRequest, status: number, durationMs: number, error?: Error): void {
-  if (logged.has(request)) return;
+  if (!LINE_LEVELS.has(request.log.level) || logged.has(request)) return;
   logged.add(request);
   const url = request.raw.url ?? '';
   const queryAt = url.indexOf('?');

@@ -231,7 +231,7 @@ export function registerForward(app: FastifyInstance, config: ServerConfig, fail
       const { answer, source } = await shared.get(
         `${door.name} ${url}`,
         fetchOnce(door, url),
-        request.signal,
+        () => request.signal,
       );
       request.forwarded = { upstreamStatus: answer.status, source };
       return await sendAnswer(request, reply, answer, door.cacheControl);

@@ -38,7 +38,8 @@ export class SharedGets {
   async get(
     key: string,
     fetchOnce: (signal: AbortSignal) => Promise<UpstreamAnswer>,
-    client: AbortSignal,
+    /** The client's hang-up; asked for only when the client has to wait. */
+    client: () => AbortSignal,
   ): Promise<{ answer: SharedAnswer; source: Source }> {
     const hit = this.cached(key);
     if (hit) return { answer: hit, source: 'cached' };
@@ -47,7 +48,7 @@ export class SharedGets {
     flight ??= this.start(key, fetchOnce);
     flight.waiters++;
     try {
-      return { answer: await untilAborted(flight.promise, client), source };
+      return { answer: await untilAborted(flight.promise, client()), source };
     } finally {
       flight.waiters--;
       if (flight.waiters === 0 && this.flights.get(key) === flight) {
