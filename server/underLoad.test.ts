@@ -167,10 +167,11 @@ describe('a client that hangs up', () => {
     return { answer, hangUp: () => req.destroy() };
   }
 
-  it('aborts its upstream GET when nobody else waits for it', async () => {
+  it('aborts its upstream GET when nobody else waits for it, and its access line says so once', async () => {
     const held = heldAnswers(html('<p>late</p>'));
     const upstream = await start(held.handle);
-    const { app } = await build(upstream.url);
+    const lines: string[] = [];
+    const { app } = await build(upstream.url, { LOG_LEVEL: 'info' }, { write: (l) => lines.push(l) });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
 
     const client = get(base);
@@ -178,6 +179,13 @@ describe('a client that hangs up', () => {
     await held.arrived(1);
     client.hangUp();
     await upstream.closedByClient;
+    await app.close();
+    const requests = lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((e) => e.msg === 'request');
+    expect(requests.map((e) => [e.path, e.status])).toEqual([
+      ['/operator/en/product/Pages/4d_results.aspx', 499],
+    ]);
   });
 
   it('leaves the upstream GET running for the clients still waiting on it', async () => {
