@@ -1,6 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
+// Read by the app server each worker starts: the tests change the sample site's answers between two
+// loads of one page, so no answer is shared between loads; the access log stays out of the test output
+// unless asked for.
+process.env.FORWARD_CACHE_SECONDS ??= '0';
+process.env.LOG_LEVEL ??= 'silent';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',

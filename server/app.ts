@@ -1,26 +1,153 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { ServerConfig } from './config';
+import { FailureLog } from './failureLog';
 import { registerForward } from './forward';
 import { contentSecurityPolicy, registerStatic } from './static';
 
 export interface AppOptions {
-  /** Where operational lines go (an unreachable upstream, a refused redirect). */
+  /** Where operational lines go (an unreachable upstream, a refused redirect); the JSON log by default. */
   log?: (line: string) => void;
+  /** Where the JSON log is written; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
-export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
-  const log = options.log ?? ((line: string) => console.error(line));
-  const app = Fastify({ logger: false });
-  const csp = contentSecurityPolicy(config);
+/** How often an upstream's failures are written: the first at once, then one counted line. */
+const FAILURE_LOG_INTERVAL_MS = 60_000;
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);
+/** Fastify's own pair of lines per request gives way to our one access line. */
+class AccessLog extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    accessLine(request, reply.statusCode, reply.elapsedTime, error ?? undefined);
+  }
+}
+
+const logged = new WeakSet<FastifyRequest>();
+
+const LINE_LEVELS = new Set(['info', 'debug', 'trace']);
+const started = new WeakMap<FastifyRequest, number>();
+
+function accessLine(request: FastifyRequest, status: number, durationMs: number, error?: Error): void {
+  if (!LINE_LEVELS.has(request.log.level) || logged.has(request)) return;
+  logged.add(request);
+  const url = request.raw.url ?? '';
+  const queryAt = url.indexOf('?');
+  request.log.info(
+    {
+      method: request.method,
+      // Without the query: it carries what players type into the address search.
+      path: queryAt < 0 ? url : url.slice(0, queryAt),
+      status,
+      durationMs: Math.round(durationMs * 10) / 10,
+      upstreamStatus: request.forwarded?.upstreamStatus ?? null,
+      forward: request.forwarded?.source ?? null,
+      ...(error ? { err: error } : {}),
+    },
+    'request',
+  );
+}
+
+function securityHeaders(csp: string): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': csp,
+  };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+};
+
+export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
+  const csp = contentSecurityPolicy(config);
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      timestamp: () => `,"time":"${new Date().toISOString()}"`,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new AccessLog(),
+    // Slow headers and slow bodies are closed rather than holding a connection open.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(config.headersTimeoutMs, 30_000),
+    },
+    clientErrorHandler,
+    // A target that cannot be decoded is refused before any route or hook sees it.
+    frameworkErrors: (_error, request, reply) =>
+      (reply as unknown as FastifyReply)
+        .code(400)
+        .headers({ ...securityHeaders(csp(request.headers.host)), 'cache-control': 'no-store' })
+        .type('text/plain; charset=utf-8')
+        .send('Bad request'),
+  });
+  const write = options.log ?? ((line: string) => app.log.warn(line));
+  const failures = new FailureLog(write, FAILURE_LOG_INTERVAL_MS);
+  app.addHook('onClose', async () => failures.close());
+
+  // Answers made before routing (a malformed request line, headers too large) never reach the hooks.
+  function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request'];
+    const body = `${reason}\n`;
+    const headers = {
+      ...securityHeaders(csp(undefined)),
+      'content-type': 'text/plain; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      'cache-control': 'no-store',
+      connection: 'close',
+    };
+    if (socket.writable) {
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`HTTP/1.1 ${status} ${reason}\r\n${lines.join('')}\r\n${body}`);
+    }
+    socket.destroy(error);
+    this.log.info({ status, err: error.code }, 'client error');
+  }
+
+  app.decorateRequest('forwarded', null);
+
+  app.addHook('onRequest', async (request) => {
+    started.set(request, performance.now());
+  });
+  // Nothing we serve reads a body; one that is sent anyway is never read.
+  app.addHook('onRequest', async (request, reply) => {
+    const length = request.headers['content-length'];
+    if (request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')) {
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Requests with a body are not accepted');
+    }
+  });
+  // A client that hangs up gets no answer, so its line is written here, with nginx's 499.
+  app.addHook('onRequestAbort', async (request) => {
+    accessLine(request, 499, performance.now() - (started.get(request) ?? performance.now()));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(securityHeaders(csp(request.headers.host)))) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     return payload;
   });
 
-  registerForward(app, config, log);
+  registerForward(app, config, failures);
   await registerStatic(app, config);
   return app;
 }

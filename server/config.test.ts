@@ -12,7 +12,7 @@ describe('loadServerConfig', () => {
       staticDir: 'dist',
       mapTileUrl: 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png',
       adNetworkScriptUrl: '',
-      forwardMaxBytes: 5 * 1024 * 1024,
+      forwardMaxBytes: 1024 * 1024,
       forwardTimeoutMs: 15_000,
       client: {
         operatorSiteUrl: '/operator',
@@ -25,6 +25,12 @@ describe('loadServerConfig', () => {
         interstitialUnitToto: '',
         adNetworkScriptUrl: '',
       },
+      forwardCacheSeconds: 5,
+      forwardConcurrency: 32,
+      forwardQueueLength: 256,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      logLevel: 'info',
     };
     expect(loadServerConfig({})).toEqual(defaults);
     expect(loadServerConfig({ PORT: '', OPERATOR_SITE_URL: ' ', FORWARD_MAX_BYTES: '' })).toEqual(defaults);
@@ -79,6 +85,11 @@ describe('loadServerConfig', () => {
     ['FEEDBACK_MAIL_ADDRESS', 'a@b.c?subject=x y'],
     ['BANNER_UNIT_PRIMARY', 'unit "1"'],
     ['AD_NETWORK_SCRIPT_URL', 'javascript:alert(1)'],
+    ['FORWARD_CACHE_SECONDS', '-1'],
+    ['FORWARD_CONCURRENCY', '0'],
+    ['FORWARD_QUEUE_LENGTH', 'many'],
+    ['HEADERS_TIMEOUT_MS', '40000'],
+    ['LOG_LEVEL', 'verbose'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
   });

@@ -17,7 +17,23 @@ export interface ServerConfig {
   forwardTimeoutMs: number;
   /** What the app in the browser is told at load (server/clientSettings.ts). */
   client: ClientSettings;
+
+  // --- The server under load: shared answers, bounds, time-outs and logging ---
+  /** How long a successful upstream answer is shared between clients; 0 turns the shared cache off. */
+  forwardCacheSeconds: number;
+  /** Upstream requests in flight at once, per upstream; more wait in a queue. */
+  forwardConcurrency: number;
+  /** Upstream requests that may wait for a free slot, per upstream; past it the answer is 503. */
+  forwardQueueLength: number;
+  /** Longest time a client may take to send its whole request, and its headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Level of the JSON log ("info" writes one access line per request; "silent" none). */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_OPERATOR_SITE_URL = 'https://www.singaporepools.com.sg';
 export const DEFAULT_MAP_SEARCH_SITE_URL = 'https://www.onemap.gov.sg';
@@ -76,6 +92,30 @@ function tileTemplate(name: string, value: string | undefined, fallback: string)
   return raw;
 }
 
+function logLevel(name: string, value: string | undefined, fallback: LogLevel): LogLevel {
+  const raw = text(value, fallback).toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new Error(`${name} must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  }
+  return raw as LogLevel;
+}
+
+function loadLoadSettings(env: NodeJS.ProcessEnv) {
+  const requestTimeoutMs = whole('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 1);
+  const headersTimeoutMs = whole('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000, 1);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(`HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
+  return {
+    forwardCacheSeconds: whole('FORWARD_CACHE_SECONDS', env.FORWARD_CACHE_SECONDS, 5, 0),
+    forwardConcurrency: whole('FORWARD_CONCURRENCY', env.FORWARD_CONCURRENCY, 32, 1),
+    forwardQueueLength: whole('FORWARD_QUEUE_LENGTH', env.FORWARD_QUEUE_LENGTH, 256, 0),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    logLevel: logLevel('LOG_LEVEL', env.LOG_LEVEL, 'info'),
+  };
+}
+
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const client = loadClientSettings(env);
   return {
@@ -86,8 +126,9 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     staticDir: text(env.STATIC_DIR, 'dist'),
     mapTileUrl: tileTemplate('MAP_TILE_URL', env.MAP_TILE_URL, DEFAULT_MAP_TILE_URL),
     adNetworkScriptUrl: client.adNetworkScriptUrl,
-    forwardMaxBytes: whole('FORWARD_MAX_BYTES', env.FORWARD_MAX_BYTES, 5 * 1024 * 1024, 1),
+    forwardMaxBytes: whole('FORWARD_MAX_BYTES', env.FORWARD_MAX_BYTES, 1024 * 1024, 1),
     forwardTimeoutMs: whole('FORWARD_TIMEOUT_MS', env.FORWARD_TIMEOUT_MS, 15_000, 1),
+    ...loadLoadSettings(env),
     client,
   };
 }

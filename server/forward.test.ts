@@ -1,60 +1,12 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
-import { buildApp } from './app';
 import { loadServerConfig } from './config';
 import { upstreamsOf, upstreamTarget } from './forward';
 import { rawRequest } from './test/rawRequest';
-
-interface TestUpstream {
-  url: string;
-  requests: { method: string; target: string; headers: IncomingHttpHeaders }[];
-  /** Resolves when the upstream saw the client close the connection. */
-  closedByClient: Promise<void>;
-  close(): Promise<void>;
-}
-
-async function startUpstream(
-  handle: (req: IncomingMessage, res: ServerResponse) => void,
-): Promise<TestUpstream> {
-  const requests: TestUpstream['requests'] = [];
-  let clientClosed = () => {};
-  const closedByClient = new Promise<void>((r) => (clientClosed = r));
-  const server = createServer((req, res) => {
-    requests.push({ method: req.method ?? '', target: req.url ?? '', headers: req.headers });
-    res.on('close', clientClosed);
-    handle(req, res);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    closedByClient,
-    close: () =>
-      new Promise<void>((r) => {
-        server.closeAllConnections();
-        server.close(() => r());
-      }),
-  };
-}
-
-async function appFor(upstreamUrl: string, env: Record<string, string> = {}) {
-  const lines: string[] = [];
-  const app = await buildApp(
-    loadServerConfig({
-      OPERATOR_SITE_URL: upstreamUrl,
-      MAP_SEARCH_SITE_URL: upstreamUrl,
-      STATIC_DIR: '/nonexistent-kestrova-static',
-      ...env,
-    }),
-    { log: (line) => lines.push(line) },
-  );
-  return { app, lines };
-}
+import { appFor, startUpstream, type TestUpstream } from './test/standIn';
 
 describe('which requests are forwarded', () => {
   let site: SampleSite;
@@ -282,7 +234,7 @@ describe('what is passed in each direction', () => {
       ['streamed, over the cap', cap + 1, false, 502],
     ])('%s → %i', async (_name, size, declared, expected) => {
       const upstream = await start((_req, res) => {
-        res.writeHead(200, { 'content-type': 'text/plain', ...(declared ? { 'content-length': size } : {}) });
+        res.writeHead(200, { 'content-type': 'text/html', ...(declared ? { 'content-length': size } : {}) });
         // Several writes, so a streamed answer arrives in chunks.
         for (let i = 0; i < size; i += 100) res.write('x'.repeat(Math.min(100, size - i)));
         res.end();
@@ -296,7 +248,7 @@ describe('what is passed in each direction', () => {
 
     it('stops reading an endless answer once the cap is passed', async () => {
       const upstream = await start((_req, res) => {
-        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.writeHead(200, { 'content-type': 'text/html' });
         const timer = setInterval(() => res.write('y'.repeat(16 * 1024)), 1);
         res.on('close', () => clearInterval(timer));
       });
@@ -376,6 +328,41 @@ describe('what is passed in each direction', () => {
       expect(upstream.requests).toHaveLength(Math.min(hops, 3) + 1);
     });
 
+    it.each([
+      ['outside the forwarded prefixes', '/etc/passwd'],
+      ['climbing out of a prefix', '/en/product/../../etc/passwd'],
+      ['climbing out with encoded dots', '/en/product/%2e%2e/%2e%2e/etc/passwd'],
+      ['climbing out relative to the page', '../../../etc/passwd'],
+      ['an empty segment', '/en/product//x'],
+      ['an encoded slash', '/en/product/a%2fb'],
+      ['a backslash', '/en/product/a\\..\\..\\x'],
+    ])('answers 502 to a redirect %s and does not fetch it', async (_name, location) => {
+      const upstream = await start((_req, res) => {
+        res.writeHead(302, { location });
+        res.end();
+      });
+      const { app, lines } = await build(upstream.url);
+      const response = await app.inject({ method: 'GET', url: page });
+      expect(response.statusCode).toBe(502);
+      expect(upstream.requests).toHaveLength(1);
+      expect(lines).toEqual([expect.stringContaining('refused')]);
+    });
+
+    it('follows a relative redirect that stays within the prefixes', async () => {
+      const upstream = await start((req, res) => {
+        if (req.url?.includes('moved'))
+          return (res.writeHead(200, { 'content-type': 'text/html' }), res.end('here'));
+        res.writeHead(301, { location: 'moved.aspx?x=1' });
+        res.end();
+      });
+      const { app } = await build(upstream.url);
+      expect((await app.inject({ method: 'GET', url: page })).body).toBe('here');
+      expect(upstream.requests.map((r) => r.target)).toEqual([
+        '/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy',
+        '/en/product/Pages/moved.aspx?x=1',
+      ]);
+    });
+
     it('answers 502 to a redirect to another origin and does not follow it', async () => {
       const elsewhere = await start((_req, res) => res.end('elsewhere'));
       const upstream = await start((_req, res) => {
@@ -388,5 +375,51 @@ describe('what is passed in each direction', () => {
       expect(elsewhere.requests).toEqual([]);
       expect(lines).toEqual([expect.stringContaining('redirect away')]);
     });
+  });
+
+  describe('what each mount accepts', () => {
+    const search = '/mapsearch/api/common/elastic/search?searchVal=1';
+    const tile = '/maptiles/Night/2/1/1.png';
+    it.each([
+      [page, 200, 'text/html; charset=UTF-8', 200],
+      [page, 200, 'TEXT/HTML', 200],
+      [page, 200, 'application/json', 502],
+      [page, 200, 'text/javascript', 502],
+      [page, 200, undefined, 502],
+      [search, 200, 'application/json; charset=utf-8', 200],
+      [search, 200, 'text/html', 502],
+      [tile, 200, 'image/png', 200],
+      [tile, 200, 'text/html', 502],
+      // The app reads no error page, so its type is passed on with its status.
+      [search, 404, 'text/html', 404],
+    ])('%s answered %i with %s → %i', async (url, status, contentType, expected) => {
+      const upstream = await start((_req, res) => {
+        res.writeHead(status, contentType ? { 'content-type': contentType } : {});
+        res.end('x');
+      });
+      const { app } = await build(upstream.url);
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(expected);
+    });
+
+    it.each([600, 999])('answers 502 and logs an upstream status of %i', async (status) => {
+      const upstream = await start((_req, res) => {
+        // node:http refuses such a status, so the status line is written by hand.
+        res.socket?.end(`HTTP/1.1 ${status} Odd\r\ncontent-type: text/html\r\ncontent-length: 2\r\n\r\nok`);
+      });
+      const { app, lines } = await build(upstream.url);
+      expect((await app.inject({ method: 'GET', url: page })).statusCode).toBe(502);
+      expect(lines).toEqual([expect.stringContaining(`status ${status}`)]);
+    });
+  });
+
+  it.each([
+    ['a declared body', { 'content-length': '3' }, 'abc'],
+    ['a chunked body', { 'transfer-encoding': 'chunked' }, 'abc'],
+  ])('refuses a GET with %s, without contacting the upstream', async (_name, headers, payload) => {
+    const upstream = await start((_req, res) => res.end('x'));
+    const { app } = await build(upstream.url);
+    const response = await app.inject({ method: 'GET', url: page, headers, payload });
+    expect(response.statusCode).toBe(400);
+    expect(upstream.requests).toEqual([]);
   });
 });

@@ -4,8 +4,13 @@
  * configuration, only the paths the app reads, the request target passed on byte for byte or refused,
  * no headers in either direction beyond status, content type and the body.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, isCompressible, MIN_COMPRESS_BYTES } from './compress';
 import { DEFAULT_OPERATOR_SITE_URL, type ServerConfig } from './config';
+import type { FailureLog } from './failureLog';
+import { Busy, Limiter } from './limiter';
+import { SharedGets, type SharedAnswer } from './sharedGets';
+import { fetchChecked, ForwardFailure, type HopRules } from './upstreamFetch';
 
 export interface Upstream {
   /** Where the forwarder is mounted on our server. */
@@ -16,6 +21,8 @@ export interface Upstream {
   paths: readonly string[];
   /** Added to the line logged when the upstream cannot be reached. */
   unreachableHint?: string;
+  /** The content type (without parameters) of the successful answers the app reads. */
+  accepts: string;
 }
 
 export const OPERATOR_PATHS = [
@@ -25,10 +32,6 @@ export const OPERATOR_PATHS = [
 ] as const;
 export const MAP_SEARCH_PATHS = ['/api/common/elastic/search'] as const;
 
-const ACCEPT = 'text/html,application/xhtml+xml,application/json;q=0.9,*/*;q=0.8';
-const USER_AGENT = 'Kestrova/1.0 (+forwarder)';
-const MAX_REDIRECTS = 3;
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // A forwarded page opened directly in a tab must not run the upstream's scripts on our origin.
 const FORWARDED_CSP = "default-src 'none'; sandbox";
 
@@ -42,8 +45,14 @@ export function upstreamsOf(config: ServerConfig): Upstream[] {
         config.operatorSiteUrl === DEFAULT_OPERATOR_SITE_URL
           ? '; "npm run demo" serves the sample operator site on loopback instead'
           : undefined,
+      accepts: 'text/html',
     },
-    { mount: '/mapsearch', base: config.mapSearchSiteUrl, paths: MAP_SEARCH_PATHS },
+    {
+      mount: '/mapsearch',
+      base: config.mapSearchSiteUrl,
+      paths: MAP_SEARCH_PATHS,
+      accepts: 'application/json',
+    },
   ];
 }
 
@@ -55,9 +64,14 @@ export type TargetCheck = { ok: true; target: string } | { ok: false; reason: st
  * separators and dots slip past the checks.
  */
 export function upstreamTarget(rawUrl: string, upstream: Upstream): TargetCheck {
+  if (!rawUrl.startsWith(upstream.mount + '/'))
+    return { ok: false, reason: 'path outside the forwarded prefixes' };
+  return checkTarget(rawUrl.slice(upstream.mount.length), upstream);
+}
+
+/** The same rules for a target after the upstream's base: the first request's and every redirect's. */
+export function checkTarget(target: string, upstream: Upstream): TargetCheck {
   const refuse = (reason: string): TargetCheck => ({ ok: false, reason });
-  if (!rawUrl.startsWith(upstream.mount + '/')) return refuse('path outside the forwarded prefixes');
-  const target = rawUrl.slice(upstream.mount.length);
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
   const lowerTarget = target.toLowerCase();
@@ -88,120 +102,6 @@ export function upstreamTarget(rawUrl: string, upstream: Upstream): TargetCheck 
   return { ok: true, target };
 }
 
-interface Forwarded {
-  status: number;
-  contentType: string | null;
-  body: Buffer;
-}
-
-class ForwardFailure extends Error {
-  constructor(
-    readonly status: 502 | 504,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const TIMED_OUT = Symbol('timed out');
-
-async function fetchUpstream(upstream: Upstream, target: string, config: ServerConfig): Promise<Forwarded> {
-  return fetchCapped(upstream.base + target, config, upstream.unreachableHint);
-}
-
-async function fetchCapped(
-  start: string,
-  config: ServerConfig,
-  unreachableHint?: string,
-): Promise<Forwarded> {
-  const origin = new URL(start).origin;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(TIMED_OUT), config.forwardTimeoutMs);
-  try {
-    let url = start;
-    for (let redirects = 0; ; redirects++) {
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: { accept: ACCEPT, 'user-agent': USER_AGENT },
-        redirect: 'manual',
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      if (REDIRECT_STATUSES.has(response.status)) {
-        await response.body?.cancel();
-        const location = response.headers.get('location');
-        if (location === null) throw new ForwardFailure(502, `redirect without a location from ${origin}`);
-        const next = new URL(location, url);
-        if (next.origin !== origin) throw new ForwardFailure(502, `redirect away from ${origin} refused`);
-        if (redirects >= MAX_REDIRECTS)
-          throw new ForwardFailure(502, `more than ${MAX_REDIRECTS} redirects from ${origin}`);
-        url = next.href;
-        continue;
-      }
-      return {
-        status: response.status,
-        contentType: response.headers.get('content-type'),
-        body: await readCapped(response, config.forwardMaxBytes, origin),
-      };
-    }
-  } catch (error) {
-    if (error instanceof ForwardFailure) throw error;
-    if (controller.signal.aborted && controller.signal.reason === TIMED_OUT) {
-      throw new ForwardFailure(504, `${origin} did not answer within ${config.forwardTimeoutMs} ms`);
-    }
-    throw new ForwardFailure(
-      502,
-      `cannot reach upstream ${origin} (${describe(error)})${unreachableHint ?? ''}`,
-    );
-  } finally {
-    clearTimeout(timer);
-    // Releases the connection when we stopped early (size cap, refused redirect).
-    controller.abort();
-  }
-}
-
-async function readCapped(response: Response, maxBytes: number, origin: string): Promise<Buffer> {
-  const tooLarge = () => new ForwardFailure(502, `answer from ${origin} exceeds ${maxBytes} bytes`);
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > maxBytes) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
-  if (response.body === null) return Buffer.alloc(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel();
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
-}
-
-function describe(error: unknown): string {
-  const cause = error instanceof Error ? error.cause : undefined;
-  if (cause instanceof Error) {
-    const code = (cause as NodeJS.ErrnoException).code;
-    return code ?? cause.message;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
-
-function plain(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .header('content-security-policy', FORWARDED_CSP)
-    .type('text/plain; charset=utf-8')
-    .send(message);
-}
-
 export const TILE_MOUNT = '/maptiles';
 export const TILE_SETS = ['Default', 'Grey', 'Night'] as const;
 const MAX_TILE_ZOOM = 22;
@@ -223,66 +123,156 @@ export function tileUpstreamUrl(rawUrl: string, template: string): string | null
   return template.replace(/\{(style|z|x|y)\}/g, (_all, name: string) => values[name]);
 }
 
-function registerTileForward(app: FastifyInstance, config: ServerConfig, log: (line: string) => void): void {
-  for (const url of [TILE_MOUNT, `${TILE_MOUNT}/*`]) {
-    app.all(url, {
-      onRequest: async (request, reply) => {
-        if (request.method !== 'GET') return plain(reply, 400, 'Only GET is forwarded');
-      },
-      handler: async (request, reply) => {
-        const upstreamUrl = tileUpstreamUrl(request.raw.url ?? '', config.mapTileUrl);
-        if (upstreamUrl === null) return plain(reply, 400, 'Not forwarded: not a map tile');
-        try {
-          const answer = await fetchCapped(upstreamUrl, config);
-          return reply
-            .code(answer.status)
-            .header('content-type', answer.contentType ?? 'application/octet-stream')
-            .header('cache-control', answer.status === 200 ? 'public, max-age=86400' : 'no-store')
-            .header('content-security-policy', FORWARDED_CSP)
-            .send(answer.body);
-        } catch (error) {
-          if (!(error instanceof ForwardFailure)) throw error;
-          log(`forwarder: ${error.message}`);
-          return plain(reply, error.status, error.status === 504 ? 'Upstream timed out' : 'Upstream failed');
-        }
-      },
-    });
+/** A tile's redirect stays below the fixed start of the tile template ("https://host/maps/tiles/"). */
+function tileRules(template: string): HopRules {
+  const fixed = template.slice(0, template.indexOf('{'));
+  const prefix = fixed.slice(0, fixed.lastIndexOf('/') + 1);
+  return {
+    refuseHop: (url) => {
+      if (!url.startsWith(prefix)) return 'outside the tile server';
+      const rest = url.slice(prefix.length).toLowerCase();
+      if (rest.includes('..') || rest.includes('%2e')) return 'dot segments';
+      if (rest.includes('//') || /\\|%5c|%2f/.test(rest)) return 'empty or encoded path segment';
+      return null;
+    },
+    acceptsType: (type) => type.startsWith('image/'),
+  };
+}
+
+function upstreamRules(upstream: Upstream): HopRules {
+  return {
+    refuseHop: (url) => {
+      if (!url.startsWith(upstream.base + '/')) return 'outside the upstream';
+      const check = checkTarget(url.slice(upstream.base.length), upstream);
+      return check.ok ? null : check.reason;
+    },
+    acceptsType: (type) => type === upstream.accepts,
+    unreachableHint: upstream.unreachableHint,
+  };
+}
+
+/** What the access line tells about a forwarded request. */
+export interface ForwardNote {
+  upstreamStatus: number | null;
+  source: 'cached' | 'coalesced' | 'fetched' | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    forwarded: ForwardNote | null;
   }
 }
 
-export function registerForward(
-  app: FastifyInstance,
-  config: ServerConfig,
-  log: (line: string) => void,
-): void {
-  registerTileForward(app, config, log);
+const RETRY_AFTER_SECONDS = 5;
+
+function plain(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', FORWARDED_CSP)
+    .type('text/plain; charset=utf-8')
+    .send(message);
+}
+
+async function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: SharedAnswer,
+  cacheControl: string,
+): Promise<FastifyReply> {
+  reply
+    .code(answer.status)
+    .header('content-type', answer.contentType ?? 'application/octet-stream')
+    .header('cache-control', answer.status === 200 ? cacheControl : 'no-store')
+    .header('content-security-policy', FORWARDED_CSP);
+  if (!isCompressible(answer.contentType)) return reply.send(answer.body.raw);
+  reply.header('vary', 'accept-encoding');
+  const encoding =
+    answer.body.raw.length >= MIN_COMPRESS_BYTES ? chooseEncoding(request.headers['accept-encoding']) : null;
+  if (encoding === null) return reply.send(answer.body.raw);
+  return reply.header('content-encoding', encoding).send(await answer.body.get(encoding));
+}
+
+interface Door {
+  name: string;
+  rules: HopRules;
+  limiter: Limiter;
+  /** Cache-Control of a forwarded 200. */
+  cacheControl: string;
+}
+
+export function registerForward(app: FastifyInstance, config: ServerConfig, failures: FailureLog): void {
+  const shared = new SharedGets(config.forwardCacheSeconds * 1000);
+  const limits = { maxBytes: config.forwardMaxBytes, timeoutMs: config.forwardTimeoutMs };
+  const door = (name: string, rules: HopRules, cacheControl: string): Door => ({
+    name,
+    rules,
+    limiter: new Limiter(config.forwardConcurrency, config.forwardQueueLength, config.forwardTimeoutMs),
+    cacheControl,
+  });
+  const sharedFor =
+    config.forwardCacheSeconds > 0 ? `public, max-age=${config.forwardCacheSeconds}` : 'no-store';
+
+  const fetchOnce = (door: Door, url: string) => (signal: AbortSignal) =>
+    door.limiter
+      .run(signal, () => fetchChecked(url, door.rules, limits, signal))
+      .catch((error: unknown) => {
+        // Logged here, once per upstream request, not once per client waiting on it.
+        if (error instanceof Busy) {
+          failures.report(door.name, `${door.name} is busy (${error.message}), answering 503`);
+        } else if (error instanceof ForwardFailure && !error.abandoned) {
+          failures.report(door.name, error.message);
+        }
+        throw error;
+      });
+
+  const forward = async (request: FastifyRequest, reply: FastifyReply, door: Door, url: string) => {
+    try {
+      const { answer, source } = await shared.get(
+        `${door.name} ${url}`,
+        fetchOnce(door, url),
+        () => request.signal,
+      );
+      request.forwarded = { upstreamStatus: answer.status, source };
+      return await sendAnswer(request, reply, answer, door.cacheControl);
+    } catch (error) {
+      if (request.signal.aborted) return plain(reply, 499, 'Client closed the request');
+      if (error instanceof Busy) {
+        return plain(reply.header('retry-after', String(RETRY_AFTER_SECONDS)), 503, 'Busy, try again');
+      }
+      if (!(error instanceof ForwardFailure)) throw error;
+      return plain(reply, error.status, error.status === 504 ? 'Upstream timed out' : 'Upstream failed');
+    }
+  };
+
+  const getOnly = {
+    // Before any body is read: nothing but GET is forwarded.
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.method !== 'GET') return plain(reply, 400, 'Only GET is forwarded');
+    },
+  };
+
+  const tiles = door(TILE_MOUNT, tileRules(config.mapTileUrl), 'public, max-age=86400');
+  for (const url of [TILE_MOUNT, `${TILE_MOUNT}/*`]) {
+    app.all(url, {
+      ...getOnly,
+      handler: async (request, reply) => {
+        const upstreamUrl = tileUpstreamUrl(request.raw.url ?? '', config.mapTileUrl);
+        if (upstreamUrl === null) return plain(reply, 400, 'Not forwarded: not a map tile');
+        return forward(request, reply, tiles, upstreamUrl);
+      },
+    });
+  }
+
   for (const upstream of upstreamsOf(config)) {
+    const pages = door(upstream.mount, upstreamRules(upstream), sharedFor);
     for (const url of [upstream.mount, `${upstream.mount}/*`]) {
       app.all(url, {
-        // Before any body is read: nothing but GET is forwarded.
-        onRequest: async (request, reply) => {
-          if (request.method !== 'GET') return plain(reply, 400, 'Only GET is forwarded');
-        },
+        ...getOnly,
         handler: async (request, reply) => {
           const check = upstreamTarget(request.raw.url ?? '', upstream);
           if (!check.ok) return plain(reply, 400, `Not forwarded: ${check.reason}`);
-          try {
-            const answer = await fetchUpstream(upstream, check.target, config);
-            return reply
-              .code(answer.status)
-              .header('content-type', answer.contentType ?? 'application/octet-stream')
-              .header('cache-control', 'no-store')
-              .header('content-security-policy', FORWARDED_CSP)
-              .send(answer.body);
-          } catch (error) {
-            if (!(error instanceof ForwardFailure)) throw error;
-            log(`forwarder: ${error.message}`);
-            return plain(
-              reply,
-              error.status,
-              error.status === 504 ? 'Upstream timed out' : 'Upstream failed',
-            );
-          }
+          return forward(request, reply, pages, upstream.base + check.target);
         },
       });
     }

@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { loadServerConfig } from './config';
-import { APP_ROUTES, cspOrigin } from './static';
-import { rawRequest } from './test/rawRequest';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { APP_ROUTES, cspOrigin, isVersionedName } from './static';
+import { rawExchange, rawRequest } from './test/rawRequest';
 
 const INDEX = '<!doctype html><title>Kestrova</title><div id="root"></div>';
 let dir: string;
@@ -24,11 +25,19 @@ beforeAll(() => {
   writeFileSync(join(root, 'static', 'index-D4f2aa.css'), 'body{}');
   writeFileSync(join(root, 'assets', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(root, 'assets', 'icon.3f9a2c1b.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // What the build's compression step leaves beside a bundle.
+  writeFileSync(join(root, 'static', 'index-Bq3x9Zk1.js.br'), brotliCompressSync('console.log(1)'));
+  writeFileSync(join(root, 'static', 'index-Bq3x9Zk1.js.gz'), gzipSync('console.log(1)'));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function appWith(env: Record<string, string> = {}): Promise<FastifyInstance> {
-  return buildApp(loadServerConfig({ STATIC_DIR: join(dir, 'dist'), ...env }), { log: () => {} });
+  return buildApp(
+    loadServerConfig({ STATIC_DIR: join(dir, 'dist'), LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent', ...env }),
+    { log: () => {} },
+  );
 }
 
 function directives(csp: string | string[] | number | undefined): Map<string, string[]> {
@@ -54,7 +63,9 @@ describe('serving the built app', () => {
     ['/static/index-D4f2aa.css', 'public, max-age=31536000, immutable', /css/],
     ['/index.html', 'no-cache', /html/],
     ['/assets/icon.png', 'no-cache', /png/],
+    ['/assets/icon.3f9a2c1b.png', 'public, max-age=31536000, immutable', /png/],
     ['/manifest.webmanifest', 'no-cache', /manifest|json/],
+    ['/sw.js', 'no-cache', /javascript/],
   ])('serves %s with Cache-Control %s', async (url, cacheControl, type) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -93,6 +104,38 @@ describe('serving the built app', () => {
     expect(text).not.toContain(INDEX);
   });
 
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends the built bundle precompressed for Accept-Encoding %j: %s', async (acceptEncoding, encoding) => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/static/index-Bq3x9Zk1.js',
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['an unknown route', 'GET /Unknown HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', 404],
+    ['a malformed request line', 'GET /x HTTP/9\r\n\r\n', 400],
+    ['a malformed header', 'GET /FourD HTTP/1.1\r\nHost: a\r\nno colon here\r\n\r\n', 400],
+    ['headers too large', `GET /FourD HTTP/1.1\r\nHost: a\r\nx-big: ${'y'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a body', 'POST /FourD HTTP/1.1\r\nHost: a\r\ncontent-length: 2\r\nConnection: close\r\n\r\nab', 400],
+    ['a bad encoding', 'GET /operator/%zz HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', 400],
+  ])('answers %s with %i and the security headers', async (_name, bytes, status) => {
+    const { status: got, text } = await rawExchange(base, bytes);
+    expect(got).toBe(status);
+    const head = text.slice(0, text.indexOf('\r\n\r\n')).toLowerCase();
+    expect(head).toContain('x-content-type-options: nosniff');
+    expect(head).toContain('referrer-policy: no-referrer');
+    expect(head).toMatch(/content-security-policy: default-src/);
+  });
+
   it('puts the security headers on pages', async () => {
     const response = await app.inject({ method: 'GET', url: '/FourD' });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -100,16 +143,43 @@ describe('serving the built app', () => {
     const csp = directives(response.headers['content-security-policy']);
     expect(Object.fromEntries(csp)).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      // Only the built scripts' folder: never 'self', which would cover the forwarder's paths.
+      'script-src': ['localhost:80/static/'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'connect-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'frame-src': ["'none'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'frame-ancestors': ["'none'"],
     });
   });
+});
+
+it.each([
+  ['icon.3f9a2c1b.png', true],
+  ['icon-3f9a2c1b0d.svg', true],
+  ['icon.png', false],
+  ['pool_outlets-done.csv', false],
+  ['interstitial-backdrop.svg', false],
+  ['deadbeefcafe.png', false],
+  ['rectangle-300x250.svg', false],
+])('takes %s as versioned: %s', (name, versioned) => {
+  expect(isVersionedName(name)).toBe(versioned);
+});
+
+it('closes a connection whose headers never end, with a 408 and the security headers', async () => {
+  const app = await appWith({ HEADERS_TIMEOUT_MS: '200', REQUEST_TIMEOUT_MS: '200' });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const { status, text } = await rawExchange(base, 'GET /FourD HTTP/1.1\r\nHost: a\r\nx-slow: 1\r\n');
+    expect(status).toBe(408);
+    expect(text.toLowerCase()).toContain('x-content-type-options: nosniff');
+  } finally {
+    await app.close();
+  }
 });
 
 describe('content security policy from the settings', () => {
@@ -122,7 +192,7 @@ describe('content security policy from the settings', () => {
       (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
     );
     await app.close();
-    expect(csp.get('script-src')).toEqual(["'self'", 'https://ads.example.net']);
+    expect(csp.get('script-src')).toEqual(['localhost:80/static/', 'https://ads.example.net']);
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://ads.example.net']);
     expect(csp.get('frame-src')).toEqual(['https://ads.example.net']);
     expect(csp.get('connect-src')).toEqual(["'self'"]);

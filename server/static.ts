@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { resolve, sep } from 'node:path';
+import { basename, resolve, sep } from 'node:path';
 import type { ServerConfig } from './config';
 import { indexPageHandler } from './clientSettings';
 import { homeRoute, routeNames } from '../src/app/routes';
@@ -25,30 +25,65 @@ export function cspOrigin(name: string, url: string): string | null {
   return `${match[1].toLowerCase()}://${authority.toLowerCase()}`;
 }
 
-export function contentSecurityPolicy(config: ServerConfig): string {
+/** Where the build puts its content-hashed scripts and styles. */
+export const BUILT_DIR = '/static/';
+
+const PLAIN_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/**
+ * The Content-Security-Policy of our pages, for the Host a request names. Scripts may come only from
+ * the built files' folder, so nothing under the forwarder's paths can ever run as our script. A CSP
+ * source with a path needs a host; one without a scheme follows the page's (and its upgrade to https
+ * behind a proxy). A Host that is not a plain host name or address allows none of our scripts.
+ */
+export function contentSecurityPolicy(config: ServerConfig): (host: string | undefined) => string {
   const ads = config.adNetworkScriptUrl
     ? cspOrigin('AD_NETWORK_SCRIPT_URL', config.adNetworkScriptUrl)
     : null;
   const list = (...sources: (string | null)[]) => [...new Set(sources.filter((s) => s !== null))].join(' ');
-  return [
-    `default-src 'self'`,
-    `script-src ${list("'self'", ads)}`,
-    // MUI's styling engine injects <style> elements at run time.
-    `style-src 'self' 'unsafe-inline'`,
-    // Map tiles come through our own forwarder ("/maptiles"), so 'self' covers them.
-    `img-src ${list("'self'", 'data:', 'blob:', ads)}`,
-    `connect-src 'self'`,
-    `frame-src ${ads ?? "'none'"}`,
-    `object-src 'none'`,
-    `base-uri 'self'`,
-    `frame-ancestors 'none'`,
-  ].join('; ');
+  const policyWith = (scripts: string | null) =>
+    [
+      `default-src 'self'`,
+      `script-src ${list(scripts, ads) || "'none'"}`,
+      // MUI's styling engine injects <style> elements at run time.
+      `style-src 'self' 'unsafe-inline'`,
+      // Map tiles come through our own forwarder ("/maptiles"), so 'self' covers them.
+      `img-src ${list("'self'", 'data:', 'blob:', ads)}`,
+      `connect-src 'self'`,
+      `worker-src 'self'`,
+      `manifest-src 'self'`,
+      `frame-src ${ads ?? "'none'"}`,
+      `object-src 'none'`,
+      `base-uri 'self'`,
+      `frame-ancestors 'none'`,
+    ].join('; ');
+  const noScripts = policyWith(null);
+  const byHost = new Map<string, string>();
+  return (host) => {
+    if (host === undefined || !PLAIN_HOST.test(host)) return noScripts;
+    const key = host.toLowerCase();
+    let policy = byHost.get(key);
+    if (policy === undefined) {
+      policy = policyWith(key + BUILT_DIR);
+      // Hosts come from clients: remember a few, never an unbounded number.
+      if (byHost.size < 64) byHost.set(key, policy);
+    }
+    return policy;
+  };
+}
+
+/** A content hash in the name ("icon.3f9a2c1b.png", "icon-3f9a2c1b.png"): the file never changes. */
+export function isVersionedName(name: string): boolean {
+  const hash = /[.-]([0-9a-f]{8,})\.[a-z0-9]+$/i.exec(name)?.[1];
+  return hash !== undefined && /\d/.test(hash);
 }
 
 export async function registerStatic(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const root = resolve(config.staticDir);
-  // The build puts content-hashed bundles here; everything else keeps its name across releases.
+  // The build puts content-hashed bundles here; everything else keeps its name across releases, apart
+  // from files under /assets whose names carry a hash.
   const hashedDir = resolve(root, 'static') + sep;
+  const assetsDir = resolve(root, 'assets') + sep;
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
@@ -57,8 +92,13 @@ export async function registerStatic(app: FastifyInstance, config: ServerConfig)
     cacheControl: false,
     etag: true,
     lastModified: true,
-    setHeaders: (reply: FastifyReply, path: string) => {
-      reply.header('cache-control', path.startsWith(hashedDir) ? IMMUTABLE : 'no-cache');
+    // The build leaves .br and .gz beside each text file; the one the client accepts is sent.
+    preCompressed: true,
+    setHeaders: (reply: FastifyReply, sent: string) => {
+      const path = sent.replace(/\.(br|gz)$/, '');
+      const versioned =
+        path.startsWith(hashedDir) || (path.startsWith(assetsDir) && isVersionedName(basename(path)));
+      reply.header('cache-control', versioned ? IMMUTABLE : 'no-cache');
     },
   });
 
