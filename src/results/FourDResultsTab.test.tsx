@@ -9,6 +9,10 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { FourDResultsTab } from './FourDResultsTab';
 import { serveSampleSite, settle } from './operatorTestSupport';
+import { forgetParsedDraws } from './drawCache';
+
+// Each test starts a fresh run: nothing parsed yet.
+afterEach(forgetParsedDraws);
 
 let navigation: Navigation;
 let log: MockInstance<typeof console.log>;

@@ -15,6 +15,7 @@ import {
 import { DrawDateRow } from './DrawDateSelector';
 import {
   FourDResultsState,
+  createFourDResultsTab,
   onFourDDrawChosen,
   resetFourDResults,
   startFourDResultsTab,
@@ -26,7 +27,7 @@ import { useResultTabLifecycle } from './resultTabLifecycle';
 /** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
 export function FourDResultsTab({ notifier, appState }: TabProps) {
   const theme = useTheme();
-  const tab = useScreen(() => new FourDResultsState(appState, prizeColoursOf(theme)));
+  const tab = useScreen(() => createFourDResultsTab(new FourDResultsState(appState, prizeColoursOf(theme))));
   const state = tab.state;
   state.colours = prizeColoursOf(theme);
   const captureController = useCaptureController();

@@ -8,6 +8,10 @@ import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { encodeJsonText } from '../favourites/favouriteStore';
 import { heldAnswer, readSamplePage, serveSampleSite, type FakeAnswer } from './operatorTestSupport';
 import { SweepResultsTab } from './SweepResultsTab';
+import { forgetParsedDraws } from './drawCache';
+
+// Each test starts a fresh run: nothing parsed yet.
+afterEach(forgetParsedDraws);
 
 const resultPage = '/en/product/Pages/Sweep_results.aspx?';
 const query = (draw: number) => 'sppl=' + btoa(`DrawNumber=${draw}`);

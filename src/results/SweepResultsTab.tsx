@@ -20,6 +20,7 @@ import { sweepTiers, type SweepTierKey } from './sweepPage';
 import type { SweepCell, SweepRow } from './sweepResults';
 import {
   SweepResultsState,
+  createSweepResultsTab,
   onSweepResultsDrawChosen,
   resetSweepResults,
   startSweepResultsTab,
@@ -39,7 +40,9 @@ const tierHeadings: Record<SweepTierKey, string> = {
 export function SweepResultsTab({ notifier, appState }: TabProps) {
   const theme = useTheme();
   const captureController = useCaptureController();
-  const tab = useScreen(() => new SweepResultsState(appState, notifier, prizeColoursOf(theme)));
+  const tab = useScreen(() =>
+    createSweepResultsTab(new SweepResultsState(appState, notifier, prizeColoursOf(theme))),
+  );
   const state = tab.state;
   state.colours = prizeColoursOf(theme);
 

@@ -7,6 +7,10 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { readSamplePage, serveSampleSite } from './operatorTestSupport';
 import { TotoResultsTab } from './TotoResultsTab';
+import { forgetParsedDraws } from './drawCache';
+
+// Each test starts a fresh run: nothing parsed yet.
+afterEach(forgetParsedDraws);
 
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const resultPath = '/en/product/sr/Pages/toto_results.aspx?';

@@ -26,6 +26,7 @@ import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 import {
   TotoResultsState,
+  createTotoResultsTab,
   onTotoResultsDrawChosen,
   resetTotoResults,
   startTotoResultsTab,
@@ -34,7 +35,9 @@ import {
 export function TotoResultsTab({ notifier, appState }: TabProps) {
   const theme = useTheme();
   const captureController = useCaptureController();
-  const tab = useScreen(() => new TotoResultsState(appState, notifier, prizeColoursOf(theme)));
+  const tab = useScreen(() =>
+    createTotoResultsTab(new TotoResultsState(appState, notifier, prizeColoursOf(theme))),
+  );
   const state = tab.state;
   useResultTabLifecycle(tab, '/Toto');
 

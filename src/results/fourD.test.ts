@@ -24,6 +24,10 @@ import {
 } from './operatorTestSupport';
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
 import { resultLoadFailureText } from './resultLoad';
+import { forgetParsedDraws } from './drawCache';
+
+// Each test starts a fresh run: nothing parsed yet.
+afterEach(forgetParsedDraws);
 
 const list = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
 const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
@@ -169,18 +173,23 @@ describe('loadLatestFourDResults', () => {
 
   const drawList = (options: string) => ({ body: `<select>${options}</select>` });
   it.each([
-    ['a draw list without any option', { [list]: drawList('') }, [list]],
+    // the next-draw page is asked for beside the draw list; the result page waits for its query
+    ['a draw list without any option', { [list]: drawList('') }, [list, next]],
     [
       'a first option without "querystring"',
       { [list]: drawList('<option>Sun, 07 Dec 2025</option>') },
-      [list],
+      [list, next],
     ],
     [
       'a later option without "querystring"',
       { [list]: drawList("<option queryString='a'>A</option><option>B</option>") },
-      [list],
+      [list, next],
     ],
-    ['a next-draw page with one div', { [next]: { body: '<div>Next Draw</div>' } }, [list, next]],
+    [
+      'a next-draw page with one div',
+      { [next]: { body: '<div>Next Draw</div>' } },
+      [list, next, result(5418)],
+    ],
     [
       'a result page answered with status 500',
       { [result(5418)]: { status: 500, body: readSamplePage('errors/error.html') } },
@@ -316,7 +325,7 @@ describe('resetFourDResults', () => {
     const again = serveSampleSite();
     resetFourDResults(tab, new AppStateNotifier(), new AppState());
     await settle();
-    expect(requested).toEqual([list]);
+    expect(requested).toEqual([list, next]);
     expect(again).toEqual([list, next, result(5418)]);
     expect(log).toHaveBeenCalledWith('length: 0');
   });

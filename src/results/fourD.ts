@@ -2,14 +2,13 @@ import type { Screen } from '../app/screen';
 import { checkFavourites, showFourDWinDialog, type FavouriteCheckTab } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import type { DrawChoiceTab } from './drawChoice';
-import { commitDrawList, newestOf, parseDrawListPage } from './drawIndex';
+import { parsedDraw, newestDrawKey, rememberParsedDraw } from './drawCache';
+import { commitDrawList, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import {
   MissingElementError,
   fetchOperatorPage,
   firstText,
-  operatorPageAddress,
-  operatorPaths,
   readNextDrawText,
   resultPageAddress,
   textOf,
@@ -23,7 +22,16 @@ import {
   type PrizeColours,
   type PrizeRow,
 } from './prizeTable';
-import { runResultLoad, type ResultLoadFields } from './resultLoad';
+import {
+  newestQuery,
+  primeRead,
+  primedOr,
+  readDrawPages,
+  runResultLoad,
+  type DrawPages,
+  type FirstLoad,
+  type ResultLoadFields,
+} from './resultLoad';
 
 /** One 4D draw as its result page shows it. */
 export interface FourDResultPage {
@@ -166,28 +174,44 @@ async function readResultPage(query: string): Promise<FourDResultPage> {
   return parseFourDResultPage(await fetchOperatorPage(address));
 }
 
+/** The newest draw's pages as one load reads them. */
+export type FourDLatestRead = DrawPages<string, FourDResultPage>;
+
+const latestReadKey = 'fourD:newest';
+
+function readLatestFourDPages(): Promise<FourDLatestRead> {
+  return readDrawPages(
+    'fourD',
+    { next: readNextDrawText, page: parseFourDResultPage, logAddress: true },
+    newestQuery,
+  );
+}
+
+/** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
+export function primeLatestFourDRead(): void {
+  primeRead(latestReadKey, readLatestFourDPages);
+}
+
 /**
  * The newest draw: the draw list (index and selection), the next-draw page, then the newest result
- * page, all read before any of it is shown.
+ * page, all read before any of it is shown. The draw list and the next-draw page are asked for
+ * together. The newest draw as last read in this run is shown at once meanwhile.
  */
-export function loadLatestFourDResults(tab: FourDTab, round?: ResetRound): Promise<void> {
+export function loadLatestFourDResults(tab: FourDTab, round?: ResetRound, first?: FirstLoad): Promise<void> {
   return runResultLoad(tab, {
     ticket: round?.ticket,
-    read: async () => {
-      const list = parseDrawListPage(
-        await fetchOperatorPage(operatorPageAddress(operatorPaths.fourDDrawList)),
-      );
-      const newest = newestOf(list);
-      const nextDrawText = readNextDrawText(
-        await fetchOperatorPage(operatorPageAddress(operatorPaths.fourDNextDraw)),
-      );
-      return { list, newest, nextDrawText, page: await readResultPage(newest.query) };
+    read: first === undefined ? readLatestFourDPages : () => primedOr(latestReadKey, readLatestFourDPages),
+    cached: parsedDraw<FourDLatestRead>('fourD', newestDrawKey),
+    showCachedAfter: first?.favouritesRead,
+    remember: (read) => {
+      rememberParsedDraw('fourD', newestDrawKey, read);
+      rememberParsedDraw('fourD', read.query, read.page);
     },
-    commit: ({ list, newest, nextDrawText, page }, ticket) => {
+    commit: ({ list, next, page }, ticket) => {
       const state = tab.state;
       commitDrawList(state, list);
-      state.selectedDraw = newest.label;
-      state.nextDrawText = nextDrawText;
+      state.selectedDraw = newestOf(list).label;
+      state.nextDrawText = next;
       if (round !== undefined) round.fullLoadShown = true;
       showFourDDraw(tab, page, ticket);
     },
@@ -202,6 +226,8 @@ export function loadFourDResults(tab: FourDTab, query: string, round?: ResetRoun
     // The reset's newest-draw load beside it reads this page again and tells its own failure.
     quiet: round !== undefined,
     read: () => readResultPage(query),
+    cached: parsedDraw<FourDResultPage>('fourD', query),
+    remember: (page) => rememberParsedDraw('fourD', query, page),
     commit: (page, ticket) => {
       if (round?.fullLoadShown === true) return;
       showFourDDraw(tab, page, ticket);

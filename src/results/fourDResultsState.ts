@@ -4,11 +4,17 @@
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import { loadFavouritesForCheck } from '../favourites/favouriteStore';
+import type { Screen } from '../app/screen';
 import { chooseDraw } from './drawChoice';
-import { loadFourDResults, loadLatestFourDResults, type FourDResultsFields, type FourDTab } from './fourD';
+import {
+  loadFourDResults,
+  loadLatestFourDResults,
+  primeLatestFourDRead,
+  type FourDResultsFields,
+  type FourDTab,
+} from './fourD';
 import type { PrizeRow } from './prizeTable';
-import { ResultTabState } from './resultTabState';
+import { ResultTabState, startFavouritesRead } from './resultTabState';
 
 export class FourDResultsState extends ResultTabState implements FourDResultsFields {
   nextDrawText = '';
@@ -24,12 +30,20 @@ export class FourDResultsState extends ResultTabState implements FourDResultsFie
   consolationRows: PrizeRow[] = [];
 }
 
+/**
+ * The tab's creation, before its first build: the favourites read and the newest draw's requests
+ * start at once.
+ */
+export function createFourDResultsTab(state: FourDResultsState): FourDResultsState {
+  startFavouritesRead(state, 'fourD');
+  primeLatestFourDRead();
+  return state;
+}
+
 /** The tab's start: the favourites read and the newest draw's load, side by side. */
-export function startFourDResultsTab(tab: FourDTab): void {
-  void loadFavouritesForCheck(tab.state, 'fourD').catch((error: unknown) =>
-    console.log(`favourites: ${String(error)}`),
-  );
-  void loadLatestFourDResults(tab);
+export function startFourDResultsTab(tab: Screen<FourDResultsState>): void {
+  const favouritesRead = startFavouritesRead(tab.state, 'fourD');
+  void loadLatestFourDResults(tab, undefined, { favouritesRead });
   tab.rebuild();
 }
 

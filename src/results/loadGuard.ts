@@ -20,6 +20,8 @@ export class LoadGuard {
 /** Loads started together (one reset's loads) may share a ticket; each draw's dialog opens once per ticket. */
 export class LoadTicket {
   private readonly dialogsShown = new Set<string>();
+  /** A load of this ticket has shown freshly read pages; an earlier parsed draw no longer may. */
+  readShown = false;
 
   constructor(private readonly guard: LoadGuard) {}
 

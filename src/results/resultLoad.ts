@@ -5,7 +5,15 @@
  * runs the same load again.
  */
 import type { Screen } from '../app/screen';
+import { newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
 import type { LoadGuard, LoadTicket } from './loadGuard';
+import {
+  fetchOperatorPage,
+  operatorPageAddress,
+  operatorPaths,
+  resultPageAddress,
+  type Game,
+} from './operatorPages';
 
 export const resultLoadFailureText = 'Could not load the results. Check your connection.';
 
@@ -33,6 +41,18 @@ export interface ResultLoad<T> {
   ticket?: LoadTicket;
   /** A failure that the load beside it answers for tells nothing. */
   quiet?: boolean;
+  /** The same draw as last read in this run: shown at once, then replaced by what `read` brings. */
+  cached?: T;
+  /** The cached show waits for this (the favourites read, so that its hits are checked). */
+  showCachedAfter?: Promise<unknown>;
+  /** Keeps what `read` brought for the next load of the same draw. */
+  remember?(data: T): void;
+}
+
+/** A tab's first load: it takes the requests primed at the tab's creation. */
+export interface FirstLoad {
+  /** The favourites read: a cached draw is shown once its hits can be checked. */
+  favouritesRead: Promise<unknown>;
 }
 
 /** Starts a new load of the tab: newer loads supersede it. */
@@ -48,9 +68,21 @@ export function beginResultLoad(tab: Screen<ResultLoadFields>): LoadTicket {
 export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<T>): Promise<void> {
   const ticket = load.ticket ?? beginResultLoad(tab);
   const state = tab.state;
+  const reading = load.read();
+  if (load.cached !== undefined) {
+    const cached = load.cached;
+    const show = () => {
+      if (!ticket.isCurrent() || ticket.readShown || !tab.mounted()) return;
+      load.commit(cached, ticket);
+      state.shownSelector = { labels: state.labels, selectedDraw: state.selectedDraw };
+      tab.rebuild();
+    };
+    if (load.showCachedAfter === undefined) show();
+    else void load.showCachedAfter.then(show, show);
+  }
   let data: T;
   try {
-    data = await load.read();
+    data = await reading;
   } catch (error) {
     if (!ticket.isCurrent() || !tab.mounted()) return;
     console.log(`result load failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -63,13 +95,83 @@ export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: Resu
     tab.rebuild();
     return;
   }
+  load.remember?.(data);
   if (!ticket.isCurrent() || !tab.mounted()) return;
+  ticket.readShown = true;
   load.commit(data, ticket);
   state.shownSelector = { labels: state.labels, selectedDraw: state.selectedDraw };
   state.loadFailure = null;
   state.retryLoad = null;
   tab.rebuild();
 }
+
+const primedReads = new Map<string, Promise<unknown>>();
+
+/**
+ * Starts a load's requests before its tab can run the load (at the tab's creation, before its first
+ * build is on screen); the tab's load then takes them instead of asking again. Once per key until taken.
+ */
+export function primeRead<T>(key: string, read: () => Promise<T>): void {
+  if (primedReads.has(key)) return;
+  const reading = read();
+  // Its failure is told by the load that takes it.
+  reading.catch(() => {});
+  primedReads.set(key, reading);
+}
+
+/** The read primed under the key, taken once; otherwise a new one. */
+export function primedOr<T>(key: string, read: () => Promise<T>): Promise<T> {
+  const primed = primedReads.get(key) as Promise<T> | undefined;
+  primedReads.delete(key);
+  return primed ?? read();
+}
+
+/** The three pages of a draw: the game's draw list, its next-draw page and one result page. */
+export interface DrawPages<Next, Page> {
+  list: DrawListPage;
+  next: Next;
+  page: Page;
+  /** The result page's query: the newest draw's, or the one asked for. */
+  query: string;
+}
+
+const drawListPaths = {
+  fourD: operatorPaths.fourDDrawList,
+  sweep: operatorPaths.sweepDrawList,
+  toto: operatorPaths.totoDrawList,
+} as const;
+
+const nextDrawPaths = {
+  fourD: operatorPaths.fourDNextDraw,
+  sweep: operatorPaths.sweepNextDraw,
+  toto: operatorPaths.totoNextDraw,
+} as const;
+
+/**
+ * Reads a draw's three pages, each request started as soon as what it needs is known: the draw list
+ * and the next-draw page at once, the result page at once for a known query and after the draw list
+ * for the newest draw. Fails when any of them fails; nothing of the tab is touched.
+ */
+export async function readDrawPages<Next, Page>(
+  game: Game,
+  readers: { next(root: Element): Next; page(root: Element): Page; logAddress: boolean },
+  query: string | typeof newestQuery,
+): Promise<DrawPages<Next, Page>> {
+  const list = fetchOperatorPage(operatorPageAddress(drawListPaths[game])).then(parseDrawListPage);
+  const next = fetchOperatorPage(operatorPageAddress(nextDrawPaths[game])).then(readers.next);
+  const resultQuery =
+    query === newestQuery ? list.then((read) => newestOf(read).query) : Promise.resolve(query);
+  const page = resultQuery.then((known) => {
+    const address = resultPageAddress(game, known);
+    if (readers.logAddress) console.log(address);
+    return fetchOperatorPage(address).then(readers.page);
+  });
+  const [readList, readNext, readPage, readQuery] = await Promise.all([list, next, page, resultQuery]);
+  return { list: readList, next: readNext, page: readPage, query: readQuery };
+}
+
+/** Stands for "the newest draw's query, from the draw list" in `readDrawPages`. */
+export const newestQuery: unique symbol = Symbol('newest query');
 
 /** The failure message's text scale: the phone's size on a phone, larger with the tab's tables. */
 export function failureTextScale(tabTextScale: number): number {

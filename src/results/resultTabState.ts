@@ -1,6 +1,10 @@
 /* The fields that every result tab's state record holds, whatever its game. */
 import type { MatchRecord } from '../favourites/favouriteCheck';
-import type { FavouriteEntry } from '../favourites/favouriteStore';
+import {
+  loadFavouritesForCheck,
+  type FavouriteEntry,
+  type FavouriteGame,
+} from '../favourites/favouriteStore';
 import type { Banner, BannerFields } from '../services/advertising';
 import type { DrawChoiceTab } from './drawChoice';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
@@ -24,6 +28,8 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
   selectedDraw = drawDatePlaceholder;
 
   favourites: FavouriteEntry[] = [];
+  /** The favourites read, started with the tab; settles (never rejects) once it is done. */
+  favouritesRead: Promise<void> | undefined = undefined;
   matches: MatchRecord[] = [];
   winDialogs: string[] = [];
 
@@ -44,4 +50,15 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
     } = resultTabScales(sizes));
     this.shownSelector = { labels: this.labels, selectedDraw: this.selectedDraw };
   }
+}
+
+/**
+ * Starts the tab's favourites read, once; it writes only the record, so it may start at the tab's
+ * creation, before the first build is on screen.
+ */
+export function startFavouritesRead(state: ResultTabState, game: FavouriteGame): Promise<void> {
+  state.favouritesRead ??= loadFavouritesForCheck(state, game).catch((error: unknown) =>
+    console.log(`favourites not read: ${String(error)}`),
+  );
+  return state.favouritesRead;
 }

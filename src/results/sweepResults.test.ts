@@ -7,6 +7,10 @@ import type { PrizeColours } from './prizeTable';
 import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab } from './sweepResults';
 import { resultLoadFailureText } from './resultLoad';
 import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
+import { forgetParsedDraws } from './drawCache';
+
+// Each test starts a fresh run: nothing parsed yet.
+afterEach(forgetParsedDraws);
 
 const drawList = '/DataFileArchive/Lottery/Output/sweep_result_draw_list_en.html';
 const nextDraw = '/DataFileArchive/Lottery/Output/sweep_next_draw_info_en.html';
@@ -182,7 +186,7 @@ describe('loadLatestSweepResults', () => {
     const requested = serveSampleSite({ [drawList]: { body: '<select></select>' } });
     const { tab, state } = makeTab();
     await loadLatestSweepResults(tab);
-    expect(requested).toEqual([drawList]);
+    expect(requested).toEqual([drawList, nextDraw]);
     expect(state.labels).toEqual(['Draw Date']);
     expect(state.selectedDraw).toBe('Draw Date');
     expect(state.loadFailure).toBe(resultLoadFailureText);
@@ -192,7 +196,7 @@ describe('loadLatestSweepResults', () => {
     const requested = serveSampleSite({ [nextDraw]: { body: '<div>Wed</div>' } });
     const { tab, state } = makeTab();
     await loadLatestSweepResults(tab);
-    expect(requested).toEqual([drawList, nextDraw]);
+    expect(requested).toEqual([drawList, nextDraw, resultPage + query(4975)]);
     expect([state.labels, state.selectedDraw, state.nextDrawText]).toEqual([['Draw Date'], 'Draw Date', '']);
     expect(state.loadFailure).toBe(resultLoadFailureText);
   });

@@ -15,18 +15,21 @@ import {
 } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { rememberSweepDraw, type DrawChoiceTab } from './drawChoice';
-import { commitDrawList, labelOfQuery, newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
+import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
+import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
-import {
-  fetchOperatorPage,
-  operatorPageAddress,
-  operatorPaths,
-  readNextDrawText,
-  resultPageAddress,
-  textOf,
-} from './operatorPages';
+import { readNextDrawText, textOf } from './operatorPages';
 import { prizeRow, stripeColour, type PrizeColours, type PrizeRow } from './prizeTable';
-import { runResultLoad, type ResultLoadFields } from './resultLoad';
+import {
+  newestQuery,
+  primeRead,
+  primedOr,
+  readDrawPages,
+  runResultLoad,
+  type DrawPages,
+  type FirstLoad,
+  type ResultLoadFields,
+} from './resultLoad';
 import {
   parseSweepResultPage,
   sweepTierNumbers,
@@ -123,35 +126,40 @@ export function readSweepDraw(root: Element): SweepDraw {
   return { page, tiers };
 }
 
-interface SweepRead {
-  list: DrawListPage;
-  nextDrawText: string;
-  draw: SweepDraw;
-  query: string;
+type SweepRead = DrawPages<string, SweepDraw>;
+
+const sweepReaders = { next: readNextDrawText, page: readSweepDraw, logAddress: true };
+const latestReadKey = 'sweep:newest';
+
+function readLatestSweepPages(): Promise<SweepRead> {
+  return readDrawPages('sweep', sweepReaders, newestQuery);
 }
 
-async function readSweepPages(query: (list: DrawListPage) => string): Promise<SweepRead> {
-  const list = parseDrawListPage(await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepDrawList)));
-  const resultQuery = query(list);
-  const nextDrawText = readNextDrawText(
-    await fetchOperatorPage(operatorPageAddress(operatorPaths.sweepNextDraw)),
-  );
-  const address = resultPageAddress('sweep', resultQuery);
-  console.log(address);
-  return { list, nextDrawText, draw: readSweepDraw(await fetchOperatorPage(address)), query: resultQuery };
+/** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
+export function primeLatestSweepRead(): void {
+  primeRead(latestReadKey, readLatestSweepPages);
 }
 
-/** Loads the newest draw; its label is left in AppState for a later restore's selector. */
-export function loadLatestSweepResults(tab: SweepTab): Promise<void> {
+/**
+ * Loads the newest draw; its label is left in AppState for a later restore's selector. The newest
+ * draw as last read in this run is shown at once meanwhile.
+ */
+export function loadLatestSweepResults(tab: SweepTab, first?: FirstLoad): Promise<void> {
   return runResultLoad(tab, {
-    read: () => readSweepPages((list) => newestOf(list).query),
+    read: first === undefined ? readLatestSweepPages : () => primedOr(latestReadKey, readLatestSweepPages),
+    cached: parsedDraw<SweepRead>('sweep', newestDrawKey),
+    showCachedAfter: first?.favouritesRead,
+    remember: (read) => {
+      rememberParsedDraw('sweep', newestDrawKey, read);
+      rememberParsedDraw('sweep', read.query, read);
+    },
     commit: (read, ticket) => {
       const state = tab.state;
       const newest = newestOf(read.list);
       commitDrawList(state, read.list);
       state.selectedDraw = newest.label;
       state.appState.sweepSelectedDraw = newest.label;
-      state.nextDrawText = read.nextDrawText;
+      state.nextDrawText = read.next;
       console.log(`drawNext: ${state.nextDrawText}`);
       showSweepDraw(tab, read, ticket);
     },
@@ -161,17 +169,26 @@ export function loadLatestSweepResults(tab: SweepTab): Promise<void> {
 
 /**
  * Loads the draw of a result-page query: a choice in the selector (with its label) or the remembered
- * choice. Once the draw is on screen it is remembered, under the label that names it in the draw list.
+ * choice. Its three requests start together. Once the draw is on screen it is remembered, under the
+ * label that names it in the draw list.
  */
-export function loadSweepResults(tab: SweepTab, query: string, label?: string): Promise<void> {
+export function loadSweepResults(
+  tab: SweepTab,
+  query: string,
+  label?: string,
+  first?: FirstLoad,
+): Promise<void> {
   return runResultLoad(tab, {
-    read: () => readSweepPages(() => query),
+    read: () => readDrawPages('sweep', sweepReaders, query),
+    cached: parsedDraw<SweepRead>('sweep', query),
+    showCachedAfter: first?.favouritesRead,
+    remember: (read) => rememberParsedDraw('sweep', query, read),
     commit: (read, ticket) => {
       const state = tab.state;
       commitDrawList(state, read.list);
-      state.selectedDraw = label ?? labelOfQuery(read.list, query) ?? trimText(read.draw.page.drawDate);
+      state.selectedDraw = label ?? labelOfQuery(read.list, query) ?? trimText(read.page.page.drawDate);
       rememberSweepDraw(state.appState, state.selectedDraw, query);
-      state.nextDrawText = read.nextDrawText;
+      state.nextDrawText = read.next;
       showSweepDraw(tab, read, ticket);
     },
     retry: () => void loadSweepResults(tab, query, label),
@@ -180,10 +197,10 @@ export function loadSweepResults(tab: SweepTab, query: string, label?: string): 
 
 function showSweepDraw(tab: SweepTab, read: SweepRead, ticket: LoadTicket): void {
   const state = tab.state;
-  storePage(state, read.draw.page);
+  storePage(state, read.page.page);
   // The dialog lists the hits of this load only.
   state.matches = [];
-  buildTables(tab, read.draw);
+  buildTables(tab, read.page);
   if (state.matches.length > 0 && ticket.claimDialog(read.query)) showSweepWinDialog(tab, sweepWinMessage);
 }
 

@@ -5,13 +5,13 @@
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
 import type { PrizeColours } from './prizeTable';
-import { ResultTabState } from './resultTabState';
+import { ResultTabState, startFavouritesRead } from './resultTabState';
 import {
   loadLatestSweepResults,
   loadSweepResults,
+  primeLatestSweepRead,
   type SweepResultsFields,
   type SweepRow,
   type SweepTab,
@@ -53,19 +53,27 @@ export class SweepResultsState extends ResultTabState implements SweepResultsFie
   }
 }
 
+/**
+ * The tab's creation, before its first build: the favourites read starts, and so do the newest
+ * draw's requests when no draw was chosen in this run.
+ */
+export function createSweepResultsTab(state: SweepResultsState): SweepResultsState {
+  startFavouritesRead(state, 'sweep');
+  if (!state.appState.sweepDrawChosen) primeLatestSweepRead();
+  return state;
+}
+
 /** The tab's start: the favourites read beside the first load, the remembered draw when there is one. */
-export function startSweepResultsTab(tab: SweepTab): void {
+export function startSweepResultsTab(tab: SweepTab & { state: SweepResultsState }): void {
   const appState = tab.state.appState;
   appState.title = sweepResultsTitle;
-  loadFavouritesForCheck(tab.state, 'sweep').catch((error: unknown) => {
-    console.log(`favourites not read: ${String(error)}`);
-  });
+  const first = { favouritesRead: startFavouritesRead(tab.state, 'sweep') };
   if (appState.sweepDrawChosen) {
-    restoreSweepDraw(appState, (query) => void loadSweepResults(tab, query)).catch((error: unknown) =>
-      console.log(`draw choice not restored: ${String(error)}`),
+    restoreSweepDraw(appState, (query) => void loadSweepResults(tab, query, undefined, first)).catch(
+      (error: unknown) => console.log(`draw choice not restored: ${String(error)}`),
     );
   } else {
-    void loadLatestSweepResults(tab);
+    void loadLatestSweepResults(tab, first);
   }
 }
 

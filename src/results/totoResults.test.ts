@@ -9,6 +9,10 @@ import type { PrizeColours } from './prizeTable';
 import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } from './totoResults';
 import { resultLoadFailureText } from './resultLoad';
 import { TotoResultsState, onTotoResultsDrawChosen } from './totoResultsState';
+import { forgetParsedDraws } from './drawCache';
+
+// Each test starts a fresh run: nothing parsed yet.
+afterEach(forgetParsedDraws);
 
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const resultPath = '/en/product/sr/Pages/toto_results.aspx?';
@@ -134,8 +138,9 @@ describe('loadLatestTotoResults', () => {
   });
 
   it.each([
-    ['a draw list without options', '<select></select>', 1],
-    ['a first option without querystring', "<select><option value='1'>Mon, 28 Dec 2026</option></select>", 1],
+    // the next-draw page is asked for beside the draw list
+    ['a draw list without options', '<select></select>', 2],
+    ['a first option without querystring', "<select><option value='1'>Mon, 28 Dec 2026</option></select>", 2],
   ])('ends after %s', async (_name, body, requests) => {
     requested = serveSampleSite({ [drawListPath]: { body } });
     const { tab, state } = makeTab();

@@ -18,15 +18,10 @@ import { encodeJsonText } from '../favourites/favouriteStore';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { getPreferences } from '../platform/prefs';
 import { rememberTotoDraw, type DrawChoiceTab } from './drawChoice';
-import { commitDrawList, labelOfQuery, newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
+import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
+import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
-import {
-  fetchOperatorPage,
-  operatorPageAddress,
-  operatorPaths,
-  readTotoNextDraw,
-  resultPageAddress,
-} from './operatorPages';
+import { readTotoNextDraw } from './operatorPages';
 import {
   headerCell,
   labelCell,
@@ -36,7 +31,16 @@ import {
   type PrizeColours,
   type PrizeRow,
 } from './prizeTable';
-import { runResultLoad, type ResultLoadFields } from './resultLoad';
+import {
+  newestQuery,
+  primeRead,
+  primedOr,
+  readDrawPages,
+  runResultLoad,
+  type DrawPages,
+  type FirstLoad,
+  type ResultLoadFields,
+} from './resultLoad';
 import { parseTotoResultPage, trimText, type OutletItem, type TotoResultPage } from './totoPage';
 
 /** Preference keys of the stored winning-outlet lines (one JSON string per line). */
@@ -67,25 +71,35 @@ export interface TotoResultsFields extends DrawChoiceTab, FavouriteCheckTab, Win
 }
 
 /** Everything one Toto load reads before it shows any of it. */
-interface TotoRead {
-  list: DrawListPage;
-  next: { nextDrawText: string; nextJackpotText: string };
-  page: TotoResultPage;
+type TotoRead = DrawPages<TotoNextDraw, TotoResultPage>;
+type TotoNextDraw = ReturnType<typeof readTotoNextDraw>;
+
+const totoReaders = { next: readTotoNextDraw, page: parseTotoResultPage, logAddress: false };
+const latestReadKey = 'toto:newest';
+
+function readLatestTotoPages(): Promise<TotoRead> {
+  return readDrawPages('toto', totoReaders, newestQuery);
 }
 
-async function readTotoPages(query: (list: DrawListPage) => string): Promise<TotoRead> {
-  const list = parseDrawListPage(await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList)));
-  const resultQuery = query(list);
-  const next = readTotoNextDraw(await fetchOperatorPage(operatorPageAddress(operatorPaths.totoNextDraw)));
-  const page = parseTotoResultPage(await fetchOperatorPage(resultPageAddress('toto', resultQuery)));
-  return { list, next, page };
+/** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
+export function primeLatestTotoRead(): void {
+  primeRead(latestReadKey, readLatestTotoPages);
 }
 
-/** Loads the newest draw and publishes the draw index in AppState for the winning-outlets tab. */
-export function loadLatestTotoResults(tab: TotoTab): Promise<void> {
+/**
+ * Loads the newest draw and publishes the draw index in AppState for the winning-outlets tab. The
+ * newest draw as last read in this run is shown at once meanwhile.
+ */
+export function loadLatestTotoResults(tab: TotoTab, first?: FirstLoad): Promise<void> {
   return runResultLoad(tab, {
-    read: () => readTotoPages((list) => newestOf(list).query),
-    commit: ({ list, next, page }, ticket) => {
+    read: first === undefined ? readLatestTotoPages : () => primedOr(latestReadKey, readLatestTotoPages),
+    cached: parsedDraw<TotoRead>('toto', newestDrawKey),
+    showCachedAfter: first?.favouritesRead,
+    remember: (read) => {
+      rememberParsedDraw('toto', newestDrawKey, read);
+      rememberParsedDraw('toto', read.query, read);
+    },
+    commit: ({ list, next, page, query }, ticket) => {
       const state = tab.state;
       const appState = state.appState;
       const newest = newestOf(list);
@@ -94,7 +108,7 @@ export function loadLatestTotoResults(tab: TotoTab): Promise<void> {
       appState.totoSelectedDraw = newest.label;
       appState.textList = state.labels;
       appState.totoDrawQueries = state.queries;
-      showTotoDraw(tab, next, page, ticket, { kind: 'latest', query: newest.query });
+      showTotoDraw(tab, next, page, ticket, { kind: 'latest', query });
     },
     retry: () => void loadLatestTotoResults(tab),
   });
@@ -102,11 +116,20 @@ export function loadLatestTotoResults(tab: TotoTab): Promise<void> {
 
 /**
  * Loads the draw of a result-page query: a choice in the selector (with its label) or the remembered
- * choice. Once the draw is on screen it is remembered, under the label that names it in the draw list.
+ * choice. Its three requests start together. Once the draw is on screen it is remembered, under the
+ * label that names it in the draw list.
  */
-export function loadTotoResults(tab: TotoTab, query: string, label?: string): Promise<void> {
+export function loadTotoResults(
+  tab: TotoTab,
+  query: string,
+  label?: string,
+  first?: FirstLoad,
+): Promise<void> {
   return runResultLoad(tab, {
-    read: () => readTotoPages(() => query),
+    read: () => readDrawPages('toto', totoReaders, query),
+    cached: parsedDraw<TotoRead>('toto', query),
+    showCachedAfter: first?.favouritesRead,
+    remember: (read) => rememberParsedDraw('toto', query, read),
     commit: ({ list, next, page }, ticket) => {
       const state = tab.state;
       commitDrawList(state, list);
@@ -123,7 +146,7 @@ type LoadKind = 'latest' | 'chosen';
 /** Writes one read draw into the tab: numbers, and for a complete draw its prize, shares and outlets. */
 function showTotoDraw(
   tab: TotoTab,
-  next: TotoRead['next'],
+  next: TotoNextDraw,
   page: TotoResultPage,
   ticket: LoadTicket,
   { kind, query }: { kind: LoadKind; query: string },

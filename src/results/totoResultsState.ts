@@ -5,12 +5,17 @@
  */
 import type { AppState } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import { loadFavouritesForCheck } from '../favourites/favouriteStore';
 import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
 import type { PrizeColours, PrizeRow } from './prizeTable';
-import { ResultTabState } from './resultTabState';
+import { ResultTabState, startFavouritesRead } from './resultTabState';
 import type { OutletItem } from './totoPage';
-import { loadLatestTotoResults, loadTotoResults, type TotoResultsFields, type TotoTab } from './totoResults';
+import {
+  loadLatestTotoResults,
+  loadTotoResults,
+  primeLatestTotoRead,
+  type TotoResultsFields,
+  type TotoTab,
+} from './totoResults';
 
 /** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
 export const totoResultsTitle = 'Nimbra';
@@ -41,20 +46,28 @@ export class TotoResultsState extends ResultTabState implements TotoResultsField
   }
 }
 
+/**
+ * The tab's creation, before its first build: the favourites read starts, and so do the newest
+ * draw's requests when no draw was chosen in this run.
+ */
+export function createTotoResultsTab(state: TotoResultsState): TotoResultsState {
+  startFavouritesRead(state, 'toto');
+  if (!state.appState.totoDrawChosen) primeLatestTotoRead();
+  return state;
+}
+
 /** The tab's start: the favourites read beside the first load, the remembered draw when there is one. */
-export function startTotoResultsTab(tab: TotoTab): void {
+export function startTotoResultsTab(tab: TotoTab & { state: TotoResultsState }): void {
   const appState = tab.state.appState;
   console.log('init toto');
   appState.title = totoResultsTitle;
-  loadFavouritesForCheck(tab.state, 'toto').catch((error: unknown) => {
-    console.log(`favourites not read: ${String(error)}`);
-  });
+  const first = { favouritesRead: startFavouritesRead(tab.state, 'toto') };
   if (appState.totoDrawChosen) {
-    restoreTotoDraw(appState, (query) => void loadTotoResults(tab, query)).catch((error: unknown) => {
-      console.log(`draw choice not restored: ${String(error)}`);
-    });
+    restoreTotoDraw(appState, (query) => void loadTotoResults(tab, query, undefined, first)).catch(
+      (error: unknown) => console.log(`draw choice not restored: ${String(error)}`),
+    );
   } else {
-    void loadLatestTotoResults(tab);
+    void loadLatestTotoResults(tab, first);
   }
 }
 
