@@ -3,7 +3,7 @@ import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { FavouriteEntry } from '../favourites/favouriteStore';
 import { setHttpClientForTests } from '../platform/http';
-import { lightTheme } from '../shell/theme';
+import { darkTheme, lightTheme } from '../shell/theme';
 import {
   loadFourDResults,
   loadLatestFourDResults,
@@ -15,6 +15,7 @@ import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourD
 import { MissingElementError, parseOperatorPage } from './operatorPages';
 import {
   heldAnswer,
+  holdSampleSite,
   readRealCopy,
   readSamplePage,
   realCopiesMissing,
@@ -342,5 +343,69 @@ describe('resetFourDResults', () => {
     await settle();
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
     expect(tab.state.winDialogs).toEqual([]);
+  });
+});
+
+describe('the last parsed draw, shown at once', () => {
+  async function shownOnce(favourites: FavouriteEntry[]) {
+    serveSampleSite();
+    await loadLatestFourDResults(fourDTab(favourites));
+  }
+
+  it("a tab made anew shows it checked against today's favourites, congratulates once, then takes the reload", async () => {
+    await shownOnce([{ number: '4071', permutation: false }]);
+    const site = holdSampleSite();
+    // the favourites changed since: only the new one is a hit
+    const tab = fourDTab([{ number: '0283', permutation: false }]);
+    const done = loadLatestFourDResults(tab, undefined, { favouritesRead: Promise.resolve() });
+    await settle();
+    expect(site.requested).toEqual([list, next]);
+    expect([tab.state.drawNumberText, tab.state.selectedDraw, tab.state.labels.length]).toEqual([
+      'Draw No. 5418',
+      'Sun, 07 Dec 2025',
+      6,
+    ]);
+    expect(hits([...tab.state.topPrizeRows, ...tab.state.starterRows])).toEqual(['0283']);
+    expect(tab.state.winDialogs).toEqual(['Congratulation! You have striked 4D! \n\n Starter - 0283\n']);
+    for (const target of [list, next, result(5418)]) await site.release(target);
+    await done;
+    expect(tab.state.winDialogs).toHaveLength(1);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+  });
+
+  it('a reload that fails leaves the shown draw and tells', async () => {
+    await shownOnce([]);
+    serveSampleSite({ [list]: { status: 504 } });
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab, undefined, { favouritesRead: Promise.resolve() });
+    await settle();
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect([tab.state.drawNumberText, tab.state.selectedDraw]).toEqual(['Draw No. 5418', 'Sun, 07 Dec 2025']);
+    expect(tab.state.starterRows).toHaveLength(5);
+  });
+
+  it('a theme change recolours the tables before any page answers', async () => {
+    await shownOnce([]);
+    const tab = fourDTab();
+    serveSampleSite();
+    await loadLatestFourDResults(tab);
+    holdSampleSite();
+    tab.state.colours = prizeColoursOf(darkTheme);
+    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    expect(tab.state.topPrizeRows[0].background).toBe(prizeColoursOf(darkTheme).primary);
+    expect(tab.state.starterRows[1].background).toBe(prizeColoursOf(darkTheme).darkPrimary);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+  });
+
+  it('a draw list that now names a newer draw replaces the shown one', async () => {
+    await shownOnce([]);
+    const newer = readSamplePage('fourd/draw-list.html').replace(/<option[^>]*>/, (first) =>
+      first.replace(btoa('DrawNumber=5418'), btoa('DrawNumber=5417')),
+    );
+    serveSampleSite({ [list]: { body: newer } });
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab, undefined, { favouritesRead: Promise.resolve() });
+    await settle();
+    expect(tab.state.drawNumberText).toBe('Draw No. 5417');
   });
 });

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settings } from '../config';
-import { setHttpClientForTests, type HttpResponse } from '../platform/http';
+import { setHttpClientForTests, type HttpClient, type HttpResponse } from '../platform/http';
 
 // Tests run from the repository root.
 const repoRoot = process.cwd();
@@ -52,9 +52,17 @@ export type FakeAnswer = Partial<HttpResponse> & { body?: string };
 export function serveSampleSite(
   overrides: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)> = {},
 ): string[] {
-  const routes = sampleRoutes();
   const requested: string[] = [];
-  setHttpClientForTests(async (url) => {
+  setHttpClientForTests(sampleClient(overrides, requested));
+  return requested;
+}
+
+function sampleClient(
+  overrides: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)>,
+  requested: string[],
+): HttpClient {
+  const routes = sampleRoutes();
+  return async (url) => {
     if (!url.startsWith(settings.operatorSiteUrl)) throw new TypeError(`not an operator address: ${url}`);
     const target = url.slice(settings.operatorSiteUrl.length);
     requested.push(target);
@@ -75,8 +83,36 @@ export function serveSampleSite(
       contentType: route.contentType ?? 'text/html; charset=utf-8',
       bytes: new Uint8Array(readFileSync(join(sampleDir, 'pages', route.file))),
     };
+  };
+}
+
+/**
+ * Serves the sample site but holds every answer until the test releases its target, so a test can
+ * see which requests were out at once and answer them in an order of its choosing.
+ */
+export function holdSampleSite(overrides: Record<string, FakeAnswer> = {}): {
+  requested: string[];
+  release(target: string): Promise<void>;
+} {
+  const requested: string[] = [];
+  const serve = sampleClient(overrides, []);
+  const gates = new Map<string, () => void>();
+  setHttpClientForTests(async (url, init) => {
+    const target = url.slice(settings.operatorSiteUrl.length);
+    requested.push(target);
+    await new Promise<void>((open) => gates.set(target, open));
+    return serve(url, init);
   });
-  return requested;
+  return {
+    requested,
+    release: async (target) => {
+      const open = gates.get(target);
+      if (open === undefined) throw new Error(`no request held for ${target}`);
+      gates.delete(target);
+      open();
+      await settle();
+    },
+  };
 }
 
 /** A request held until the test lets it go. */

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import { AppStateNotifier } from '../app/AppStateNotifier';
+import type { Screen } from '../app/screen';
+import { setHttpClientForTests } from '../platform/http';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
+import { lightTheme } from '../shell/theme';
+import { forgetParsedDraws } from './drawCache';
+import { loadFourDResults, loadLatestFourDResults } from './fourD';
+import { FourDResultsState } from './fourDResultsState';
+import { holdSampleSite } from './operatorTestSupport';
+import { prizeColoursOf } from './prizeTable';
+import { resultLoadFailureText } from './resultLoad';
+import { loadLatestSweepResults, loadSweepResults } from './sweepResults';
+import { SweepResultsState } from './sweepResultsState';
+import { loadLatestTotoResults, loadTotoResults } from './totoResults';
+import { TotoResultsState } from './totoResultsState';
+
+const output = '/DataFileArchive/Lottery/Output/';
+const sppl = (draw: number) => `sppl=${btoa(`DrawNumber=${draw}`)}`;
+const pages = {
+  fourD: {
+    list: `${output}fourd_result_draw_list_en.html`,
+    next: `${output}fourd_next_draw_info_en.html`,
+    result: (draw: number) => `/en/product/Pages/4d_results.aspx?${sppl(draw)}`,
+  },
+  toto: {
+    list: `${output}toto_result_draw_list_en.html`,
+    next: `${output}toto_next_draw_estimate_en.html`,
+    result: (draw: number) => `/en/product/sr/Pages/toto_results.aspx?${sppl(draw)}`,
+  },
+  sweep: {
+    list: `${output}sweep_result_draw_list_en.html`,
+    next: `${output}sweep_next_draw_info_en.html`,
+    result: (draw: number) => `/en/product/Pages/Sweep_results.aspx?${sppl(draw)}`,
+  },
+};
+
+/** A tab whose record notes every field written, in order. */
+function recordingTab<S extends object>(state: S): { tab: Screen<S>; writes: string[] } {
+  const writes: string[] = [];
+  const recorded = new Proxy(state, {
+    set(target, field, value) {
+      writes.push(String(field));
+      return Reflect.set(target, field, value);
+    },
+  });
+  return { tab: { state: recorded, rebuild: () => {}, mounted: () => true }, writes };
+}
+
+const colours = prizeColoursOf(lightTheme);
+const fourD = () => new FourDResultsState(new AppState(), colours);
+const toto = () => new TotoResultsState(new AppState(), new AppStateNotifier(), colours);
+const sweep = () => new SweepResultsState(new AppState(), new AppStateNotifier(), colours);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setPreferencesForTests(new MemoryPreferences());
+});
+afterEach(() => {
+  setHttpClientForTests(undefined);
+  setPreferencesForTests(undefined);
+  forgetParsedDraws();
+});
+
+describe('the requests of one load', () => {
+  // [load, its tab, requests out before any answer, the rest, answers released in this order]
+  it.each([
+    [
+      'newest 4D draw',
+      fourD,
+      (tab: Screen<never>) => loadLatestFourDResults(tab),
+      [pages.fourD.list, pages.fourD.next],
+      [pages.fourD.result(5418)],
+      [pages.fourD.next, pages.fourD.list, pages.fourD.result(5418)],
+    ],
+    [
+      'newest Toto draw',
+      toto,
+      (tab: Screen<never>) => loadLatestTotoResults(tab),
+      [pages.toto.list, pages.toto.next],
+      [pages.toto.result(4250)],
+      [pages.toto.next, pages.toto.list, pages.toto.result(4250)],
+    ],
+    [
+      'chosen Toto draw',
+      toto,
+      (tab: Screen<never>) => loadTotoResults(tab, sppl(4249)),
+      [pages.toto.list, pages.toto.next, pages.toto.result(4249)],
+      [],
+      [pages.toto.result(4249), pages.toto.next, pages.toto.list],
+    ],
+    [
+      'newest Sweep draw',
+      sweep,
+      (tab: Screen<never>) => loadLatestSweepResults(tab),
+      [pages.sweep.list, pages.sweep.next],
+      [pages.sweep.result(4975)],
+      [pages.sweep.next, pages.sweep.list, pages.sweep.result(4975)],
+    ],
+    [
+      'chosen Sweep draw',
+      sweep,
+      (tab: Screen<never>) => loadSweepResults(tab, sppl(4974)),
+      [pages.sweep.list, pages.sweep.next, pages.sweep.result(4974)],
+      [],
+      [pages.sweep.result(4974), pages.sweep.list, pages.sweep.next],
+    ],
+  ])(
+    '%s: independent requests go out together; the tab is written once, index before draw',
+    async (_name, makeState, load, together, after, releaseOrder) => {
+      const site = holdSampleSite();
+      const { tab, writes } = recordingTab(makeState());
+      const done = load(tab as Screen<never>);
+      await Promise.resolve();
+      expect(site.requested).toEqual(together);
+      for (const target of releaseOrder.slice(0, -1)) {
+        await site.release(target);
+        expect(writes).toEqual([]);
+      }
+      expect(site.requested).toEqual([...together, ...after]);
+      await site.release(releaseOrder[releaseOrder.length - 1]);
+      await done;
+      const once = ['labels', 'nextDrawText', 'drawDateText', 'drawNumberText'];
+      for (const field of once) expect(writes.filter((w) => w === field)).toHaveLength(1);
+      expect(once.map((field) => writes.indexOf(field))).toEqual(
+        once.map((field) => writes.indexOf(field)).sort((a, b) => a - b),
+      );
+      expect(tab.state).toMatchObject({ loadFailure: null });
+    },
+  );
+
+  it('a failure among requests out together writes nothing and tells once, whatever answers later', async () => {
+    const site = holdSampleSite({ [pages.toto.next]: { status: 502 } });
+    const { tab, writes } = recordingTab(toto());
+    const done = loadTotoResults(tab, sppl(4249));
+    await Promise.resolve();
+    await site.release(pages.toto.next);
+    await done;
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    await site.release(pages.toto.list);
+    await site.release(pages.toto.result(4249));
+    expect(writes.filter((w) => !['labels', 'selectedDraw', 'loadFailure', 'retryLoad'].includes(w))).toEqual(
+      [],
+    );
+    expect(tab.state.drawRows).toEqual([]);
+  });
+
+  it('a chosen 4D draw asks for its result page alone', async () => {
+    const site = holdSampleSite();
+    const { tab } = recordingTab(fourD());
+    const done = loadFourDResults(tab, sppl(5416));
+    await Promise.resolve();
+    expect(site.requested).toEqual([pages.fourD.result(5416)]);
+    await site.release(pages.fourD.result(5416));
+    await done;
+    expect(tab.state.drawNumberText).toBe('Draw No. 5416');
+  });
+});
