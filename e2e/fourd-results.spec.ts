@@ -197,3 +197,96 @@ test.describe('4D results tab', () => {
     await expect(table(page, 'starter').locator('td[data-hit="true"]')).toHaveText('0283');
   });
 });
+
+test.describe('4D results on a phone: quick loads and a long draw list', () => {
+  const drawList = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
+  const nextDraw = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
+  const message = (page: Page) => tab(page).getByTestId('load-failure');
+  const bottomTab = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+
+  test('the next-draw page is asked for beside the draw list, not after it', async ({ page, sample }) => {
+    await sample.override(drawList, { status: 502, body: '' });
+    await openFourD(page);
+    await expect(message(page)).toBeVisible();
+    expect((await sample.requests()).map((r) => r.target)).toEqual([drawList, nextDraw]);
+  });
+
+  test('back on the tab, the last draw shows at once and stays when its reload fails', async ({
+    page,
+    sample,
+  }) => {
+    await seedPreferences(page, { favourites: [entry('0283', false)] });
+    await openFourD(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+    await bottomTab(page, 'Favourite').click();
+    await expect(tab(page)).toHaveCount(0);
+    await sample.override(drawList, { status: 502, body: '' });
+    await bottomTab(page, '4D').click();
+    await expect(message(page)).toBeVisible();
+    await expect(table(page, 'top').locator('tr').first()).toHaveText(/Sun, 07 Dec 2025\s*Draw No\. 5418/);
+    await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
+    await expect(tab(page).locator('td[data-hit="true"]')).toHaveText(['0283']);
+    await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test('dark mode recolours the tables at once and gives the selector a visible outline', async ({
+    page,
+    sample,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openFourD(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+    const outline = () => selector(page).evaluate((el) => getComputedStyle(el).borderTopColor);
+    const headerRow = () => table(page, 'top').locator('tr').first();
+    expect(await outline()).toBe('rgb(0, 0, 0)');
+    await sample.override(drawList, { status: 502, body: '' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('app-drawer').getByRole('switch', { name: 'Dark Mode' }).click();
+    await page.keyboard.press('Escape');
+    await expect(message(page)).toBeVisible();
+    await expect(headerRow()).toHaveCSS('background-color', 'rgb(57, 73, 171)');
+    await expect(headerRow()).toHaveText(/Draw No\. 5418/);
+    expect(await outline()).toBe('rgb(189, 189, 189)');
+    await page.screenshot({ path: test.info().outputPath('fourd-dark.png') });
+  });
+
+  test('a list of 5 000 draws opens light, keeps the keyboard, and reaches the oldest draw', async ({
+    page,
+    sample,
+  }) => {
+    const sppl = (n: number) => `sppl=${Buffer.from(`DrawNumber=${n}`).toString('base64')}`;
+    const options = [
+      `<option querystring='${sppl(5418)}'>Sun, 07 Dec 2025</option>`,
+      ...Array.from(
+        { length: 4998 },
+        (_, i) => `<option querystring='${sppl(1000 + i)}'>Draw ${5000 - i}</option>`,
+      ),
+      `<option querystring='${sppl(5414)}'>Sat, 29 Nov 2025</option>`,
+    ];
+    await sample.override(drawList, { body: `<select>${options.join('')}</select>` });
+    await openFourD(page);
+    await expect(table(page, 'top')).toContainText('Draw No. 5418');
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    const closed = await nodes();
+    await selector(page).click();
+    const list = page.getByRole('listbox');
+    await expect(list.getByRole('option', { selected: true })).toHaveText('Sun, 07 Dec 2025');
+    expect((await nodes()) - closed).toBeLessThan(300);
+    await page.keyboard.press('ArrowDown');
+    await expect(list).toHaveAttribute('aria-activedescendant', /.+/);
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+
+    await selector(page).click();
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await list.getByRole('option', { name: 'Sat, 29 Nov 2025' }).click();
+    await expect(table(page, 'top')).toContainText('Draw No. 5414');
+    await expect(selector(page)).toHaveText('Sat, 29 Nov 2025');
+    await selector(page).click();
+    await expect(list.getByRole('option', { selected: true })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('fourd-long-list.png') });
+  });
+});

@@ -47,4 +47,32 @@ describe('DrawDateSelector', () => {
     await userEvent.keyboard('{ArrowUp}{Enter}');
     expect(onChosen.mock.calls).toEqual([['Sat, 06 Dec 2025'], ['Sun, 07 Dec 2025']]);
   });
+
+  it('keeps a long list light, and the keyboard reaches its last draw and jumps by typing', async () => {
+    const onChosen = vi.fn();
+    const draws = Array.from({ length: 5000 }, (_, i) => `Draw ${5000 - i}`);
+    render(
+      <DrawDateSelector
+        labels={['Draw Date', ...draws, 'Oldest draw']}
+        selectedDraw="Draw 5000"
+        onChosen={onChosen}
+        labelScale={1.2}
+        textScale={1.3}
+        large={false}
+      />,
+    );
+    await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
+    const list = screen.getByRole('listbox');
+    expect(within(list).getAllByRole('option').length).toBeLessThan(100);
+    expect(within(list).getByRole('option', { selected: true })).toHaveTextContent('Draw 5000');
+    await userEvent.keyboard('{End}{Enter}');
+    expect(onChosen).toHaveBeenLastCalledWith('Oldest draw');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
+    await userEvent.keyboard('O{Enter}');
+    expect(onChosen).toHaveBeenLastCalledWith('Oldest draw');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Draw Date' })).toHaveFocus();
+  });
 });

@@ -1,5 +1,9 @@
-import { Box, MenuItem, Select, Typography } from '@mui/material';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Box, ButtonBase, Popover, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import DateRange from '@mui/icons-material/DateRange';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { scaledFontSize } from './prizeTable';
 
 export interface DrawDateSelectorProps {
@@ -12,7 +16,18 @@ export interface DrawDateSelectorProps {
   large: boolean;
 }
 
-/** The draw-date drop-down of the result tabs: "Draw Date" first, then the draws, newest first. */
+/** The selector's outline: black as designed on light, a light grey that stays visible on dark. */
+export function selectorOutline(mode: 'light' | 'dark'): string {
+  return mode === 'dark' ? '#BDBDBD' : '#000000';
+}
+
+/** The list's height before it is laid out, as a share of the window's. */
+const listHeightShare = 0.6;
+
+/**
+ * The draw-date drop-down of the result tabs: "Draw Date" first, then the draws, newest first. A
+ * game's list holds hundreds of draws, so the open list draws only the rows in view.
+ */
 export function DrawDateSelector({
   labels,
   selectedDraw,
@@ -21,51 +36,227 @@ export function DrawDateSelector({
   textScale,
   large,
 }: DrawDateSelectorProps) {
-  const known = labels.includes(selectedDraw);
+  const theme = useTheme();
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const trigger = useRef<HTMLButtonElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // Back to the selector once the list has gone, as a select does.
+    if (wasOpen.current && !open) trigger.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
+
+  const close = () => setOpen(false);
+  const pick = (label: string) => {
+    close();
+    // Reported on every pick, the label already shown included: picking it again retries its load.
+    onChosen(label);
+  };
+  const openKeys = ['Enter', ' ', 'ArrowDown', 'ArrowUp'];
+
   return (
     <Box
+      ref={anchor}
       sx={{
         display: 'flex',
         alignItems: 'center',
-        border: '1px solid #000000',
+        border: `1px solid ${selectorOutline(theme.palette.mode)}`,
         borderRadius: '5px',
         p: 0,
       }}
+      data-testid="draw-date-selector"
     >
       <DateRange sx={{ fontSize: 18 * labelScale, color: 'action.active', ml: '4px' }} />
-      <Select
-        variant="standard"
-        disableUnderline
-        value={selectedDraw}
-        size={large ? 'medium' : 'small'}
-        inputProps={{ 'aria-label': 'Draw Date' }}
-        sx={{ flex: 1, '& .MuiSelect-select': { textAlign: 'center', py: large ? 1.5 : 0.5 } }}
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: '60vh' } } } }}
-        data-testid="draw-date-selector"
+      <ButtonBase
+        ref={trigger}
+        role="combobox"
+        aria-label="Draw Date"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        // Opens on the press, as a select does, so a press-and-slide reaches the list.
+        onMouseDown={(event) => {
+          if (event.button !== 0) return;
+          // The list takes the focus, not the button.
+          event.preventDefault();
+          setOpen(true);
+        }}
+        onClick={() => setOpen(true)}
+        onKeyDown={(event) => {
+          if (!openKeys.includes(event.key)) return;
+          event.preventDefault();
+          setOpen(true);
+        }}
+        sx={{ flex: 1, py: large ? 1.5 : 0.5, pl: 1, pr: 0, justifyContent: 'space-between' }}
       >
-        {!known && (
-          <MenuItem value={selectedDraw} sx={{ display: 'none' }}>
-            {selectedDraw}
-          </MenuItem>
-        )}
-        {labels.map((label, index) => (
-          // Reported on every pick, the label already shown included: picking it again retries its load.
-          <MenuItem
-            key={index}
-            value={label}
-            dense={!large}
-            onClick={() => onChosen(label)}
-            sx={{ justifyContent: 'center' }}
-          >
-            <Box
-              sx={{ width: 120 * textScale, textAlign: 'center', fontSize: scaledFontSize(0.8 * textScale) }}
-            >
-              {label}
-            </Box>
-          </MenuItem>
-        ))}
-      </Select>
+        <Typography component="span" sx={{ flex: 1, textAlign: 'center', fontSize: 'inherit' }}>
+          {selectedDraw}
+        </Typography>
+        <ArrowDropDown sx={{ color: 'action.active' }} />
+      </ButtonBase>
+      {open && (
+        <DrawDateList
+          anchor={anchor.current}
+          labels={labels}
+          selectedDraw={selectedDraw}
+          textScale={textScale}
+          large={large}
+          onPick={pick}
+          onClose={close}
+        />
+      )}
     </Box>
+  );
+}
+
+function DrawDateList({
+  anchor,
+  labels,
+  selectedDraw,
+  textScale,
+  large,
+  onPick,
+  onClose,
+}: {
+  anchor: HTMLElement | null;
+  labels: readonly string[];
+  selectedDraw: string;
+  textScale: number;
+  large: boolean;
+  onPick(label: string): void;
+  onClose(): void;
+}) {
+  const idPrefix = useId();
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const selected = labels.indexOf(selectedDraw);
+  const [active, setActive] = useState(Math.max(selected, 0));
+  const typed = useRef({ text: '', at: 0 });
+  const fontSize = 14 * 0.8 * textScale;
+  const rowHeight = Math.ceil(fontSize * 1.5) + (large ? 24 : 12);
+  const maxHeight = Math.round(window.innerHeight * listHeightShare);
+
+  const rows = useVirtualizer({
+    count: labels.length,
+    getScrollElement: () => list,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    initialRect: { width: 0, height: maxHeight },
+    // Before the list is laid out it measures nothing; it will be as tall as it may be.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: maxHeight }),
+      ),
+  });
+
+  useEffect(() => {
+    if (list === null) return;
+    list.focus({ preventScroll: true });
+    if (selected > 0) rows.scrollToIndex(selected, { align: 'center' });
+    // Only when the list appears: later moves scroll themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list's first showing only
+  }, [list]);
+
+  const moveTo = (index: number) => {
+    const next = Math.min(Math.max(index, 0), labels.length - 1);
+    setActive(next);
+    rows.scrollToIndex(next, { align: 'auto' });
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const page = Math.max(1, Math.floor(maxHeight / rowHeight) - 1);
+    const moves: Record<string, number> = {
+      ArrowDown: active + 1,
+      ArrowUp: active - 1,
+      Home: 0,
+      End: labels.length - 1,
+      PageDown: active + page,
+      PageUp: active - page,
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      moveTo(moves[event.key]);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      const label = labels[active];
+      if (label !== undefined) onPick(label);
+    } else if (event.key === 'Tab') {
+      onClose();
+    } else if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) {
+      // Typing jumps to the next label that starts with what was typed, as a menu does.
+      const now = event.timeStamp;
+      typed.current.text = now - typed.current.at > 500 ? event.key : typed.current.text + event.key;
+      typed.current.at = now;
+      const wanted = typed.current.text.toLowerCase();
+      const from = typed.current.text.length === 1 ? active + 1 : active;
+      for (let step = 0; step < labels.length; step++) {
+        const index = (from + step) % labels.length;
+        if (labels[index].toLowerCase().startsWith(wanted)) {
+          moveTo(index);
+          break;
+        }
+      }
+    }
+  };
+
+  const optionId = (index: number) => `${idPrefix}-${index}`;
+  return (
+    <Popover
+      open
+      anchorEl={anchor}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'center' }}
+      disableAutoFocus
+      disableRestoreFocus
+      slotProps={{ paper: { sx: { maxHeight, overflow: 'hidden' } } }}
+    >
+      <Box
+        ref={setList}
+        role="listbox"
+        aria-label="Draw Date"
+        tabIndex={-1}
+        aria-activedescendant={optionId(active)}
+        onKeyDown={onKeyDown}
+        sx={{ maxHeight, overflowY: 'auto', outline: 'none', py: 1 }}
+      >
+        <Box sx={{ height: rows.getTotalSize(), position: 'relative', width: 120 * textScale + 32 }}>
+          {rows.getVirtualItems().map((row) => {
+            const label = labels[row.index];
+            return (
+              <Box
+                key={row.key}
+                id={optionId(row.index)}
+                role="option"
+                aria-selected={row.index === selected}
+                onClick={() => onPick(label)}
+                onMouseMove={() => row.index !== active && setActive(row.index)}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: rowHeight,
+                  transform: `translateY(${row.start}px)`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                  fontSize: scaledFontSize(0.8 * textScale),
+                  bgcolor:
+                    row.index === active
+                      ? 'action.hover'
+                      : row.index === selected
+                        ? 'action.selected'
+                        : undefined,
+                }}
+              >
+                <Box sx={{ width: 120 * textScale, textAlign: 'center' }}>{label}</Box>
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </Popover>
   );
 }
 

@@ -319,6 +319,18 @@ describe('resetFourDResults', () => {
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
 
+  it("the failure of a reset's draw list stays told when the known newest page answers after it", async () => {
+    serveSampleSite();
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    const site = holdSampleSite({ [list]: { status: 504 } });
+    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    await site.release(list);
+    await site.release(result(5418));
+    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+  });
+
   it('starts only the newest-draw load when the index is empty', async () => {
     const requested = serveSampleSite({ [list]: { body: '<p>down</p>' } });
     const tab = fourDTab();

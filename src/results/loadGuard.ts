@@ -22,6 +22,8 @@ export class LoadTicket {
   private readonly dialogsShown = new Set<string>();
   /** A load of this ticket has shown freshly read pages; an earlier parsed draw no longer may. */
   readShown = false;
+  /** A load of this ticket failed and said so; a load beside it that succeeds leaves the message up. */
+  failureTold = false;
 
   constructor(private readonly guard: LoadGuard) {}
 

@@ -92,6 +92,7 @@ export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: Resu
     state.selectedDraw = state.shownSelector.selectedDraw;
     state.loadFailure = resultLoadFailureText;
     state.retryLoad = load.retry;
+    ticket.failureTold = true;
     tab.rebuild();
     return;
   }
@@ -100,8 +101,10 @@ export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: Resu
   ticket.readShown = true;
   load.commit(data, ticket);
   state.shownSelector = { labels: state.labels, selectedDraw: state.selectedDraw };
-  state.loadFailure = null;
-  state.retryLoad = null;
+  if (!ticket.failureTold) {
+    state.loadFailure = null;
+    state.retryLoad = null;
+  }
   tab.rebuild();
 }
 
