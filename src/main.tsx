@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { PageStack } from './app/PageStack';
+import { primeLatestFourDRead } from './results/fourD';
 import { initializeAds } from './services/advertising';
 import { preloadWhenIdle } from './app/lazyLoad';
 import { registerServiceWorker } from './app/serviceWorker';
@@ -8,6 +9,8 @@ import { productionBuild } from './config';
 
 /** Entry point: starts the advertising service without waiting for it and mounts the root. */
 export function main(): void {
+  // The 4D tab's first pages are known before anything renders; its first load takes these requests.
+  if (window.location.pathname === '/FourD') primeLatestFourDRead();
   void initializeAds().catch(() => {});
   const container = document.getElementById('root');
   if (!container) return;

@@ -89,7 +89,7 @@ export function DrawDateSelector({
         }}
         sx={{ flex: 1, py: large ? 1.5 : 0.5, pl: 1, pr: 0, justifyContent: 'space-between' }}
       >
-        <Typography component="span" sx={{ flex: 1, textAlign: 'center', fontSize: 'inherit' }}>
+        <Typography component="span" variant="body1" sx={{ flex: 1, textAlign: 'center' }}>
           {selectedDraw}
         </Typography>
         <ArrowDropDown sx={{ color: 'action.active' }} />
@@ -208,7 +208,7 @@ function DrawDateList({
       transformOrigin={{ vertical: 'top', horizontal: 'center' }}
       disableAutoFocus
       disableRestoreFocus
-      slotProps={{ paper: { sx: { maxHeight, overflow: 'hidden' } } }}
+      slotProps={{ paper: { sx: { maxHeight, overflow: 'hidden', minWidth: anchor?.clientWidth } } }}
     >
       <Box
         ref={setList}
@@ -219,7 +219,7 @@ function DrawDateList({
         onKeyDown={onKeyDown}
         sx={{ maxHeight, overflowY: 'auto', outline: 'none', py: 1 }}
       >
-        <Box sx={{ height: rows.getTotalSize(), position: 'relative', width: 120 * textScale + 32 }}>
+        <Box sx={{ height: rows.getTotalSize(), position: 'relative', minWidth: 120 * textScale + 32 }}>
           {rows.getVirtualItems().map((row) => {
             const label = labels[row.index];
             return (
