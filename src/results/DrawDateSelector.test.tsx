@@ -3,20 +3,24 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DrawDateSelector } from './DrawDateSelector';
 
+function renderSelector(labels: string[], selectedDraw: string, onChosen: (label: string) => void) {
+  render(
+    <DrawDateSelector
+      labels={labels}
+      selectedDraw={selectedDraw}
+      onChosen={onChosen}
+      labelScale={1.2}
+      textScale={1.3}
+      large={false}
+    />,
+  );
+}
+
 describe('DrawDateSelector', () => {
   it('offers "Draw Date" then every label, duplicates included, and reports the pick', async () => {
     const onChosen = vi.fn();
     const labels = ['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025', 'Sat, 06 Dec 2025'];
-    render(
-      <DrawDateSelector
-        labels={labels}
-        selectedDraw="Sun, 07 Dec 2025"
-        onChosen={onChosen}
-        labelScale={1.2}
-        textScale={1.3}
-        large={false}
-      />,
-    );
+    renderSelector(labels, 'Sun, 07 Dec 2025', onChosen);
     const box = screen.getByRole('combobox', { name: 'Draw Date' });
     expect(box).toHaveTextContent('Sun, 07 Dec 2025');
     await userEvent.click(box);
@@ -28,16 +32,7 @@ describe('DrawDateSelector', () => {
 
   it('reports a pick of the label already shown, once, so a failed load can be retried', async () => {
     const onChosen = vi.fn();
-    render(
-      <DrawDateSelector
-        labels={['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025']}
-        selectedDraw="Sat, 06 Dec 2025"
-        onChosen={onChosen}
-        labelScale={1.2}
-        textScale={1.3}
-        large={false}
-      />,
-    );
+    renderSelector(['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025'], 'Sat, 06 Dec 2025', onChosen);
     await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
     await userEvent.click(
       within(screen.getByRole('listbox')).getByRole('option', { name: 'Sat, 06 Dec 2025' }),
@@ -51,16 +46,7 @@ describe('DrawDateSelector', () => {
   it('keeps a long list light, and the keyboard reaches its last draw and jumps by typing', async () => {
     const onChosen = vi.fn();
     const draws = Array.from({ length: 5000 }, (_, i) => `Draw ${5000 - i}`);
-    render(
-      <DrawDateSelector
-        labels={['Draw Date', ...draws, 'Oldest draw']}
-        selectedDraw="Draw 5000"
-        onChosen={onChosen}
-        labelScale={1.2}
-        textScale={1.3}
-        large={false}
-      />,
-    );
+    renderSelector(['Draw Date', ...draws, 'Oldest draw'], 'Draw 5000', onChosen);
     await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
     const list = screen.getByRole('listbox');
     expect(within(list).getAllByRole('option').length).toBeLessThan(100);

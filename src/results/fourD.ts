@@ -2,7 +2,7 @@ import type { Screen } from '../app/screen';
 import { checkFavourites, showFourDWinDialog, type FavouriteCheckTab } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import type { DrawChoiceTab } from './drawChoice';
-import { parsedDraw, newestDrawKey, rememberParsedDraw } from './drawCache';
+import { parsedDraw, rememberParsedDraw } from './drawCache';
 import { commitDrawList, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import {
@@ -23,12 +23,9 @@ import {
   type PrizeRow,
 } from './prizeTable';
 import {
-  newestQuery,
-  primeRead,
-  primedOr,
-  readDrawPages,
+  newestDrawLoad,
+  primeNewestDraw,
   runResultLoad,
-  type DrawPages,
   type FirstLoad,
   type ResultLoadFields,
 } from './resultLoad';
@@ -174,22 +171,11 @@ async function readResultPage(query: string): Promise<FourDResultPage> {
   return parseFourDResultPage(await fetchOperatorPage(address));
 }
 
-/** The newest draw's pages as one load reads them. */
-export type FourDLatestRead = DrawPages<string, FourDResultPage>;
-
-const latestReadKey = 'fourD:newest';
-
-function readLatestFourDPages(): Promise<FourDLatestRead> {
-  return readDrawPages(
-    'fourD',
-    { next: readNextDrawText, page: parseFourDResultPage, logAddress: true },
-    newestQuery,
-  );
-}
+const fourDReaders = { next: readNextDrawText, page: parseFourDResultPage, logAddress: true };
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestFourDRead(): void {
-  primeRead(latestReadKey, readLatestFourDPages);
+  primeNewestDraw('fourD', fourDReaders);
 }
 
 /**
@@ -200,13 +186,7 @@ export function primeLatestFourDRead(): void {
 export function loadLatestFourDResults(tab: FourDTab, round?: ResetRound, first?: FirstLoad): Promise<void> {
   return runResultLoad(tab, {
     ticket: round?.ticket,
-    read: first === undefined ? readLatestFourDPages : () => primedOr(latestReadKey, readLatestFourDPages),
-    cached: parsedDraw<FourDLatestRead>('fourD', newestDrawKey),
-    showCachedAfter: first?.favouritesRead,
-    remember: (read) => {
-      rememberParsedDraw('fourD', newestDrawKey, read);
-      rememberParsedDraw('fourD', read.query, read.page);
-    },
+    ...newestDrawLoad('fourD', fourDReaders, first),
     commit: ({ list, next, page }, ticket) => {
       const state = tab.state;
       commitDrawList(state, list);
@@ -226,8 +206,9 @@ export function loadFourDResults(tab: FourDTab, query: string, round?: ResetRoun
     // The reset's newest-draw load beside it reads this page again and tells its own failure.
     quiet: round !== undefined,
     read: () => readResultPage(query),
-    cached: parsedDraw<FourDResultPage>('fourD', query),
-    remember: (page) => rememberParsedDraw('fourD', query, page),
+    // A newest-draw load keeps its three pages under the query; this load keeps the result page alone.
+    cached: parsedDraw<{ page: FourDResultPage }>('fourD', query)?.page,
+    remember: (page) => rememberParsedDraw('fourD', query, { page }),
     commit: (page, ticket) => {
       if (round?.fullLoadShown === true) return;
       showFourDDraw(tab, page, ticket);

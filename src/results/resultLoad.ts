@@ -5,6 +5,7 @@
  * runs the same load again.
  */
 import type { Screen } from '../app/screen';
+import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
 import { newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
 import type { LoadGuard, LoadTicket } from './loadGuard';
 import {
@@ -157,7 +158,7 @@ const nextDrawPaths = {
  */
 export async function readDrawPages<Next, Page>(
   game: Game,
-  readers: { next(root: Element): Next; page(root: Element): Page; logAddress: boolean },
+  readers: DrawPageReaders<Next, Page>,
   query: string | typeof newestQuery,
 ): Promise<DrawPages<Next, Page>> {
   const list = fetchOperatorPage(operatorPageAddress(drawListPaths[game])).then(parseDrawListPage);
@@ -179,4 +180,60 @@ export const newestQuery: unique symbol = Symbol('newest query');
 /** The failure message's text scale: the phone's size on a phone, larger with the tab's tables. */
 export function failureTextScale(tabTextScale: number): number {
   return tabTextScale / 1.3;
+}
+
+/** How a game's draw pages are read. */
+export interface DrawPageReaders<Next, Page> {
+  next(root: Element): Next;
+  page(root: Element): Page;
+  /** 4D and Sweep print the result page's address. */
+  logAddress: boolean;
+}
+
+type DrawPagesLoad<Next, Page> = Pick<
+  ResultLoad<DrawPages<Next, Page>>,
+  'read' | 'cached' | 'showCachedAfter' | 'remember'
+>;
+
+const primedNewestKey = (game: Game) => `${game}:${newestDrawKey}`;
+
+/** Starts a game's newest-draw requests as early as its tab exists; the tab's first load takes them. */
+export function primeNewestDraw<Next, Page>(game: Game, readers: DrawPageReaders<Next, Page>): void {
+  primeRead(primedNewestKey(game), () => readDrawPages(game, readers, newestQuery));
+}
+
+/**
+ * What every game's newest-draw load shares: its read (the primed one for the tab's first load), the
+ * newest draw as last read in this run, shown at once meanwhile, and what it keeps for the next load.
+ */
+export function newestDrawLoad<Next, Page>(
+  game: Game,
+  readers: DrawPageReaders<Next, Page>,
+  first?: FirstLoad,
+): DrawPagesLoad<Next, Page> {
+  const read = () => readDrawPages(game, readers, newestQuery);
+  return {
+    read: first === undefined ? read : () => primedOr(primedNewestKey(game), read),
+    cached: parsedDraw(game, newestDrawKey),
+    showCachedAfter: first?.favouritesRead,
+    remember: (pages) => {
+      rememberParsedDraw(game, newestDrawKey, pages);
+      rememberParsedDraw(game, pages.query, pages);
+    },
+  };
+}
+
+/** The same for the load of a draw whose query is known: its three requests start together. */
+export function chosenDrawLoad<Next, Page>(
+  game: Game,
+  readers: DrawPageReaders<Next, Page>,
+  query: string,
+  first?: FirstLoad,
+): DrawPagesLoad<Next, Page> {
+  return {
+    read: () => readDrawPages(game, readers, query),
+    cached: parsedDraw(game, query),
+    showCachedAfter: first?.favouritesRead,
+    remember: (pages) => rememberParsedDraw(game, query, pages),
+  };
 }

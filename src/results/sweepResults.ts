@@ -15,16 +15,14 @@ import {
 } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { rememberSweepDraw, type DrawChoiceTab } from './drawChoice';
-import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
 import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import { readNextDrawText, textOf } from './operatorPages';
 import { prizeRow, stripeColour, type PrizeColours, type PrizeRow } from './prizeTable';
 import {
-  newestQuery,
-  primeRead,
-  primedOr,
-  readDrawPages,
+  chosenDrawLoad,
+  newestDrawLoad,
+  primeNewestDraw,
   runResultLoad,
   type DrawPages,
   type FirstLoad,
@@ -129,15 +127,10 @@ export function readSweepDraw(root: Element): SweepDraw {
 type SweepRead = DrawPages<string, SweepDraw>;
 
 const sweepReaders = { next: readNextDrawText, page: readSweepDraw, logAddress: true };
-const latestReadKey = 'sweep:newest';
-
-function readLatestSweepPages(): Promise<SweepRead> {
-  return readDrawPages('sweep', sweepReaders, newestQuery);
-}
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestSweepRead(): void {
-  primeRead(latestReadKey, readLatestSweepPages);
+  primeNewestDraw('sweep', sweepReaders);
 }
 
 /**
@@ -146,13 +139,7 @@ export function primeLatestSweepRead(): void {
  */
 export function loadLatestSweepResults(tab: SweepTab, first?: FirstLoad): Promise<void> {
   return runResultLoad(tab, {
-    read: first === undefined ? readLatestSweepPages : () => primedOr(latestReadKey, readLatestSweepPages),
-    cached: parsedDraw<SweepRead>('sweep', newestDrawKey),
-    showCachedAfter: first?.favouritesRead,
-    remember: (read) => {
-      rememberParsedDraw('sweep', newestDrawKey, read);
-      rememberParsedDraw('sweep', read.query, read);
-    },
+    ...newestDrawLoad('sweep', sweepReaders, first),
     commit: (read, ticket) => {
       const state = tab.state;
       const newest = newestOf(read.list);
@@ -179,10 +166,7 @@ export function loadSweepResults(
   first?: FirstLoad,
 ): Promise<void> {
   return runResultLoad(tab, {
-    read: () => readDrawPages('sweep', sweepReaders, query),
-    cached: parsedDraw<SweepRead>('sweep', query),
-    showCachedAfter: first?.favouritesRead,
-    remember: (read) => rememberParsedDraw('sweep', query, read),
+    ...chosenDrawLoad('sweep', sweepReaders, query, first),
     commit: (read, ticket) => {
       const state = tab.state;
       commitDrawList(state, read.list);

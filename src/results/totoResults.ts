@@ -18,7 +18,6 @@ import { encodeJsonText } from '../favourites/favouriteStore';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { getPreferences } from '../platform/prefs';
 import { rememberTotoDraw, type DrawChoiceTab } from './drawChoice';
-import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
 import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import { readTotoNextDraw } from './operatorPages';
@@ -32,12 +31,10 @@ import {
   type PrizeRow,
 } from './prizeTable';
 import {
-  newestQuery,
-  primeRead,
-  primedOr,
-  readDrawPages,
+  chosenDrawLoad,
+  newestDrawLoad,
+  primeNewestDraw,
   runResultLoad,
-  type DrawPages,
   type FirstLoad,
   type ResultLoadFields,
 } from './resultLoad';
@@ -70,20 +67,13 @@ export interface TotoResultsFields extends DrawChoiceTab, FavouriteCheckTab, Win
   colours: PrizeColours;
 }
 
-/** Everything one Toto load reads before it shows any of it. */
-type TotoRead = DrawPages<TotoNextDraw, TotoResultPage>;
 type TotoNextDraw = ReturnType<typeof readTotoNextDraw>;
 
 const totoReaders = { next: readTotoNextDraw, page: parseTotoResultPage, logAddress: false };
-const latestReadKey = 'toto:newest';
-
-function readLatestTotoPages(): Promise<TotoRead> {
-  return readDrawPages('toto', totoReaders, newestQuery);
-}
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestTotoRead(): void {
-  primeRead(latestReadKey, readLatestTotoPages);
+  primeNewestDraw('toto', totoReaders);
 }
 
 /**
@@ -92,13 +82,7 @@ export function primeLatestTotoRead(): void {
  */
 export function loadLatestTotoResults(tab: TotoTab, first?: FirstLoad): Promise<void> {
   return runResultLoad(tab, {
-    read: first === undefined ? readLatestTotoPages : () => primedOr(latestReadKey, readLatestTotoPages),
-    cached: parsedDraw<TotoRead>('toto', newestDrawKey),
-    showCachedAfter: first?.favouritesRead,
-    remember: (read) => {
-      rememberParsedDraw('toto', newestDrawKey, read);
-      rememberParsedDraw('toto', read.query, read);
-    },
+    ...newestDrawLoad('toto', totoReaders, first),
     commit: ({ list, next, page, query }, ticket) => {
       const state = tab.state;
       const appState = state.appState;
@@ -126,10 +110,7 @@ export function loadTotoResults(
   first?: FirstLoad,
 ): Promise<void> {
   return runResultLoad(tab, {
-    read: () => readDrawPages('toto', totoReaders, query),
-    cached: parsedDraw<TotoRead>('toto', query),
-    showCachedAfter: first?.favouritesRead,
-    remember: (read) => rememberParsedDraw('toto', query, read),
+    ...chosenDrawLoad('toto', totoReaders, query, first),
     commit: ({ list, next, page }, ticket) => {
       const state = tab.state;
       commitDrawList(state, list);
