@@ -141,4 +141,24 @@ test.describe('Sweep results tab', () => {
     await expect(table(page, 'top')).toContainText('Draw No. 4974');
     await expect(selector(page)).toHaveText('Wed, 16 Dec 2026');
   });
+
+  test('back on the tab, the remembered draw shows at once and stays when its reload fails', async ({
+    page,
+    sample,
+  }) => {
+    await openSweep(page);
+    await chooseDraw(page, 'Wed, 09 Dec 2026');
+    await expect(table(page, 'top')).toContainText('Draw No. 4973');
+    await bottomBar(page, 'Favourite').click();
+    await expect(tab(page)).toHaveCount(0);
+    await sample.override(`/en/product/Pages/Sweep_results.aspx?sppl=${btoa('DrawNumber=4973')}`, {
+      status: 502,
+      body: '',
+    });
+    await bottomBar(page, 'Sweep').click();
+    await expect(tab(page).getByTestId('load-failure')).toBeVisible();
+    await expect(table(page, 'top')).toContainText('Draw No. 4973');
+    await expect(table(page, 'jackpot').locator('tr')).not.toHaveCount(0);
+    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
+  });
 });

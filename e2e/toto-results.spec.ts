@@ -226,4 +226,23 @@ test.describe('Toto results tab', () => {
       await expect(table(page, 'draw')).toContainText('Draw No. 4250');
     });
   });
+
+  test('back on the tab, the newest draw shows at once and stays when its reload fails', async ({
+    page,
+    sample,
+  }) => {
+    await openToto(page);
+    await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
+    await bottomBar(page, 'Favourite').click();
+    await expect(tab(page)).toHaveCount(0);
+    await sample.override('/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html', {
+      status: 504,
+      body: '',
+    });
+    await bottomBar(page, 'Toto').click();
+    await expect(tab(page).getByTestId('load-failure')).toBeVisible();
+    await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
+    await expect(tab(page).getByRole('heading', { name: 'Group 1 Prize' })).toBeVisible();
+    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
+  });
 });
