@@ -49,6 +49,10 @@ describe('DrawDateSelector', () => {
     renderSelector(['Draw Date', ...draws, 'Oldest draw'], 'Draw 5000', onChosen);
     await userEvent.click(screen.getByRole('combobox', { name: 'Draw Date' }));
     const list = screen.getByRole('listbox');
+    expect(screen.getByRole('combobox', { name: 'Draw Date', hidden: true })).toHaveAttribute(
+      'aria-controls',
+      list.id,
+    );
     expect(within(list).getAllByRole('option').length).toBeLessThan(100);
     expect(within(list).getByRole('option', { selected: true })).toHaveTextContent('Draw 5000');
     await userEvent.keyboard('{End}{Enter}');

@@ -40,6 +40,7 @@ export function DrawDateSelector({
   const anchor = useRef<HTMLDivElement | null>(null);
   const trigger = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const wasOpen = useRef(false);
   useEffect(() => {
     // Back to the selector once the list has gone, as a select does.
@@ -74,6 +75,7 @@ export function DrawDateSelector({
         aria-label="Draw Date"
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         // Opens on the press, as a select does, so a press-and-slide reaches the list.
         onMouseDown={(event) => {
           if (event.button !== 0) return;
@@ -96,6 +98,7 @@ export function DrawDateSelector({
       </ButtonBase>
       {open && (
         <DrawDateList
+          id={listId}
           anchor={anchor.current}
           labels={labels}
           selectedDraw={selectedDraw}
@@ -110,6 +113,7 @@ export function DrawDateSelector({
 }
 
 function DrawDateList({
+  id,
   anchor,
   labels,
   selectedDraw,
@@ -118,6 +122,7 @@ function DrawDateList({
   onPick,
   onClose,
 }: {
+  id: string;
   anchor: HTMLElement | null;
   labels: readonly string[];
   selectedDraw: string;
@@ -212,6 +217,7 @@ function DrawDateList({
     >
       <Box
         ref={setList}
+        id={id}
         role="listbox"
         aria-label="Draw Date"
         tabIndex={-1}
