@@ -104,7 +104,7 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
           <Notices tab={tab} />
         </Box>
       </Box>
-      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={bodyRef} data-testid="outlets-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CaptureFrame controller={captureController}>
           {mapShown ? (
             // The screen's height, but no taller than the body, so the map's attribution stays in view.
