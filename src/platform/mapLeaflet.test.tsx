@@ -75,6 +75,8 @@ describe('Leaflet map view', () => {
     const stack = (id: string) =>
       Number(box.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)?.style.zIndex);
     expect(stack('Current')).toBeGreaterThan(stack('Outlet'));
+    // A drawn pin is a button named by its title.
+    expect(box.querySelector('[data-marker-id="Current"]')?.getAttribute('aria-label')).toBe('Here');
 
     const readOnly = () =>
       box.querySelector('.leaflet-popup')?.classList.contains('kestrova-info-window-read-only');

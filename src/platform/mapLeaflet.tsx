@@ -144,7 +144,10 @@ class LeafletMapController implements MapController {
       );
     }
     layer.addTo(this.map);
-    layer.getElement()?.setAttribute('data-marker-id', marker.id);
+    const element = layer.getElement();
+    element?.setAttribute('data-marker-id', marker.id);
+    // A drawn pin has no picture text: its name is the marker's title, as for a pin made from a picture.
+    element?.setAttribute('aria-label', marker.title ?? marker.id);
     this.markers.set(marker.id, { layer, spec: marker });
   }
 
