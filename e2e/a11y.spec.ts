@@ -22,18 +22,6 @@ const knownViolations: { views: RegExp; rule: string; html: RegExp; why: string 
     html: /role="heading" aria-level="3"/,
     why: "the prize tables' heading bands are white on the light highlight colour #7986CB: 3.45:1",
   },
-  {
-    views: /^Pool outlets, map$/,
-    rule: 'aria-command-name',
-    html: /leaflet-marker-icon/,
-    why: 'the outlet markers are buttons without a name',
-  },
-  {
-    views: /^Toto winning outlets, list$/,
-    rule: 'color-contrast',
-    html: />Map View</,
-    why: "the view toggle's selected state is white on light grey (#BDBDBD) in the dark theme: 1.9:1",
-  },
 ];
 
 test.describe('accessibility: no serious or critical violation', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { contrast, fillOf, pageFill } from './lookSupport';
 
 /**
  * The tab reads this small table of our own instead of the packaged one. Distances from the granted
@@ -163,4 +164,61 @@ test.describe('outlets tab', () => {
     await page.getByRole('button', { name: 'List View' }).click();
     expect(await rowNames(page)).toEqual(['Centre Mart', 'Lorong Five Mart']);
   });
+
+  test('the current place stands over the outlets; its window, opened by itself, lets a tap reach the map', async ({
+    page,
+  }) => {
+    await openOutlets(page);
+    const window = page.locator('.kestrova-info-window').filter({ hasText: 'Current Location' });
+    await expect(window).toBeVisible();
+    const stack = (id: string) =>
+      page.locator(`[data-marker-id="${id}"]`).evaluate((e) => Number(getComputedStyle(e).zIndex));
+    const current = await stack('Current');
+    for (const id of ['Sunrise Chuan Minimart', 'Thomson Branch'])
+      expect(await stack(id)).toBeLessThan(current);
+
+    const box = await window.boundingBox();
+    if (!box) throw new Error('no info window');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(window).toHaveCount(0);
+  });
+
+  test('on a tablet the drop-down labels stand in the middle of their boxes', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await openOutlets(page);
+    await page.getByRole('button', { name: 'List View' }).click();
+    for (const name of ['Distance', 'Region', 'Sort']) {
+      const offCentre = await page.getByRole('combobox', { name }).evaluate((select) => {
+        const range = document.createRange();
+        range.selectNodeContents(select);
+        const text = range.getBoundingClientRect();
+        const frame = (select.parentElement ?? select).getBoundingClientRect();
+        return Math.abs(text.top + text.bottom - (frame.top + frame.bottom)) / 2;
+      });
+      expect(offCentre, name).toBeLessThan(2);
+    }
+  });
+
+  for (const dark of [false, true]) {
+    test(`the button of the view on display is the one that stands out, in the ${dark ? 'dark' : 'light'} theme`, async ({
+      page,
+    }) => {
+      await seedPreferences(page, { themeDark: dark });
+      await openOutlets(page);
+      const background = await pageFill(page);
+      const mapButton = page.getByRole('button', { name: 'Map View' });
+      const listButton = page.getByRole('button', { name: 'List View' });
+      const look = async (button: typeof mapButton) => contrast(await fillOf(button), background);
+
+      await expect(mapButton).toHaveAttribute('aria-pressed', 'true');
+      await expect(listButton).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => look(mapButton)).toBeGreaterThan(3);
+      expect(await look(listButton)).toBeLessThan(1.5);
+
+      await listButton.click();
+      await expect(listButton).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => look(listButton)).toBeGreaterThan(3);
+      await expect.poll(() => look(mapButton)).toBeLessThan(1.5);
+    });
+  }
 });

@@ -68,7 +68,7 @@ test.describe('past winnings of an outlet', () => {
     expect(await rowNames(page)).toEqual(listed);
   });
 
-  test('an outlet without winnings shows a 6/49 total of 0 and no 6/45 part; browser Back returns', async ({
+  test('an outlet without winnings shows a 6/49 total of 0, says so and has no 6/45 part; browser Back returns', async ({
     page,
   }) => {
     await openOutletList(page);
@@ -77,6 +77,7 @@ test.describe('past winnings of an outlet', () => {
       'TOTO 6/49 Game (Total: 0)',
     ]);
     await expect(table(page, 'TOTO 6/49').getByRole('row')).toHaveCount(1);
+    await expect(pastWinnings(page).getByText('No past winnings found for this outlet')).toBeInViewport();
     await page.goBack();
     await expect(pastWinnings(page)).toHaveCount(0);
     await expect(page.getByTestId('outlet-row').filter({ hasText: 'Sunrise Chuan Minimart' })).toBeVisible();
@@ -92,6 +93,9 @@ test.describe('past winnings of an outlet', () => {
     await page.waitForTimeout(300);
     await expect(pastWinnings(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/Pool_Outlets$/);
-    expect(await rowNames(page)).toEqual(listed);
+    // The failure notice above the list takes room, so fewer cards may be drawn: the same list from its top.
+    const after = await rowNames(page);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after).toEqual(listed.slice(0, after.length));
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { contrast, fillOf, pageFill } from './lookSupport';
 
 const winning = (page: Page) => page.locator('[data-tab="winning-outlets"]');
 const results = (page: Page) => page.locator('[data-tab="toto-results"]');
@@ -143,6 +144,69 @@ test.describe('Winning outlets tab', () => {
       await toggle(page, 'List View').click();
       await expect(cards(page)).toHaveCount(5);
       await page.screenshot({ path: test.info().outputPath(`winning-${look.name}-list.png`) });
+    });
+  }
+
+  for (const size of [
+    { name: 'phone', width: 360, height: 740 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`on a ${size.name} the map shows every winner below the controls, pin-sized, with its credit line in view`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openWinning(page);
+      await expect(markers(page)).toHaveCount(5);
+      const map = await winning(page).getByTestId('map-view').boundingBox();
+      const controls = await toggle(page, 'iTOTO').boundingBox();
+      if (!map || !controls) throw new Error('no map or controls');
+      const outside = async () => {
+        const boxes = await markers(page).evaluateAll((pins) =>
+          pins.map((pin) => {
+            const box = pin.getBoundingClientRect();
+            return { left: box.left, top: box.top, right: box.right, bottom: box.bottom, width: box.width };
+          }),
+        );
+        return boxes.filter(
+          (box) =>
+            box.width > 40 ||
+            box.left < map.x ||
+            box.right > map.x + map.width ||
+            box.top < controls.y + controls.height ||
+            box.bottom > map.y + map.height,
+        ).length;
+      };
+      await expect.poll(outside).toBe(0);
+
+      const credit = winning(page).locator('.leaflet-control-attribution');
+      await expect(credit).toBeInViewport({ ratio: 1 });
+      const line = await credit.boundingBox();
+      // One light line, not a strip across the screen.
+      expect(line?.height).toBeLessThanOrEqual(18);
+      expect(line?.width).toBeLessThan(size.width * 0.9);
+    });
+  }
+
+  for (const dark of [false, true]) {
+    test(`a filter toggle that is on stands out and one that is off is plain, in the ${dark ? 'dark' : 'light'} theme`, async ({
+      page,
+    }) => {
+      await seedPreferences(page, { themeDark: dark });
+      await openWinning(page);
+      await expect(markers(page)).toHaveCount(5);
+      const background = await pageFill(page);
+      const look = async (label: string) => contrast(await fillOf(toggle(page, label)), background);
+      for (const label of ['Group 1', 'Group 2', 'iTOTO']) {
+        await expect(toggle(page, label)).toHaveAttribute('aria-pressed', 'true');
+        await expect.poll(() => look(label)).toBeGreaterThan(3);
+      }
+      // The view toggle switches views; it is never "on".
+      expect(await look('List View')).toBeLessThan(1.5);
+
+      await toggle(page, 'Group 2').click();
+      await expect(toggle(page, 'Group 2')).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => look('Group 2')).toBeLessThan(1.5);
+      expect(await look('Group 1')).toBeGreaterThan(3);
     });
   }
 });

@@ -11,6 +11,7 @@ export type {
   MapCircle,
   MapController,
   MapMarker,
+  MapPadding,
   MapViewProps,
   MarkerIcon,
 } from './mapTypes';

@@ -1,6 +1,6 @@
 /** A map for unit tests: records what a screen asks of its map. */
 import { useEffect, useRef } from 'react';
-import type { LatLng, MapCircle, MapController, MapMarker, MapViewProps } from './mapTypes';
+import type { LatLng, MapCircle, MapController, MapMarker, MapPadding, MapViewProps } from './mapTypes';
 
 export interface CameraMove {
   target: LatLng;
@@ -8,10 +8,17 @@ export interface CameraMove {
   animated: boolean;
 }
 
+export interface CameraFit {
+  points: readonly LatLng[];
+  padding: MapPadding;
+  maxZoom: number;
+}
+
 export class FakeMapController implements MapController {
   readonly markers = new Map<string, MapMarker>();
   readonly circles = new Map<string, MapCircle>();
   readonly cameraMoves: CameraMove[] = [];
+  readonly cameraFits: CameraFit[] = [];
   readonly infoWindows: string[] = [];
   readonly styles: string[] = [];
   released = false;
@@ -33,6 +40,9 @@ export class FakeMapController implements MapController {
   }
   zoom(): number {
     return this.currentZoom;
+  }
+  fitCamera(points: readonly LatLng[], padding: MapPadding, maxZoom: number): void {
+    if (!this.released && points.length > 0) this.cameraFits.push({ points, padding, maxZoom });
   }
   addMarker(marker: MapMarker): void {
     if (!this.released) this.markers.set(marker.id, marker);

@@ -62,6 +62,30 @@ describe('Leaflet map view', () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
+  it('lifts a marker of a higher z-index over the rest; a window without a tap action only reads', () => {
+    const { controller, box } = mountMap();
+    // The outlet stands lower on the screen, where the map would otherwise draw it on top.
+    controller.addMarker({
+      id: 'Outlet',
+      position: { lat: 1.3499, lng: 103.8 },
+      title: 'Outlet',
+      onInfoWindowTap: () => {},
+    });
+    controller.addMarker({ id: 'Current', position: { lat: 1.35, lng: 103.8 }, title: 'Here', zIndex: 1 });
+    const stack = (id: string) =>
+      Number(box.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)?.style.zIndex);
+    expect(stack('Current')).toBeGreaterThan(stack('Outlet'));
+    // A drawn pin is a button named by its title.
+    expect(box.querySelector('[data-marker-id="Current"]')?.getAttribute('aria-label')).toBe('Here');
+
+    const readOnly = () =>
+      box.querySelector('.leaflet-popup')?.classList.contains('kestrova-info-window-read-only');
+    controller.showInfoWindow('Current');
+    expect(readOnly()).toBe(true);
+    controller.showInfoWindow('Outlet');
+    expect(readOnly()).toBe(false);
+  });
+
   it('follows the markers it is given and swaps the tile set with the style', () => {
     const a: MapMarker = { id: 'A', position: { lat: 1.35, lng: 103.8 }, title: 'A' };
     const b: MapMarker = { id: 'B', position: { lat: 1.35, lng: 103.81 }, title: 'B' };

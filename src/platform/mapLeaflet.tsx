@@ -1,6 +1,7 @@
 /** The map view over Leaflet; loaded on demand through `MapView` (map.tsx). */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './mapLeaflet.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../config';
 import { parseMapStyle } from '../services/mapStyle';
@@ -12,6 +13,7 @@ import {
   type MapCircle,
   type MapController,
   type MapMarker,
+  type MapPadding,
   type MapViewProps,
 } from './mapTypes';
 
@@ -19,6 +21,8 @@ const attribution = 'OneMap | Map data &copy; contributors, Singapore Land Autho
 
 const pinWidth = 27;
 const pinHeight = 41;
+/** Leaflet stacks markers by their screen height; a step of this many pixels lifts a marker over all. */
+const zIndexStep = 100_000;
 
 function pinIcon(hue: number): L.DivIcon {
   const safeHue = Number.isFinite(hue) ? hue : 0;
@@ -56,7 +60,7 @@ function toLeaflet(point: LatLng): L.LatLngExpression {
 function infoWindowContent(marker: MapMarker, tap: () => void): HTMLElement {
   const box = document.createElement('div');
   box.className = 'kestrova-info-window';
-  box.style.cursor = 'pointer';
+  if (marker.onInfoWindowTap) box.style.cursor = 'pointer';
   const title = document.createElement('strong');
   title.textContent = marker.title ?? '';
   box.appendChild(title);
@@ -108,6 +112,16 @@ class LeafletMapController implements MapController {
     return this.released ? 0 : this.map.getZoom();
   }
 
+  fitCamera(points: readonly LatLng[], padding: MapPadding, maxZoom: number): void {
+    if (this.released || points.length === 0) return;
+    this.map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
+      paddingTopLeft: [padding.left, padding.top],
+      paddingBottomRight: [padding.right, padding.bottom],
+      maxZoom,
+      animate: false,
+    });
+  }
+
   addMarker(marker: MapMarker): void {
     if (this.released) return;
     const known = this.markers.get(marker.id);
@@ -117,15 +131,23 @@ class LeafletMapController implements MapController {
       icon: markerIcon(marker),
       keyboard: true,
       alt: marker.title ?? marker.id,
+      zIndexOffset: (marker.zIndex ?? 0) * zIndexStep,
     });
     if (marker.title !== undefined) {
+      const readOnly = marker.onInfoWindowTap === undefined;
+      // A window that only reads never pans the map and lets taps reach the markers it covers.
       layer.bindPopup(
         infoWindowContent(marker, () => marker.onInfoWindowTap?.()),
-        { closeButton: true, autoPan: true },
+        readOnly
+          ? { closeButton: true, autoPan: false, className: 'kestrova-info-window-read-only' }
+          : { closeButton: true, autoPan: true },
       );
     }
     layer.addTo(this.map);
-    layer.getElement()?.setAttribute('data-marker-id', marker.id);
+    const element = layer.getElement();
+    element?.setAttribute('data-marker-id', marker.id);
+    // A drawn pin has no picture text: its name is the marker's title, as for a pin made from a picture.
+    element?.setAttribute('aria-label', marker.title ?? marker.id);
     this.markers.set(marker.id, { layer, spec: marker });
   }
 

@@ -36,6 +36,9 @@ export interface MapMarker {
   /** Tint of the default pin, 0-360 (0 red, 120 green); ignored when `icon` is given. */
   hue?: number;
   icon?: MarkerIcon;
+  /** Drawn above every marker with a lower one (0 when absent). */
+  zIndex?: number;
+  /** Without it the info window is only read: taps pass through it to the map and markers below. */
   onInfoWindowTap?: () => void;
 }
 
@@ -48,6 +51,14 @@ export interface MapCircle {
   strokeWidth: number;
   fillColor: string;
   fillOpacity: number;
+}
+
+/** Room in CSS pixels, at each edge of the map, that a fitted camera keeps free. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 export interface CameraPosition {
@@ -63,6 +74,11 @@ export interface MapController extends MapStyleController {
   moveCamera(target: LatLng, zoom?: number): void;
   animateCamera(target: LatLng, zoom?: number): void;
   zoom(): number;
+  /**
+   * Moves the camera, without animation, so that every point shows inside the map less `padding`, at
+   * the closest zoom that does so but no closer than `maxZoom`. No points: the camera stays.
+   */
+  fitCamera(points: readonly LatLng[], padding: MapPadding, maxZoom: number): void;
   addMarker(marker: MapMarker): void;
   removeMarker(id: string): void;
   addCircle(circle: MapCircle): void;

@@ -9,6 +9,7 @@ import { fakeMapView, type FakeMapController } from '../../platform/mapFake';
 import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
 import { forgetAssetTextsForTests } from '../../services/mapStyle';
 import { defaultOutletsCentre } from './bands';
+import { layOutBoxesForTests } from '../shared/windowedListTestSupport';
 import { setOutletTableTextForTests } from './outletTable';
 import OutletsTabView from './OutletsTabView';
 import {
@@ -59,6 +60,7 @@ beforeEach(() => {
   );
   resetOutletsMapForTests();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  layOutBoxesForTests();
 });
 afterEach(() => {
   setMapViewForTests(null);

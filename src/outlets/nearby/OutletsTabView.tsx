@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation';
 import type { TabProps } from '../../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp } from '../../app/screen';
@@ -16,6 +16,8 @@ import { outletGlyphs } from '../shared/glyphs';
 import { useScreenMetricsChange } from '../../shell/sizeClass';
 import { OutletList } from './outletList';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
+import { toggleLook } from '../shared/toggleLook';
+import { useElementHeight } from '../shared/useElementHeight';
 import {
   applyOutletsSizeClass,
   applyStartupScales,
@@ -76,7 +78,7 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
   });
 
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const bodyHeight = useHeight(bodyRef);
+  const bodyHeight = useElementHeight(bodyRef);
   const mapShown = state.tabMapView;
   return (
     <Box
@@ -102,7 +104,7 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
           <Notices tab={tab} />
         </Box>
       </Box>
-      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={bodyRef} data-testid="outlets-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CaptureFrame controller={captureController}>
           {mapShown ? (
             // The screen's height, but no taller than the body, so the map's attribution stays in view.
@@ -120,7 +122,11 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
               >
                 {'No. of outlets: ' + state.outletCountText}
               </Typography>
-              {state.outletsLoading ? <LoadingIndicator shown /> : <OutletList tab={tab} />}
+              {state.outletsLoading ? (
+                <LoadingIndicator shown />
+              ) : (
+                <OutletList tab={tab} scrollElement={() => bodyRef.current} />
+              )}
             </>
           )}
         </CaptureFrame>
@@ -149,18 +155,6 @@ function Notices({ tab }: { tab: OutletsTabScreen }) {
       )}
     </>
   );
-}
-
-function useHeight(ref: { current: HTMLElement | null }): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return height;
 }
 
 /** Room for the page's own (transparent) app bar above our controls. */
@@ -226,6 +220,7 @@ function Choice({
   onChosen: (label: string) => void;
 }) {
   const font = { fontWeight: 700, fontSize: 13 * textScale };
+  const iconSize = 24 * textScale;
   return (
     <TextField
       select
@@ -238,8 +233,18 @@ function Choice({
       }}
       sx={{
         '& .MuiInputBase-root': { height: controlHeight(textScale) },
-        '& .MuiSelect-select': { ...font, py: 0, pl: 1, pr: '22px !important' },
-        '& .MuiSelect-icon': { right: 2 },
+        // One line as tall as the box: the label stands in its middle at every text size.
+        '& .MuiSelect-select': {
+          ...font,
+          height: controlHeight(textScale),
+          minHeight: 0,
+          lineHeight: `${controlHeight(textScale)}px`,
+          boxSizing: 'border-box',
+          py: 0,
+          pl: 1,
+          pr: `${2 + iconSize}px !important`,
+        },
+        '& .MuiSelect-icon': { right: 2, fontSize: iconSize },
       }}
     >
       {entries.map((entry) => (
@@ -259,16 +264,14 @@ function Choice({
 
 function FirstRow({ tab }: { tab: OutletsTabScreen }) {
   const state = tab.state;
-  const dark = state.appState.themeDark;
-  // Light theme: the button of the other view is grey; dark theme: the button of the view on display.
-  const grey = (mapButton: boolean) => (mapButton === state.tabMapView) === dark;
+  // The button of the view on display reads as "on", in both themes.
   const viewButton = (mapButton: boolean, text: string, onClick: () => void) => (
     <Framed>
       <Button
         fullWidth
         variant="outlined"
         onClick={onClick}
-        data-grey={grey(mapButton) ? 'true' : 'false'}
+        aria-pressed={mapButton === state.tabMapView}
         startIcon={<Glyph glyph={mapButton ? mapGlyph : listGlyph} size={18 * state.textScale} />}
         sx={{
           fontSize: 13 * state.textScale,
@@ -278,10 +281,7 @@ function FirstRow({ tab }: { tab: OutletsTabScreen }) {
           minWidth: 0,
           px: 0.5,
           '& .MuiButton-startIcon': { mr: 0.5, ml: 0 },
-          color: 'text.primary',
-          borderColor: 'divider',
-          bgcolor: grey(mapButton) ? 'action.disabledBackground' : 'background.paper',
-          '&:hover': { bgcolor: grey(mapButton) ? 'action.selected' : 'action.hover' },
+          ...toggleLook(mapButton === state.tabMapView),
         }}
       >
         {text}

@@ -1,12 +1,23 @@
 import { OutletCardActions } from '../shared/OutletCardActions';
+import { WindowedList } from '../shared/WindowedList';
 import { Box, Card, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
 import { formatDistance, formatOutletAddress } from './outletListFormat';
 import type { OutletRecord } from './outletTable';
 import { outletKey, viewOutletOnMap, viewPastWinnings, type OutletsTab } from './outletsTabState';
 
+/** About one card on a phone; the list measures each card as it draws it. */
+const estimatedCardHeight = 170;
+
 /** The list area of the list view: one card per shown outlet, or why there is none. */
-export function OutletList({ tab }: { tab: OutletsTab }) {
+export function OutletList({
+  tab,
+  scrollElement,
+}: {
+  tab: OutletsTab;
+  /** The box the list scrolls in; only the cards in and near its view are drawn. */
+  scrollElement: () => HTMLElement | null;
+}) {
   const state = tab.state;
   if (state.shownOutlets.length === 0) {
     return (
@@ -21,10 +32,14 @@ export function OutletList({ tab }: { tab: OutletsTab }) {
     );
   }
   return (
-    <Box data-testid="outlet-list" sx={{ px: 1, pb: 2 }}>
-      {state.shownOutlets.map((outlet, index) => (
-        <OutletRow key={index} tab={tab} outlet={outlet} />
-      ))}
+    <Box sx={{ px: 1, pb: 2 }}>
+      <WindowedList
+        testId="outlet-list"
+        items={state.shownOutlets}
+        scrollElement={scrollElement}
+        estimatedHeight={estimatedCardHeight * state.textScale}
+        renderItem={(outlet) => <OutletRow tab={tab} outlet={outlet} />}
+      />
     </Box>
   );
 }

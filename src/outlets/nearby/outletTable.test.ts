@@ -124,7 +124,7 @@ describe('appendToBands', () => {
 });
 
 describe('grouping by postal code', () => {
-  it('orders groups by their nearest member, keeps list order inside and counts each code', () => {
+  it('orders groups by their nearest member, keeps list order inside and counts each code, quietly', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const result = buckets(
       header +
@@ -148,7 +148,8 @@ describe('grouping by postal code', () => {
       ['570002', 1],
       ['18984', 1],
     ]);
-    expect(log.mock.calls.map(([line]) => line)).toEqual(['574408 - 2', '570002 - 1', '18984 - 1']);
+    // A line per group would cost a console write per postal code on every refresh of a long list.
+    expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });
 });

@@ -110,10 +110,7 @@ export function groupOutletsByPostal(
     else groups.set(record.postal, [record]);
   }
   counts.clear();
-  for (const [postal, members] of groups) {
-    console.log(`${postal} - ${members.length}`);
-    counts.set(String(postal), members.length);
-  }
+  for (const [postal, members] of groups) counts.set(String(postal), members.length);
   return [...groups];
 }
 

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { AppStateNotifier } from '../../app/AppStateNotifier';
+import { FakeMapController } from '../../platform/mapFake';
 import { setOutletTableTextForTests } from './outletTable';
-import { loadOutlets, OutletsTabState, resetOutletsMapForTests, type OutletsTab } from './outletsTabState';
+import {
+  addressSearchTab,
+  loadOutlets,
+  onBandChosen,
+  outletsMap,
+  OutletsTabState,
+  resetOutletsMapForTests,
+  showListView,
+  showMapView,
+  type OutletsTab,
+} from './outletsTabState';
 
 const here = { lat: 1.35, lng: 103.8 };
 const table = [
@@ -22,7 +33,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetOutletsMapForTests();
 });
-afterEach(() => setOutletTableTextForTests(null));
+afterEach(() => {
+  setOutletTableTextForTests(null);
+  vi.useRealTimers();
+});
 
 describe('outlet loads', () => {
   it.each([
@@ -47,5 +61,37 @@ describe('outlet loads', () => {
       ['Near', 'Mid'],
     ]);
     expect(tab.state.outletCountText).toBe('1');
+  });
+});
+
+describe('the "Current" info window', () => {
+  it('opens a second after the first markers of a place, and not again until the place changes', async () => {
+    setOutletTableTextForTests(table);
+    const tab = fakeTab();
+    tab.state.locationGranted = true;
+    outletsMap.mapTarget = here;
+    const map = new FakeMapController();
+    tab.state.mapController = map;
+    tab.state.outletMarkers.set('Current', { id: 'Current', position: here, title: 'Current Location' });
+    map.addMarker({ id: 'Current', position: here, title: 'Current Location' });
+    vi.useFakeTimers();
+    await loadOutlets(tab);
+    vi.advanceTimersByTime(1000);
+    expect(map.infoWindows).toEqual(['Current']);
+
+    // Another band, and a trip to the list and back, leave the window as the user left it.
+    onBandChosen(tab, 'Within 2km');
+    showListView(tab);
+    showMapView(tab);
+    tab.state.mapController = map;
+    vi.advanceTimersByTime(3000);
+    expect(map.infoWindows).toEqual(['Current']);
+
+    // A found address is a new place: its window opens once.
+    const search = addressSearchTab(tab);
+    search.useFoundPlace(1.36, 103.81);
+    search.showSearchResult();
+    await vi.runAllTimersAsync();
+    expect(map.infoWindows).toEqual(['Current', 'Current']);
   });
 });

@@ -55,6 +55,8 @@ import {
 import type { PastWinningRow } from '../pastWinnings/types';
 
 export const currentMarkerId = 'Current';
+/** The reference point's marker stays visible among the outlets around it. */
+const currentMarkerZIndex = 1;
 const currentCircleColour = '#40C4FF';
 
 /** Held once for the whole run, not per tab: the reference point on the map and the circle's radius. */
@@ -103,6 +105,8 @@ export class OutletsTabState implements BannerFields, MessageDialogFields {
   mapController: MapController | null = null;
   outletMarkers = new Map<string, MapMarker>();
   outletCircles = new Map<string, MapCircle>();
+  /** The map target whose "Current" info window has been opened. */
+  currentInfoWindowShownFor: LatLng | null = null;
   messages: string[] = [];
   readonly timers = new TabTimers();
   readonly pastWinnings = new PastWinningsRequest();
@@ -282,6 +286,7 @@ export function addCurrentLocationMarker(state: OutletsTabState): void {
     position: target,
     hue: 120,
     title: 'Current Location',
+    zIndex: currentMarkerZIndex,
   });
 }
 
@@ -318,14 +323,22 @@ export function refreshOutletMarkers(tab: OutletsTab): void {
       onInfoWindowTap: () => onOutletInfoWindowTap(tab, members),
     });
   }
-  if (state.locationGranted) {
-    later(tab, 1000, () => {
-      if (tab.state.tabMapView) tab.state.mapController?.showInfoWindow(currentMarkerId);
-    });
-  }
+  if (state.locationGranted) later(tab, 1000, () => showCurrentInfoWindowOnce(tab));
   state.outletsLoading = false;
   addRadiusCircle(state);
   tab.rebuild();
+}
+
+/**
+ * Opens the "Current" info window once per reference point: a later refresh (a band, a return to the
+ * map) leaves it as the user left it.
+ */
+function showCurrentInfoWindowOnce(tab: OutletsTab): void {
+  const state = tab.state;
+  const target = outletsMap.mapTarget;
+  if (!state.tabMapView || !state.mapController || target === state.currentInfoWindowShownFor) return;
+  state.currentInfoWindowShownFor = target;
+  state.mapController.showInfoWindow(currentMarkerId);
 }
 
 // ---- past winnings ----
@@ -514,6 +527,7 @@ export function recentreOutletsTab(tab: OutletsTab): void {
     position: target,
     hue: 300,
     title: 'Kestrova',
+    zIndex: currentMarkerZIndex,
   });
   state.mapController?.animateCamera(target, state.appState.largeScreen ? 16.5 : 16);
   tab.rebuild();

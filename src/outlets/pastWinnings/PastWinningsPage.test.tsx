@@ -109,10 +109,22 @@ describe('PastWinningsPage', () => {
   it.each([
     ['no rows at all', [], 'TOTO 6/49 Game (Total: 0)'],
     ['a header row only', [header], 'TOTO 6/49 Game (Total: 0)'],
-  ])('with %s shows the 6/49 heading and no 6/45 part', (_case, rows649, heading) => {
-    mount(rows649, []);
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([heading]);
-    expect(screen.queryByRole('table', { name: 'TOTO 6/45' })).toBeNull();
+  ])(
+    'with %s shows the 6/49 heading, says there are no winnings and has no 6/45 part',
+    (_case, rows649, heading) => {
+      mount(rows649, []);
+      expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([heading]);
+      expect(screen.getByText('No past winnings found for this outlet')).toBeVisible();
+      expect(screen.queryByRole('table', { name: 'TOTO 6/45' })).toBeNull();
+    },
+  );
+
+  it.each([
+    ['6/49 winnings', [header, cells(1, 'Group 3 - 1 Ordinary Entry')], []],
+    ['6/45 winnings only', [header], [header645, cells(1, 'Group 1 - 1 Ordinary Entry')]],
+  ])('with %s does not say there are none', (_case, rows649, rows645) => {
+    mount(rows649, rows645);
+    expect(screen.queryByText('No past winnings found for this outlet')).toBeNull();
   });
 
   it('a tap on the fourth cell of a 6/49 row opens the tab’s message with the whole text; 6/45 cells do nothing', async () => {

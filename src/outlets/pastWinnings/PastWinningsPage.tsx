@@ -9,6 +9,7 @@ import { settings } from '../../config';
 import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../../services/advertising';
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
 import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
+import { pastWinningsMessages } from './pastWinnings';
 import type { PastWinningRow } from './types';
 
 export interface PastWinningsPageState extends BannerFields {
@@ -89,6 +90,14 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
           {`TOTO 6/49 Game (Total: ${pastWinningsTotal(rows649)})`}
         </Typography>
         <PastWinningsTable rows={rows649} label="TOTO 6/49" />
+        {pastWinningsTotal(rows649) + pastWinningsTotal(rows645) === 0 && (
+          <Typography
+            data-testid="past-winnings-empty"
+            sx={{ textAlign: 'center', fontSize: 14 * state.textScale, my: 2 }}
+          >
+            {pastWinningsMessages.notListed}
+          </Typography>
+        )}
         {rows645.length > 0 && (
           <>
             <Typography component="h3" sx={heading}>

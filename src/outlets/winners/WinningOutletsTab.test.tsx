@@ -10,6 +10,7 @@ import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs'
 import { sharePageScreenshot, shareVariants } from '../../services/screenshot';
 import { WinningOutletsTab } from './WinningOutletsTab';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
+import { layOutBoxesForTests } from '../shared/windowedListTestSupport';
 import { serveSampleSites } from './winningTestSupport';
 
 vi.mock('../../services/advertising', async (importOriginal) => ({
@@ -31,6 +32,7 @@ beforeEach(() => {
   setMapViewForTests(fakeMapView(maps));
   setLocationServiceForTests(new FakeLocationService('granted'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  layOutBoxesForTests();
   serveSampleSites();
   prefs.values.set('listGrp1', [
     JSON.stringify(

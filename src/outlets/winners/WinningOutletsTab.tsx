@@ -18,10 +18,19 @@ import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
 import { useScreenMetricsChange } from '../../shell/sizeClass';
 import { outletGlyphs } from '../shared/glyphs';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
+import { toggleLook } from '../shared/toggleLook';
+import { useElementHeight } from '../shared/useElementHeight';
 import { WinnersListView, WinnersProgressRing } from './winningCards';
 import { onWinnersMapCreated, openPastWinnings } from './winningGeocode';
 import { onWinningDrawChosen } from './winningLoader';
-import { sharedWinnersMapTarget, winnersMapCentre, type WinnersTab } from './winningState';
+import {
+  sharedWinnersMapTarget,
+  winnersAppBarHeight,
+  winnersMapCentre,
+  winnersRowHeight,
+  winnersTopBarHeight,
+  type WinnersTab,
+} from './winningState';
 import type { WinnerMarkerSpec } from './winningRecords';
 import {
   createWinningOutletsState,
@@ -38,6 +47,7 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
   const navigation = useNavigation();
   const captureController = useCaptureController();
   const scrollArea = useRef<HTMLDivElement | null>(null);
+  const scrollHeight = useElementHeight(scrollArea);
   const tab = useScreen(() => createWinningOutletsState(appState, notifier), disposeWinningOutletsTab);
   const state = tab.state;
   state.navigation = navigation;
@@ -85,11 +95,11 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
         >
           <CaptureFrame controller={captureController}>
             {mapView ? (
-              <WinnersMapArea tab={tab} />
+              <WinnersMapArea tab={tab} visibleHeight={scrollHeight} />
             ) : (
               <>
                 <Box sx={{ height: topBarHeight(tab) }} />
-                <WinnersListView tab={tab} />
+                <WinnersListView tab={tab} scrollElement={() => scrollArea.current} />
               </>
             )}
           </CaptureFrame>
@@ -101,18 +111,16 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
   );
 }
 
-/** The home page's app bar lies over the tab; the tab's controls sit under it. */
 function appBarHeight(tab: WinnersTab): number {
-  const appState = tab.state.appState;
-  return appState.largeScreen ? 72 : appState.mediumScreen ? 64 : 56;
+  return winnersAppBarHeight(tab.state);
 }
 
 function rowHeight(tab: WinnersTab): number {
-  return 40 * tab.state.layoutScale;
+  return winnersRowHeight(tab.state);
 }
 
 function topBarHeight(tab: WinnersTab): number {
-  return appBarHeight(tab) + 2 * rowHeight(tab) + 12;
+  return winnersTopBarHeight(tab.state);
 }
 
 function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) {
@@ -154,10 +162,10 @@ function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) 
           label="Group 2"
           onTap={() => toggleFilter(tab, 'showGroup2')}
         />
+        {/* It names the other view and switches to it: a plain button, never "on". */}
         <FilterToggle
           tab={tab}
           flex={1}
-          on={view}
           glyph={view ? glyphs.listView : glyphs.mapView}
           label={view ? 'List View' : 'Map View'}
           onTap={() => toggleWinnersView(tab)}
@@ -200,14 +208,13 @@ function FilterToggle({
 }: {
   tab: WinnersTab;
   flex: number;
-  on: boolean;
+  /** Absent for a plain action button. */
+  on?: boolean;
   glyph: { family: string; codePoint: number };
   label: string;
   onTap: () => void;
 }) {
   const scale = tab.state.layoutScale;
-  const dark = tab.state.appState.themeDark;
-  const filled = on !== dark;
   return (
     <Box
       component="button"
@@ -223,10 +230,8 @@ function FilterToggle({
         justifyContent: 'center',
         gap: '4px',
         border: '1px solid',
-        borderColor: 'text.secondary',
         borderRadius: '6px',
-        color: 'text.primary',
-        bgcolor: filled ? 'background.default' : dark ? 'grey.700' : 'grey.400',
+        ...toggleLook(on ?? false),
         font: 'inherit',
         fontSize: 13 * scale,
         cursor: 'pointer',
@@ -292,9 +297,10 @@ function DrawDateMenu({ tab }: { tab: WinnersTab }) {
   );
 }
 
-function WinnersMapArea({ tab }: { tab: WinnersTab }) {
+function WinnersMapArea({ tab, visibleHeight }: { tab: WinnersTab; visibleHeight: number }) {
   const state = tab.state;
-  const height = state.screenHeight;
+  // The screen's height, but no taller than the visible body, so the map's credit line stays in view.
+  const height = Math.min(state.screenHeight, visibleHeight || state.screenHeight);
   let content: ReactNode;
   if (!state.positionReady) {
     content = <Typography sx={{ pt: `${topBarHeight(tab)}px`, textAlign: 'center' }}>loading ...</Typography>;

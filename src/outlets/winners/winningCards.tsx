@@ -1,5 +1,6 @@
 /* The winning-outlets tab's list view: the count line and one card per shown winner. */
 import { OutletCardActions } from '../shared/OutletCardActions';
+import { WindowedList } from '../shared/WindowedList';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
 import { mapCoordinate } from '../../platform/mapTypes';
@@ -23,7 +24,17 @@ export function WinnersProgressRing({ tab }: { tab: WinnersTab }) {
   );
 }
 
-export function WinnersListView({ tab }: { tab: WinnersTab }) {
+/** About one card on a phone; the list measures each card as it draws it. */
+const estimatedCardHeight = 150;
+
+export function WinnersListView({
+  tab,
+  scrollElement,
+}: {
+  tab: WinnersTab;
+  /** The box the list scrolls in; only the cards in and near its view are drawn. */
+  scrollElement: () => HTMLElement | null;
+}) {
   const state = tab.state;
   return (
     <Box sx={{ px: '10px', pb: '10px' }}>
@@ -33,12 +44,16 @@ export function WinnersListView({ tab }: { tab: WinnersTab }) {
       >
         {`No. of outlets: ${state.shownWinners.length}`}
       </Typography>
-      {state.winnersLoading ? <WinnersProgressRing tab={tab} /> : <WinnersList tab={tab} />}
+      {state.winnersLoading ? (
+        <WinnersProgressRing tab={tab} />
+      ) : (
+        <WinnersList tab={tab} scrollElement={scrollElement} />
+      )}
     </Box>
   );
 }
 
-function WinnersList({ tab }: { tab: WinnersTab }) {
+function WinnersList({ tab, scrollElement }: { tab: WinnersTab; scrollElement: () => HTMLElement | null }) {
   const state = tab.state;
   const shown = state.shownWinners;
   if (shown.length === 0) {
@@ -51,11 +66,15 @@ function WinnersList({ tab }: { tab: WinnersTab }) {
     );
   }
   return (
-    <Box data-testid="winners-list">
-      {shown.map((record, index) => (
-        <WinnerCard key={index} tab={tab} record={record} />
-      ))}
-    </Box>
+    <WindowedList
+      testId="winners-list"
+      items={shown}
+      scrollElement={scrollElement}
+      estimatedHeight={estimatedCardHeight * state.layoutScale}
+      renderItem={(record) => <WinnerCard tab={tab} record={record} />}
+      // A screenshot of the tab shows every card, not only those in view.
+      drawAll={state.appState.share}
+    />
   );
 }
 

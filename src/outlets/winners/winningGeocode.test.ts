@@ -99,6 +99,18 @@ describe('geocodeWinners', () => {
     expect(state.messages).toEqual([]);
   });
 
+  it('fits the map it has to the markers of a run that ends with some', async () => {
+    storeLines(storedLines);
+    serveSampleSites();
+    const tab = fakeWinnersTab();
+    const map = new FakeMapController(11);
+    tab.state.mapController = map;
+    await geocodeWinners(tab);
+    expect(map.cameraFits.map((fit) => fit.points)).toEqual([
+      tab.state.winnerMarkers.map((marker) => marker.position),
+    ]);
+  });
+
   it('drops an address the search does not find; none found shows the no-winners message', async () => {
     storeLines({ listGrp1: storedLines.listGrp1, listGrp2: [] });
     serveSampleSites({ [mapSearchTarget('Block 311 Clementi Avenue 4')]: { body: notFoundAnswer } });
@@ -268,7 +280,7 @@ describe('refreshWinnerMarkers', () => {
 });
 
 describe('map, icons and permission', () => {
-  it('loads both icons 68 pixels wide; a picture that cannot be read leaves them unset', async () => {
+  it('draws both icons 68 pixels wide at a phone density, 27 CSS pixels; an unreadable picture leaves them unset', async () => {
     const tab = fakeWinnersTab();
     const widths: number[] = [];
     await loadGroupMarkerIcons(tab, (path, width) => {
@@ -277,7 +289,7 @@ describe('map, icons and permission', () => {
     });
     expect(tab.state.group1Icon?.url).toBe('assets/markers/group1_80.png');
     expect(tab.state.group2Icon?.url).toBe('assets/markers/group2_80.png');
-    expect(widths).toEqual([68, 68]);
+    expect(widths).toEqual([27, 27]);
 
     const other = fakeWinnersTab();
     await loadGroupMarkerIcons(other, () => Promise.resolve(undefined));
@@ -321,4 +333,35 @@ describe('map, icons and permission', () => {
     vi.advanceTimersByTime(1);
     expect(map.cameraMoves).toEqual([{ target: winnersMapCentre, zoom: undefined, animated: false }]);
   });
+
+  it.each([
+    ['a phone', false, 56 + 80 + 12],
+    ['a tablet', true, 72 + 160 + 12],
+  ])(
+    'on %s a map made with markers fits them 0.4 s later, clear of the controls over its top',
+    async (_screen, large, controls) => {
+      vi.useFakeTimers();
+      const tab = fakeWinnersTab();
+      tab.state.appState.largeScreen = large;
+      tab.state.layoutScale = large ? 2 : 1;
+      await requestLocationPermission(tab, () => Promise.resolve('granted'));
+      const north = { lat: 1.44, lng: 103.8 };
+      const east = { lat: 1.35, lng: 103.95 };
+      tab.state.winnerMarkers = [
+        { id: 'A', position: north, group: 'Group 1', title: 'A', snippet: '', outletName: 'A' },
+        { id: 'B', position: east, group: 'Group 2', title: 'B', snippet: '', outletName: 'B' },
+      ];
+      const map = new FakeMapController(11);
+      onWinnersMapCreated(tab, map);
+      vi.advanceTimersByTime(400);
+      expect(map.cameraMoves).toEqual([]);
+      expect(map.cameraFits).toHaveLength(1);
+      const [fit] = map.cameraFits;
+      expect(fit.points).toEqual([north, east]);
+      // The top of the map lies under the app bar and two rows of controls; a pin stands above its point.
+      expect(fit.padding.top).toBeGreaterThanOrEqual(controls + 27);
+      expect(fit.padding.left).toBeGreaterThanOrEqual(27 / 2);
+      expect(fit.padding.right).toBeGreaterThanOrEqual(27 / 2);
+    },
+  );
 });

@@ -24,6 +24,7 @@ import {
   setSharedWinnersMapTarget,
   sharedWinnersMapTarget,
   winnersMapCentre,
+  winnersTopBarHeight,
   type WinnersTab,
 } from './winningState';
 
@@ -45,7 +46,12 @@ export const markerIconAssets = {
   group1: 'assets/markers/group1_80.png',
   group2: 'assets/markers/group2_80.png',
 } as const;
+/** The icons are 68 pixels wide at the density of a common phone (2.5 pixels per CSS pixel). */
 export const markerIconWidth = 68;
+const markerIconDensity = 2.5;
+export const markerIconCssWidth = Math.round(markerIconWidth / markerIconDensity);
+/** A fitted map comes no closer than this, so one winner still shows its surroundings. */
+export const winnersFitMaxZoom = 15;
 export const releasingSoonDelayMs = 50;
 export const mapCreatedMoveDelayMs = 400;
 
@@ -150,6 +156,7 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
       tab.rebuild();
     } else {
       refreshWinnerMarkers(tab);
+      fitWinnersCamera(tab);
     }
   } finally {
     state.runsUnderWay -= 1;
@@ -232,10 +239,10 @@ export const browserIconMaker: IconMaker = async (assetPath, width) => {
 
 export async function loadGroupMarkerIcons(tab: WinnersTab, makeIcon: IconMaker = browserIconMaker) {
   const state = tab.state;
-  const group1 = await makeIcon(markerIconAssets.group1, markerIconWidth);
+  const group1 = await makeIcon(markerIconAssets.group1, markerIconCssWidth);
   if (group1 === undefined) return;
   state.group1Icon = group1;
-  const group2 = await makeIcon(markerIconAssets.group2, markerIconWidth);
+  const group2 = await makeIcon(markerIconAssets.group2, markerIconCssWidth);
   if (group2 === undefined) return;
   state.group2Icon = group2;
   tab.rebuild();
@@ -265,7 +272,26 @@ export function onWinnersMapCreated(tab: WinnersTab, controller: MapController):
   if (state.mapStyleText !== '') controller.setMapStyle(state.mapStyleText);
   state.later(mapCreatedMoveDelayMs, () => {
     const target = sharedWinnersMapTarget();
-    if (tab.mounted() && target) controller.moveCamera(target);
+    if (!tab.mounted() || fitWinnersCamera(tab)) return;
+    if (target) controller.moveCamera(target);
   });
   tab.rebuild();
+}
+
+/**
+ * Fits the camera to the winners' markers, clear of the controls over the map's top and of the
+ * credit line at its foot; false when there is no map or no marker to fit.
+ */
+export function fitWinnersCamera(tab: WinnersTab): boolean {
+  const state = tab.state;
+  const controller = state.mapController;
+  if (controller === null || state.winnerMarkers.length === 0) return false;
+  const iconHeight = state.group1Icon?.height ?? markerIconCssWidth * 1.25;
+  const side = markerIconCssWidth / 2 + 12;
+  controller.fitCamera(
+    state.winnerMarkers.map((marker) => marker.position),
+    { top: winnersTopBarHeight(state) + iconHeight + 8, right: side, bottom: 28, left: side },
+    winnersFitMaxZoom,
+  );
+  return true;
 }

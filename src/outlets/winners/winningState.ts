@@ -98,3 +98,19 @@ export class WinningOutletsState implements BannerFields, MessageDialogFields {
 }
 
 export type WinnersTab = Screen<WinningOutletsState>;
+
+/** The home page's app bar lies over the tab; the tab's controls sit under it. */
+export function winnersAppBarHeight(state: WinningOutletsState): number {
+  const appState = state.appState;
+  return appState.largeScreen ? 72 : appState.mediumScreen ? 64 : 56;
+}
+
+/** One row of the tab's own controls. */
+export function winnersRowHeight(state: WinningOutletsState): number {
+  return 40 * state.layoutScale;
+}
+
+/** The app bar and the two rows of controls that lie over the top of the map. */
+export function winnersTopBarHeight(state: WinningOutletsState): number {
+  return winnersAppBarHeight(state) + 2 * winnersRowHeight(state) + 12;
+}
