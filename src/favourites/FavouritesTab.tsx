@@ -17,7 +17,7 @@ import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen } from '../app/screen';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
-import { Glyph } from '../shell/icons';
+import { Glyph, type GlyphRef } from '../shell/icons';
 import { PictureMessageDialog } from '../shell/PictureMessageDialog';
 import { bySize, sizeClassFlags } from '../shell/sizeClass';
 import { headerBandColor } from '../shell/theme';
@@ -118,18 +118,14 @@ export function FavouritesTab({ config, notifier, appState }: TabProps & { confi
                 <FavouriteCountTitle tab={tab} />
                 <FavouriteTable tab={tab} />
                 <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '15px', mt: '10px' }}>
-                  <Button
-                    variant="contained"
+                  <FavouriteButton
+                    tab={tab}
+                    glyph={deleteGlyph}
+                    width={140}
                     onClick={() => void deleteAllFavourites(tab).catch(() => {})}
-                    startIcon={<Glyph glyph={deleteGlyph} size={18 * state.textScale} />}
-                    sx={{
-                      textTransform: 'none',
-                      fontSize: 1.1 * baseText * state.textScale,
-                      ...(sizeClassFlags(state.appState) !== 'small' ? { width: 140, height: 58 } : {}),
-                    }}
                   >
                     Delete All
-                  </Button>
+                  </FavouriteButton>
                 </Box>
               </>
             )}
@@ -148,20 +144,15 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
   const state = tab.state;
   const rules = state.config.rules;
   const count = state.favourites.length;
-  const wide = sizeClassFlags(state.appState) !== 'small';
   const addButton = (
-    <Button
-      variant="contained"
+    <FavouriteButton
+      tab={tab}
+      glyph={addGlyph}
+      width={120}
       onClick={() => void addFavourite(tab).catch(() => {})}
-      startIcon={<Glyph glyph={addGlyph} size={18 * state.textScale} />}
-      sx={{
-        textTransform: 'none',
-        fontSize: 1.1 * baseText * state.textScale,
-        ...(wide ? { width: 120, height: 58 } : {}),
-      }}
     >
       Add
-    </Button>
+    </FavouriteButton>
   );
 
   let side;
@@ -173,6 +164,7 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
           <Checkbox
             checked={state.appState.permutationChecked}
             onChange={(event) => onPermutationToggled(tab, event.target.checked)}
+            sx={{ '& .MuiSvgIcon-root': { fontSize: 24 * state.iconScale } }}
           />
           <Typography sx={{ fontSize: 15 * state.textScale }}>Permutation</Typography>
         </Box>
@@ -191,6 +183,43 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
       </Box>
       {side}
     </Stack>
+  );
+}
+
+/**
+ * Add and "Delete All": glyph and label grow with the tab's text. On wider screens a button keeps its
+ * given width and a height of 58 while its label fits them and grows past them where it does not.
+ */
+function FavouriteButton({
+  tab,
+  glyph,
+  width,
+  onClick,
+  children,
+}: {
+  tab: Tab;
+  glyph: GlyphRef;
+  width: number;
+  onClick: () => void;
+  children: string;
+}) {
+  const state = tab.state;
+  const glyphSize = 18 * state.textScale;
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      // The button's own rule pins a start icon at 20 pixels; the inline size wins over it.
+      startIcon={<Glyph glyph={glyph} size={glyphSize} style={{ fontSize: glyphSize }} />}
+      sx={{
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+        fontSize: 1.1 * baseText * state.textScale,
+        ...(sizeClassFlags(state.appState) !== 'small' ? { minWidth: width, minHeight: 58 } : {}),
+      }}
+    >
+      {children}
+    </Button>
   );
 }
 
@@ -250,7 +279,14 @@ function FavouriteTable({ tab }: { tab: Tab }) {
   const state = tab.state;
   const permutationColumn = state.config.rules.permutationBox;
   const glyphSize = bySize(state.appState, 48, 28, 28);
-  const cell = { border: 1, borderColor: 'divider', textAlign: 'center', fontWeight: 700 } as const;
+  // The cells' fixed line height of 24 pixels would let the scaled text spill over the rules.
+  const cell = {
+    border: 1,
+    borderColor: 'divider',
+    textAlign: 'center',
+    fontWeight: 700,
+    lineHeight: 1.3,
+  } as const;
   const headerCell = { ...cell, fontSize: 1.2 * baseText * state.textScale };
   const [header, ...entries] = state.favouriteRows;
   const entryRows = entries.filter(

@@ -20,7 +20,7 @@ import {
   resetFourDResults,
   startFourDResultsTab,
 } from './fourDResultsState';
-import { PrizeHeading, PrizeTable, prizeColoursOf, scaledFontSize } from './prizeTable';
+import { PrizeHeading, PrizeTable, prizeColoursOf, readableRed, scaledFontSize } from './prizeTable';
 import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 
@@ -76,7 +76,7 @@ function FourDResultsView({ tab, large }: { tab: Screen<FourDResultsState>; larg
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ ...label, flex: 4 }}>Next Draw </Typography>
         <Typography
-          sx={{ ...label, flex: 6, color: 'red', textAlign: 'right', pb: '8px' }}
+          sx={{ ...label, flex: 6, color: readableRed, textAlign: 'right', pb: '8px' }}
           data-testid="next-draw"
         >
           {state.nextDrawText}

@@ -13,7 +13,15 @@ import {
   useCaptureController,
 } from '../services/screenshot';
 import { DrawDateRow } from './DrawDateSelector';
-import { PrizeHeading, PrizeTable, cellBaseStyle, prizeColoursOf, scaledFontSize } from './prizeTable';
+import {
+  PrizeHeading,
+  PrizeTable,
+  cellBaseStyle,
+  prizeColoursOf,
+  readableRed,
+  scaledFontSize,
+  scaledTextSize,
+} from './prizeTable';
 import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
@@ -99,7 +107,7 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ ...label, width: '40%' }}>Next Draw </Typography>
         <Typography
-          sx={{ ...label, width: '60%', color: 'red', textAlign: 'right', pr: '8px' }}
+          sx={{ ...label, width: '60%', color: readableRed, textAlign: 'right', pr: '8px' }}
           data-testid="next-draw"
         >
           {state.nextDrawText}
@@ -184,7 +192,9 @@ function SweepTableCell({
           style={{
             ...base,
             ...hitStyle(cell.hit, hitBackground),
-            fontSize: cell.fontSize,
+            // The split numbers' fixed sizes fall behind the scaled text on large screens; they keep up
+            // with it there, so a winning number is never the smallest text of its table.
+            fontSize: Math.max(cell.fontSize, scaledTextSize(textScale)),
             whiteSpace: 'nowrap',
           }}
           data-hit={hitMark(cell.hit)}

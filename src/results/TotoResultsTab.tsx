@@ -17,6 +17,7 @@ import {
   PrizeHeading,
   PrizeTable,
   prizeColoursOf,
+  readableRed,
   scaledFontSize,
   type PrizeColours,
   type PrizeRow,
@@ -99,7 +100,7 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Box>
           <Typography sx={label}>Next Jackpot </Typography>
-          <Typography sx={{ ...label, color: '#F44336', mt: '5px' }} data-testid="next-jackpot">
+          <Typography sx={{ ...label, color: readableRed, mt: '5px' }} data-testid="next-jackpot">
             {state.nextJackpotText}
           </Typography>
         </Box>
@@ -159,7 +160,7 @@ function OutletBlockItem({ item, textScale }: { item: OutletItem; textScale: num
   if (item.kind === 'note') {
     return (
       <Typography
-        sx={{ fontSize, fontWeight: item.bold ? 700 : 400, color: item.red ? '#F44336' : undefined }}
+        sx={{ fontSize, fontWeight: item.bold ? 700 : 400, color: item.red ? readableRed : undefined }}
       >
         {item.text}
       </Typography>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 /** The theme colours the prize tables are built with, taken when a load builds its rows. */
 export interface PrizeColours {
@@ -21,8 +21,17 @@ export function prizeColoursOf(theme: Theme): PrizeColours {
     darkPrimary: dark ? '#1F2A56' : '#C5CAE9',
     card: theme.palette.background.paper,
     splash: dark ? '#FF8F00' : '#FFD740',
-    highlight: dark ? '#303F9F' : '#7986CB',
+    // White bold text at phone size is not large text: the band stands 4.5:1 behind it.
+    highlight: dark ? '#303F9F' : '#5C6BC0',
   };
+}
+
+/**
+ * The red of the next draw, the jackpot estimate and the outlet notes: the pure reds stand only 3.5-3.8:1
+ * on the light background, so the light theme takes a deeper one.
+ */
+export function readableRed(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '#F44336' : '#D32F2F';
 }
 
 export type PrizeCell =
@@ -77,12 +86,25 @@ function contrastOn(hex: string): string {
   return luminance > 140 ? '#000000' : '#FFFFFF';
 }
 
-/** The thin black rule around and between table cells. */
-export const tableLine = '0.2px solid #000000';
+/**
+ * The thin rule around and between table cells: black, as on paper, in the light theme; black vanishes on
+ * the dark background, where it turns light grey. Cells read it from their table.
+ */
+export function tableLineColour(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '#BDBDBD' : '#000000';
+}
+
+const lineColourVariable = '--prize-table-line';
+const tableLine = `0.2px solid var(${lineColourVariable}, #000000)`;
 
 /** Text size of the result tabs at a scale factor. */
 export function scaledFontSize(scale: number): string {
-  return `${14 * scale}px`;
+  return `${scaledTextSize(scale)}px`;
+}
+
+/** The same size in pixels. */
+export function scaledTextSize(scale: number): number {
+  return 14 * scale;
 }
 
 /** The style every prize-table cell starts from. */
@@ -110,6 +132,7 @@ export function PrizeTable<C = PrizeCell>({
   name: string;
   renderCell?: (cell: C, row: DisplayRow<C>, key: number) => ReactNode;
 }) {
+  const theme = useTheme();
   const draw =
     renderCell ??
     ((cell: C, row: DisplayRow<C>, key: number) => (
@@ -119,7 +142,13 @@ export function PrizeTable<C = PrizeCell>({
     <Box
       component="table"
       data-table={name}
-      sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', border: tableLine }}
+      sx={{
+        [lineColourVariable]: tableLineColour(theme),
+        width: '100%',
+        borderCollapse: 'collapse',
+        tableLayout: 'fixed',
+        border: tableLine,
+      }}
     >
       <tbody>
         {rows.map((row, r) => (
