@@ -9,20 +9,7 @@ const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Violations still open, each with the views it shows on and the elements it names. An entry goes when
  * its fault is mended.
  */
-const knownViolations: { views: RegExp; rule: string; html: RegExp; why: string }[] = [
-  {
-    views: /results/,
-    rule: 'color-contrast',
-    html: /data-testid="next-(draw|jackpot)"/,
-    why: 'the next draw and jackpot lines are red (#FF0000, #F44336) on the light background: 3.5-3.8:1',
-  },
-  {
-    views: /results/,
-    rule: 'color-contrast',
-    html: /role="heading" aria-level="3"/,
-    why: "the prize tables' heading bands are white on the light highlight colour #7986CB: 3.45:1",
-  },
-];
+const knownViolations: { views: RegExp; rule: string; html: RegExp; why: string }[] = [];
 
 test.describe('accessibility: no serious or critical violation', () => {
   for (const scheme of colourSchemes)

@@ -7,12 +7,6 @@ import { colourSchemes, screenSizes, settle, showView, views, type ScreenSize } 
  */
 const knownFaults: { views: RegExp; sizes: ScreenSize[]; problem: RegExp; why: string }[] = [
   {
-    views: /favourites$/,
-    sizes: ['tablet'],
-    problem: /^overflow: button "Delete All"$/,
-    why: 'the fixed 140 x 58 button is too small for its scaled label, which wraps and spills out',
-  },
-  {
     views: /^Past winnings$/,
     sizes: ['phone'],
     problem: /^overflow: td "Group \d - 1 .*"( cut off)?$/,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { screenSizes } from './views';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="sweep-results"]');
@@ -13,6 +14,24 @@ const bottomBar = (page: Page, label: string) =>
 async function openSweep(page: Page) {
   await page.goto('/Sweep');
   await expect(tab(page)).toBeVisible();
+}
+
+/** Per cell, the height of its tallest line of text, read from the page's own text boxes. */
+function textHeights(page: Page, name: string, cells: 'th' | 'td'): Promise<number[]> {
+  return table(page, name)
+    .locator(cells)
+    .evaluateAll((elements) =>
+      elements.map((cell) => {
+        let tallest = 0;
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const rect of range.getClientRects()) tallest = Math.max(tallest, rect.height);
+        }
+        return tallest;
+      }),
+    );
 }
 
 async function chooseDraw(page: Page, label: string) {
@@ -161,4 +180,23 @@ test.describe('Sweep results tab', () => {
     await expect(table(page, 'jackpot').locator('tr')).not.toHaveCount(0);
     await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
   });
+
+  for (const [size, viewport] of Object.entries(screenSizes))
+    test(`${size}: winning numbers are never smaller than their labels or the lower tiers`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openSweep(page);
+      await expect(table(page, 'top')).toContainText('Draw No. 4975');
+      const slack = 0.5;
+      const topNumbers = await textHeights(page, 'top', 'td');
+      const topLabels = await textHeights(page, 'top', 'th');
+      expect(Math.min(...topNumbers)).toBeGreaterThanOrEqual(Math.max(...topLabels) - slack);
+      const splitTiers = [
+        ...(await textHeights(page, 'jackpot', 'td')),
+        ...(await textHeights(page, 'lucky', 'td')),
+      ];
+      const wholeTiers = await textHeights(page, 'gift', 'td');
+      expect(Math.min(...splitTiers)).toBeGreaterThanOrEqual(Math.max(...wholeTiers) - slack);
+    });
 });
