@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { darkTheme, lightTheme } from '../shell/theme';
-import { PrizeTable, labelCell, numberCell, prizeColoursOf, prizeRow, stripeColour } from './prizeTable';
+import {
+  PrizeTable,
+  labelCell,
+  numberCell,
+  prizeColoursOf,
+  prizeRow,
+  readableRed,
+  stripeColour,
+  tableLineColour,
+} from './prizeTable';
 
 describe('prize table colours', () => {
   it.each([
@@ -17,6 +27,35 @@ describe('prize table colours', () => {
     ]);
     expect(colours.splash).not.toBe(colours.card);
     expect(colours.splash).not.toBe(colours.darkPrimary);
+  });
+
+  /** Text 4.5:1 (the tables' bold phone text is below the large-text size), lines 3:1. */
+  function pairs(theme: Theme): [string, string, string, number][] {
+    const colours = prizeColoursOf(theme);
+    const text = theme.palette.text.primary;
+    const line = tableLineColour(theme);
+    const oddRow = prizeRow([], colours, colours.darkPrimary).textColour ?? text;
+    return [
+      ['heading band', '#FFFFFF', colours.highlight, 4.5],
+      ['header row', '#FFFFFF', colours.primary, 4.5],
+      ['even row', text, colours.card, 4.5],
+      ['odd row', oddRow, colours.darkPrimary, 4.5],
+      ['hit cell', '#000000', colours.splash, 4.5],
+      ['red line', readableRed(theme), theme.palette.background.default, 4.5],
+      ['grid line on the page', line, theme.palette.background.default, 3],
+      ['grid line in an even row', line, colours.card, 3],
+      ['grid line in an odd row', line, colours.darkPrimary, 3],
+    ];
+  }
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('%s: every text and grid line stands out from what lies behind it', (_name, theme) => {
+    const weak = pairs(theme)
+      .map(([what, front, back, least]) => ({ what, ratio: getContrastRatio(front, back), least }))
+      .filter(({ ratio, least }) => ratio < least);
+    expect(weak).toEqual([]);
   });
 
   it('draws a hit cell on the hit colour kept in its row', () => {
