@@ -237,6 +237,12 @@ function FavouriteNumberField({ tab }: { tab: Tab }) {
       value={state.numberInput}
       onChange={(event) => numberTextChanged(tab, event.target.value)}
       onClick={() => numberFieldTapped(tab)}
+      // The label and the gap cut for it in the outline grow together with the typed text.
+      sx={
+        wide
+          ? { '& .MuiInputBase-root, & .MuiInputLabel-root': { fontSize: 16 * state.textScale } }
+          : undefined
+      }
       slotProps={{
         htmlInput: {
           inputMode: 'numeric',
