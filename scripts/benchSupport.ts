@@ -11,9 +11,25 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Debian's Chromium with the flags that keep its own traffic out of the figures. */
+export function launchBenchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
 export interface BenchRig {
   /** The app server's address. */
   base: string;
+  /** The sample operator site's address (its `/__sample/override` replaces one answer). */
+  sampleUrl: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -26,21 +42,16 @@ export async function startBenchRig(staticDir = 'dist'): Promise<BenchRig> {
       ...process.env,
       OPERATOR_SITE_URL: sample.url,
       MAP_SEARCH_SITE_URL: sample.url,
+      // Map tiles from the sample site too: the bench sends nothing beyond loopback.
+      MAP_TILE_URL: `${sample.url}/tiles/{style}/{z}/{x}/{y}.png`,
       STATIC_DIR: staticDir,
     }),
   );
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBenchChromium();
   return {
     base,
+    sampleUrl: sample.url,
     browser,
     close: async () => {
       await browser.close();
