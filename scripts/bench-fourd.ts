@@ -6,13 +6,12 @@
  *     load's three operator requests and what the load costs beyond them
  * Usage: npx tsx scripts/bench-fourd.ts   (BENCH_RUNS=n, BENCH_PARSE_RUNS=n, BENCH_STATIC_DIR=built app)
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
 import { build } from 'vite';
-import { median, startBenchRig } from './benchSupport';
+import { benchStaticDir, median, startBenchRig } from './benchSupport';
 
 // jsdom ships no type declarations; only its constructor and window are used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -92,16 +91,7 @@ async function main() {
   const { esm, iife } = await bundle();
   const node = await nodeFigures(esm);
 
-  let staticDir = process.env.BENCH_STATIC_DIR;
-  if (!staticDir) {
-    staticDir = join(work, 'dist');
-    const built = spawnSync(
-      'npx',
-      ['vite', 'build', '--logLevel', 'warn', '--outDir', staticDir, '--emptyOutDir'],
-      { stdio: 'inherit' },
-    );
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
+  const staticDir = benchStaticDir(work);
   const rig = await startBenchRig(staticDir);
   const { base, browser } = rig;
   const open: number[] = [];

@@ -10,12 +10,11 @@
  * Usage: npx tsx scripts/bench-phone.ts
  *   BENCH_PHONE_RUNS=n (visits per figure, default 3), BENCH_STATIC_DIR=built app, BENCH_LIGHTHOUSE=0 skips it
  */
-import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { launchBenchChromium, median, startBenchRig, type BenchRig } from './benchSupport';
+import { benchStaticDir, launchBenchChromium, median, startBenchRig, type BenchRig } from './benchSupport';
 
 const runs = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3));
 const work = resolve('.tmp/bench-phone');
@@ -66,7 +65,6 @@ async function throttle(cdp: CDPSession, network: boolean) {
 }
 
 interface WireRequest {
-  url: string;
   type: string;
   /** Epoch ms. */
   start: number;
@@ -76,12 +74,12 @@ interface WireRequest {
   done: boolean;
 }
 
-/** Records every request of the page from the browser's network layer (favicon and images included). */
 interface RequestLog {
   snapshot(): WireRequest[];
   inFlight(): number;
 }
 
+/** Records every request of the page from the browser's network layer (favicon and images included). */
 async function recordRequests(cdp: CDPSession): Promise<RequestLog> {
   const byId = new Map<string, WireRequest>();
   let wallOffset = 0;
@@ -91,11 +89,10 @@ async function recordRequests(cdp: CDPSession): Promise<RequestLog> {
     const earlier = byId.get(e.requestId);
     // A redirect reuses the id: its hops count as one request from the first start.
     byId.set(e.requestId, {
-      url: e.request.url,
       type: e.type ?? 'Other',
       start: earlier?.start ?? e.wallTime * 1000,
       end: NaN,
-      bytes: earlier?.bytes ?? 0,
+      bytes: (earlier?.bytes ?? 0) + (e.redirectResponse?.encodedDataLength ?? 0),
       done: false,
     });
   });
@@ -231,8 +228,13 @@ function fourDDrawListPage(count: number, newest = 5418, newestDay = Date.UTC(20
 }
 
 const regions = ['North', 'East', 'West', 'Central'];
+const outletName = (n: number, count: number) =>
+  `Bench Outlet ${String(n).padStart(String(count).length, '0')}`;
 
-/** An outlet table of `count` outlets, all within 1 km of `position`, nearest first; 20 share a postal code. */
+/**
+ * An outlet table of `count` outlets, all within 1 km of `position`, nearest first; 20 share a postal code.
+ * Names are zero-padded so that none is the start of another.
+ */
 function outletTable(count: number): { csv: string; farthest: string } {
   const lines = ['Outlet Name,Address,Postal Code,Region,Type,Latitude,Longitude'];
   const degreesPerKm = 1 / 111.32;
@@ -245,11 +247,11 @@ function outletTable(count: number): { csv: string; farthest: string } {
       (km * degreesPerKm * Math.cos(angle)) / Math.cos((position.latitude * Math.PI) / 180);
     const postal = 300000 + Math.floor(i / 20);
     lines.push(
-      `Bench Outlet ${i + 1},Blk ${i + 1} Bench Street #01-${String(i % 1000).padStart(3, '0')},${postal},${regions[i % 4]},Retailer,${lat.toFixed(6)},${lng.toFixed(6)}`,
+      `${outletName(i + 1, count)},Blk ${i + 1} Bench Street #01-${String(i % 1000).padStart(3, '0')},${postal},${regions[i % 4]},Retailer,${lat.toFixed(6)},${lng.toFixed(6)}`,
     );
   }
   // CRLF, as in the packaged table: the reader ends its rows there.
-  return { csv: lines.join('\r\n') + '\r\n', farthest: `Bench Outlet ${count}` };
+  return { csv: lines.join('\r\n') + '\r\n', farthest: outletName(count, count) };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -314,7 +316,7 @@ async function selectorOpen(rig: BenchRig, draws: number): Promise<{ openMs: num
     let nodesAdded = 0;
     for (let i = 0; i < runs; i++) {
       const before = await domNodes(page);
-      await armTimer(page, '[role="listbox"] [role="option"], [role="option"]:not(select *)');
+      await armTimer(page, '[role="listbox"] [role="option"]');
       await selector.click();
       opens.push(await readTimer(page, 60_000));
       nodesAdded = Math.max(nodesAdded, (await domNodes(page)) - before);
@@ -382,7 +384,7 @@ async function outletsList(
       }
       await frame();
       return lastVisible() ? performance.now() - started : NaN;
-    }, `${table.farthest}`);
+    }, table.farthest);
     return { shown, listMs, endMs };
   } finally {
     await context.close();
@@ -442,18 +444,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
   const started = Date.now();
-  let staticDir = process.env.BENCH_STATIC_DIR;
-  if (!staticDir) {
-    staticDir = join(work, 'dist');
-    const built = spawnSync(
-      'npx',
-      ['vite', 'build', '--logLevel', 'warn', '--outDir', staticDir, '--emptyOutDir'],
-      {
-        stdio: 'inherit',
-      },
-    );
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
+  const staticDir = benchStaticDir(work);
   const rig = await startBenchRig(staticDir);
   const rows: [string, string, string][] = [];
   const notes: string[] = [];

@@ -1,4 +1,6 @@
 /* What the benchmarks share: the median, and the sample site + app server + Chromium they measure. */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { startSampleSite } from '../sample-site/server';
@@ -9,6 +11,18 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The built app the bench serves: BENCH_STATIC_DIR, or a fresh production build under `work`. */
+export function benchStaticDir(work: string): string {
+  const given = process.env.BENCH_STATIC_DIR;
+  if (given) return given;
+  const dir = join(work, 'dist');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  return dir;
 }
 
 /** Debian's Chromium with the flags that keep its own traffic out of the figures. */
