@@ -445,11 +445,13 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 async function main() {
   const started = Date.now();
   const staticDir = benchStaticDir(work);
-  const rig = await startBenchRig(staticDir);
+  // The bench swaps the sample site's 4D draw list between figures: no forwarder cache may keep the last.
+  const rig = await startBenchRig(staticDir, { FORWARD_CACHE_SECONDS: '0' });
   const rows: [string, string, string][] = [];
   const notes: string[] = [];
   // One figure that cannot be taken (a page changed under the bench) costs its row, not the table.
   const attempt = async (names: string[], target: string, take: () => Promise<void>) => {
+    console.error(`phone bench: ${names[0].trim()}…`);
     try {
       await take();
     } catch (error) {

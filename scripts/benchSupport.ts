@@ -13,7 +13,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The built app the bench serves: BENCH_STATIC_DIR, or a fresh production build under `work`. */
+/** The built app the bench serves: BENCH_STATIC_DIR, or a fresh production build (compressed) under `work`. */
 export function benchStaticDir(work: string): string {
   const given = process.env.BENCH_STATIC_DIR;
   if (given) return given;
@@ -22,6 +22,9 @@ export function benchStaticDir(work: string): string {
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  // As `npm run build`: the server sends the precompressed files, so the bench measures what is sent.
+  const compressed = spawnSync('node', ['scripts/compress-dist.mjs', dir], { stdio: 'ignore' });
+  if (compressed.status !== 0) process.exit(compressed.status ?? 1);
   return dir;
 }
 
@@ -48,17 +51,26 @@ export interface BenchRig {
   close(): Promise<void>;
 }
 
-/** Starts the sample operator site, the app server pointed at it (serving `staticDir`) and Chromium. */
-export async function startBenchRig(staticDir = 'dist'): Promise<BenchRig> {
+/**
+ * Starts the sample operator site, the app server pointed at it (serving `staticDir`, with `serverSettings`
+ * over the environment) and Chromium.
+ */
+export async function startBenchRig(
+  staticDir = 'dist',
+  serverSettings: Record<string, string> = {},
+): Promise<BenchRig> {
   const sample = await startSampleSite();
   const app = await buildApp(
     loadServerConfig({
+      // One access line per request would bury the figures.
+      LOG_LEVEL: 'warn',
       ...process.env,
       OPERATOR_SITE_URL: sample.url,
       MAP_SEARCH_SITE_URL: sample.url,
       // Map tiles from the sample site too: the bench sends nothing beyond loopback.
       MAP_TILE_URL: `${sample.url}/tiles/{style}/{z}/{x}/{y}.png`,
       STATIC_DIR: staticDir,
+      ...serverSettings,
     }),
   );
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
