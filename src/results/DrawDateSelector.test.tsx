@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DrawDateSelector } from './DrawDateSelector';
+import { DrawDateList, DrawDateSelector } from './DrawDateSelector';
 
 function renderSelector(labels: string[], selectedDraw: string, onChosen: (label: string) => void) {
   render(
@@ -17,6 +17,9 @@ function renderSelector(labels: string[], selectedDraw: string, onChosen: (label
 }
 
 describe('DrawDateSelector', () => {
+  // The open list's code arrives on its own, as it does in the app once the browser is idle.
+  beforeAll(() => DrawDateList.preload());
+
   it('offers "Draw Date" then every label, duplicates included, and reports the pick', async () => {
     const onChosen = vi.fn();
     const labels = ['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025', 'Sat, 06 Dec 2025'];
