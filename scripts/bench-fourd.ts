@@ -156,35 +156,43 @@ async function main() {
       beyond.push(timing.span - timing.requests);
       await tab.waitForTimeout(300);
       const reload = await tab.evaluate(
-        () =>
-          new Promise<{ requests: number; span: number }>((done) => {
-            const box = document.querySelector('[data-tab="fourd-results"] [role="combobox"]');
+        (limitMs) =>
+          new Promise<{ requests: number; span: number }>((done, fail) => {
             const clear = document.querySelector('header button[aria-label="Clear"]');
-            if (!(box instanceof HTMLElement) || !(clear instanceof HTMLElement))
-              throw new Error('no selector or Clear');
-            const newest = box.textContent;
+            if (!(clear instanceof HTMLElement)) throw new Error('no Clear');
             const clicked = performance.now();
-            let reset = false;
-            new MutationObserver((_, observer) => {
-              if (box.textContent !== newest) reset = true;
-              else if (reset) {
-                observer.disconnect();
-                const shown = performance.now();
-                // Resource entries are queued after the responses; read them a moment later.
-                setTimeout(() => {
-                  const entries = (
-                    performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-                  ).filter((e) => e.startTime >= clicked && /fourd_|4d_results/.test(e.name));
-                  const list = entries.find((e) => e.name.includes('draw_list'));
-                  const next = entries.find((e) => e.name.includes('next_draw'));
-                  const result = entries.filter((e) => e.name.includes('4d_results')).at(-1);
-                  const three = [list, next, result].reduce((sum, e) => sum + (e?.duration ?? NaN), 0);
-                  done({ requests: three, span: shown - (list?.startTime ?? NaN) });
-                }, 100);
-              }
-            }).observe(box, { childList: true, subtree: true, characterData: true });
+            // The reload keeps the shown draw on screen, so the text never changes: it is over once its
+            // three operator requests have finished and the tables have been drawn again.
+            const limit = setTimeout(() => {
+              observer.disconnect();
+              fail(new Error(`the Clear reload did not finish within ${limitMs} ms`));
+            }, limitMs);
+            const observer = new PerformanceObserver(() => {
+              const entries = (
+                performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+              ).filter((e) => e.startTime >= clicked && /fourd_|4d_results/.test(e.name));
+              const list = entries.find((e) => e.name.includes('draw_list'));
+              const next = entries.find((e) => e.name.includes('next_draw'));
+              const result = entries.find((e) => e.name.includes('4d_results'));
+              if (!list || !next || !result) return;
+              observer.disconnect();
+              clearTimeout(limit);
+              // The last response is applied in its own task; the frame after the next shows its tables.
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const shown = performance.now();
+                  // The three may overlap: the time from the first start to the last end.
+                  const three = [list, next, result];
+                  const first = Math.min(...three.map((e) => e.startTime));
+                  const last = Math.max(...three.map((e) => e.responseEnd));
+                  done({ requests: last - first, span: shown - first });
+                }),
+              );
+            });
+            observer.observe({ type: 'resource' });
             clear.click();
           }),
+        15_000,
       );
       reloadRequests.push(reload.requests);
       reloadBeyond.push(reload.span - reload.requests);
@@ -202,7 +210,10 @@ async function main() {
     [`open "/FourD" to prize tables on screen, median of ${runs}`, ms(median(open))],
     ['  its three operator requests in sequence', ms(median(requests))],
     ['  load beyond those requests (to tables shown; start-up shares the thread)', ms(median(beyond))],
-    ['newest-draw reload on an idle tab (app-bar Clear): its three requests', ms(median(reloadRequests))],
+    [
+      'newest-draw reload on an idle tab (app-bar Clear): its three requests, first start to last end',
+      ms(median(reloadRequests)),
+    ],
     ['  reload beyond those requests (to tables rebuilt)', ms(median(reloadBeyond))],
   ];
   for (const [name, value] of rows) console.log(`${name.padEnd(64)} ${value}`);

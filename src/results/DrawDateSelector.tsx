@@ -91,10 +91,14 @@ export function DrawDateSelector({
         }}
         sx={{ flex: 1, py: large ? 1.5 : 0.5, pl: 1, pr: 0, justifyContent: 'space-between' }}
       >
-        <Typography component="span" variant="body1" sx={{ flex: 1, textAlign: 'center' }}>
+        {/* The shown draw at the size of the list's rows; the arrow grows with the row's label. */}
+        <Typography
+          component="span"
+          sx={{ flex: 1, textAlign: 'center', fontSize: scaledFontSize(0.8 * textScale) }}
+        >
           {selectedDraw}
         </Typography>
-        <ArrowDropDown sx={{ color: 'action.active' }} />
+        <ArrowDropDown sx={{ fontSize: 20 * labelScale, color: 'action.active' }} />
       </ButtonBase>
       {open && (
         <DrawDateList

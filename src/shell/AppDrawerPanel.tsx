@@ -174,6 +174,8 @@ export function AppDrawerPanel({ page, notifier, items, config }: AppDrawerProps
               checked={state.darkSwitchOn}
               onChange={(event) => onDarkModeToggled(page, notifier, config, event.target.checked)}
               slotProps={{ input: { 'aria-label': 'Dark Mode' } }}
+              // grows with its row, as the other controls of large screens do
+              sx={{ zoom: rowScale }}
             />
           </Box>
           <Typography

@@ -145,6 +145,8 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
               // the buttons give up room before the title does
               flex: '1 0 auto',
               ml: 1,
+              // the phone's buttons have no gap of their own: keep the title off the first one
+              mr: 1,
               fontFamily: titleFontFamily,
               fontSize: bySize(appState, 34, 20, 16),
             }}

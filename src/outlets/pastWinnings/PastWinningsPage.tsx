@@ -9,6 +9,7 @@ import { settings } from '../../config';
 import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../../services/advertising';
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
 import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
+import { largeTitleSize } from '../../shell/theme';
 import { pastWinningsMessages } from './pastWinnings';
 import type { PastWinningRow } from './types';
 
@@ -72,7 +73,7 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
             sx={{
               ml: 1,
               fontFamily: 'encode_sans_regular, "Encode Sans", Roboto, sans-serif',
-              fontSize: bySize(appState, 28, 24, 20),
+              fontSize: bySize(appState, largeTitleSize, 24, 20),
             }}
           >
             Past
