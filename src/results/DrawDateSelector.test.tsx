@@ -18,7 +18,9 @@ function renderSelector(labels: string[], selectedDraw: string, onChosen: (label
 
 describe('DrawDateSelector', () => {
   // The open list's code arrives on its own, as it does in the app once the browser is idle.
-  beforeAll(() => DrawDateList.preload());
+  beforeAll(async () => {
+    await DrawDateList.preload();
+  });
 
   it('offers "Draw Date" then every label, duplicates included, and reports the pick', async () => {
     const onChosen = vi.fn();
