@@ -8,8 +8,10 @@
  *   - Lighthouse mobile scores of "/FourD"
  * Slow phone: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower, cold cache, 360x740.
  * Usage: npx tsx scripts/bench-phone.ts
- *   BENCH_PHONE_RUNS=n (visits per figure, default 3), BENCH_STATIC_DIR=built app, BENCH_LIGHTHOUSE=0 skips it
+ *   BENCH_PHONE_RUNS=n (visits per figure, default 3), BENCH_STATIC_DIR=built app, BENCH_LIGHTHOUSE=0 skips it,
+ *   BENCH_LIGHTHOUSE_REPORT=file.json keeps Lighthouse's own report (what each audit costs)
  */
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -422,6 +424,8 @@ async function lighthouseScores(
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
     });
+    const reportFile = process.env.BENCH_LIGHTHOUSE_REPORT;
+    if (reportFile && result) writeFileSync(reportFile, JSON.stringify(result.lhr, null, 1));
     const categories = result?.lhr.categories;
     const performance = categories?.performance?.score;
     const accessibility = categories?.accessibility?.score;

@@ -69,6 +69,9 @@ describe('preloadWhenIdle', () => {
     preloadWhenIdle(win);
     expect(queued).toHaveLength(0);
     onLoad();
+    // First the pause after the load event, then the idle turn.
+    await run();
+    expect(firstLoad).not.toHaveBeenCalled();
     await run();
     expect(firstLoad).toHaveBeenCalledTimes(1);
     expect(secondLoad).not.toHaveBeenCalled();

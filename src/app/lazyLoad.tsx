@@ -48,9 +48,13 @@ function whenIdle(win: IdleWindow, work: () => void): void {
   else win.setTimeout(work, 300);
 }
 
+// The first page's data requests and its first tables come after the load event; the idle time spent
+// waiting on them is not free for fetching and running other pages' code on a slow phone.
+const preloadDelayMs = 2500;
+
 /**
- * Fetches the code of every lazy component, one after another while the browser is idle, once the first
- * page has loaded: the first page's own requests come first, and a first tap later does not wait.
+ * Fetches the code of every lazy component, one after another while the browser is idle, a moment after
+ * the first page has loaded: the first page's own requests come first, and a first tap later does not wait.
  */
 export function preloadWhenIdle(win: IdleWindow = window): void {
   const next = () => {
@@ -62,7 +66,7 @@ export function preloadWhenIdle(win: IdleWindow = window): void {
       () => whenIdle(win, next),
     );
   };
-  const begin = () => whenIdle(win, next);
+  const begin = () => win.setTimeout(() => whenIdle(win, next), preloadDelayMs);
   if (win.document.readyState === 'complete') begin();
   else win.addEventListener('load', begin, { once: true });
 }
