@@ -103,7 +103,7 @@ describe('AppRoot', () => {
   it.each([
     ['Pool Outlets', true],
     ['Kestrova', false],
-  ])('on a brightness change with title %j sets mapUpdate %s and rebuilds', async (title, mapUpdate) => {
+  ] as const)('on a brightness change with title %j sets mapUpdate %s and rebuilds', async (title, mapUpdate) => {
     await start();
     await screen.findByText('/FourD light');
     const record = platform.record;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppState } from './AppState';
+import { AppState, type FlagName } from './AppState';
 import { AppStateNotifier } from './AppStateNotifier';
 
 describe('AppState', () => {
@@ -52,7 +52,8 @@ describe('AppStateNotifier', () => {
       const before = JSON.stringify(record);
       const listener = vi.fn();
       notifier.stateStream.listen(listener);
-      notifier.setFlag(record, name, true);
+      // A name from an untyped caller: the run-time check holds.
+      notifier.setFlag(record, name as FlagName, true);
       expect(JSON.stringify(record)).toBe(before);
       expect(listener).toHaveBeenCalledTimes(1);
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
+import { AppState, type Title } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Navigation } from '../app/navigation';
 import type { Screen } from '../app/screen';
@@ -17,7 +17,7 @@ import { drawerConfigs } from './homePages';
 
 afterEach(() => setPreferencesForTests(undefined));
 
-function drawerPage(title = 'Kestrova') {
+function drawerPage(title: Title = 'Kestrova') {
   const record = new AppState();
   record.title = title;
   const state = drawerPageFields(record);
@@ -81,7 +81,7 @@ describe('dark mode switch', () => {
     ['Sweep favourites', drawerConfigs.sweep, 'Favourite', false],
     ['outlets', drawerConfigs.outlets, 'Pool Outlets', true],
     ['an information page', never, 'Kestrova', false],
-  ])(
+  ] as const)(
     'on %s stores the choice, publishes it and sets mapUpdate: %s',
     async (_name, config, title, mapUpdate) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});

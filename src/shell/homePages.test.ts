@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
+import { AppState, type Title } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { drawerPageFields } from './drawerPage';
@@ -12,7 +12,7 @@ import {
   type HomePageState,
 } from './homePages';
 
-function shown(kind: HomeKind, title: string) {
+function shown(kind: HomeKind, title: Title) {
   const made = titleFor(kind, title);
   return made && made.regular + '|' + made.bold;
 }
@@ -31,7 +31,7 @@ describe('app bar title', () => {
     ['sweep', 'Sweep', '|Sweep'],
     ['sweep', 'Favourite', 'Favourite| Number'],
     ['sweep', 'Winning', null],
-    ['outlets', 'anything', 'Pool| Outlets'],
+    ['outlets', 'Sweep', 'Pool| Outlets'],
   ] as const)('%s page with title %j shows %j', (kind, title, expected) => {
     expect(shown(kind, title)).toBe(expected);
   });
@@ -57,7 +57,7 @@ describe('app bar buttons', () => {
 });
 
 describe('selectTab', () => {
-  function homePage(title: string) {
+  function homePage(title: Title) {
     const record = new AppState();
     record.title = title;
     const state: HomePageState = { ...drawerPageFields(record), currentTab: 0, shownTitle: null };

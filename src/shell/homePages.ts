@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { AppState } from '../app/AppState';
+import type { AppState, Title } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { TabProps } from '../app/pageProps';
 import type { RouteName } from '../app/routes';
@@ -20,7 +20,7 @@ export type AppBarButton = 'fourD' | 'toto' | 'sweep' | 'outlets' | 'recentre' |
 
 export interface TabSlot {
   /** The `title` that shows this tab. */
-  title: string;
+  title: Title;
   label: string;
   icon: GlyphRef;
   Tab: ComponentType<TabProps>;
@@ -35,7 +35,7 @@ const luckyNumber: ShownTitle = { regular: 'Lucky', bold: ' Number' };
 const favouriteNumber: ShownTitle = { regular: 'Favourite', bold: ' Number' };
 
 /** The title the page's app bar shows for `title`; null keeps the one shown last. */
-export function titleFor(kind: HomeKind, title: string): ShownTitle | null {
+export function titleFor(kind: HomeKind, title: Title): ShownTitle | null {
   switch (kind) {
     case 'fourD':
       if (title === 'Kestrova') return { regular: '', bold: ' 4D' };
@@ -155,9 +155,9 @@ export function buildLine(kind: HomeKind, title: string): string | null {
   return 'activity: ' + title;
 }
 
-const fourDTitles = ['Kestrova', 'Generate', 'Favourite'];
-const totoTitles = ['Nimbra', 'Generate', 'Favourite', 'Winning'];
-const sweepTitles = ['Sweep', 'Favourite'];
+const fourDTitles: readonly Title[] = ['Kestrova', 'Generate', 'Favourite'];
+const totoTitles: readonly Title[] = ['Nimbra', 'Generate', 'Favourite', 'Winning'];
+const sweepTitles: readonly Title[] = ['Sweep', 'Favourite'];
 
 /**
  * Shows tab `index`: takes the focus from any text field, writes the tab's title (published where the

@@ -450,7 +450,6 @@ export function onSortChosen(tab: OutletsTab, label: string): void {
 function setMapView(tab: OutletsTab, on: boolean): void {
   const { appState, notifier } = tab.state;
   notifier.setFlag(appState, 'mapView', on);
-  appState.mapView = on;
 }
 
 export function showMapView(tab: OutletsTab): void {
