@@ -166,7 +166,7 @@ test.describe('4D generator tab', () => {
       ['Help: Date of Birth', 'Enter your Date Of Birth in dd/mm/yyyy format'],
       ['Help: Location', '2. Drop pin (long press)'],
       ['Help: Housing Facing', '2. Facing the main door (from your house)'],
-    ]) {
+    ] as const) {
       await page.getByRole('button', { name: icon }).click();
       await expect(page.getByText(line)).toBeVisible();
       await page.getByRole('note').filter({ hasText: line }).click();

@@ -39,7 +39,7 @@ test.describe('installable app', () => {
       ['192x192', 'any'],
       ['512x512', 'any'],
       ['512x512', 'maskable'],
-    ]) {
+    ] as const) {
       const icon = icons.find((i) => i.sizes === size && (i.purpose ?? 'any').split(' ').includes(purpose));
       expect(icon, `${purpose} icon ${size}`).toBeDefined();
       const answer = await request.get(icon?.src ?? '');

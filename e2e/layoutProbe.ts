@@ -133,10 +133,8 @@ export function probeLayout(): string[] {
       problems.push(`overflow: ${name(owner)} cut off`);
   }
 
-  for (let i = 0; i < texts.length; i++)
-    for (let j = i + 1; j < texts.length; j++) {
-      const a = texts[i];
-      const b = texts[j];
+  for (const [i, a] of texts.entries())
+    for (const b of texts.slice(i + 1)) {
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
       // Text scrolled out of view is compared with its neighbours in the same scrolling box only.
       const sameScroller = a.scroller === b.scroller;

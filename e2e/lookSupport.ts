@@ -33,6 +33,6 @@ export function contrast(fill: string, background: string): number {
   const [r, g, b, a] = parse(fill);
   const under = parse(background);
   const seen: Rgba = [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
-  const [light, dark] = [luminance(seen), luminance(under)].sort((x, y) => y - x);
+  const [light = 0, dark = 0] = [luminance(seen), luminance(under)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }

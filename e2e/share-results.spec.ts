@@ -67,6 +67,7 @@ test.describe('sharing the 4D results tab', () => {
         configurable: true,
         value: async (data: ShareData) => {
           const [file] = data.files ?? [];
+          if (!file) throw new Error('shared nothing');
           const image = await createImageBitmap(file);
           shared.push({
             name: file.name,

@@ -37,8 +37,7 @@ test('every drawer entry of every page: own entry closes, Settings is pushed, th
 
   // Walk the pages in turn; from each, check its own entry and Settings, then replace with the next one.
   const pages = entries.filter(([title]) => title !== 'Settings');
-  for (let i = 0; i < pages.length; i++) {
-    const [ownTitle, ownRoute] = pages[i];
+  for (const [i, [ownTitle, ownRoute]] of pages.entries()) {
     await expect(shownPage(page)).toHaveAttribute('data-page', ownRoute);
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
@@ -57,7 +56,8 @@ test('every drawer entry of every page: own entry closes, Settings is pushed, th
     await expect(shownPage(page)).toHaveAttribute('data-page', ownRoute);
     await expect(drawer(page)).toBeVisible();
 
-    const [nextTitle, nextRoute] = pages[(i + 1) % pages.length];
+    const [nextTitle, nextRoute] = pages[(i + 1) % pages.length] ?? [];
+    if (nextTitle === undefined) throw new Error('no next page');
     await tap(page, nextTitle);
     await expect(shownPage(page)).toHaveAttribute('data-page', nextRoute);
     await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -14,7 +14,7 @@ test('Submit opens a mail to the feedback address with the text as its body only
   const fields = new URLSearchParams(link.search);
   expect([...fields.keys()]).toEqual(['subject', 'body']);
   expect(fields.get('subject')).toBe('[Kestrova - Android] Feedback');
-  expect(decodeURIComponent(link.search.split('&body=')[1])).toBe(text);
+  expect(decodeURIComponent(link.search.split('&body=')[1] ?? '')).toBe(text);
   await expect(field).toHaveValue(text);
 });
 

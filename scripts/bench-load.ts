@@ -68,7 +68,7 @@ async function startApp(upstreamUrl: string, env: Record<string, string>) {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /Kestrova at (http:\/\/[^/\s]+)\//.exec(out);
-      if (match) resolve(match[1]);
+      if (match?.[1] !== undefined) resolve(match[1]);
     });
     child.on('exit', (code) => reject(new Error(`app server exited (${code})`)));
   });

@@ -17,8 +17,10 @@ function firstPageAssets(distDir: string): { js: string[]; css: string[] } {
   const js = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
+  ].flatMap((m) => m[1] ?? []);
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].flatMap(
+    (m) => m[1] ?? [],
+  );
   return { js: [...new Set(js)], css: [...new Set(css)] };
 }
 

@@ -43,7 +43,7 @@ for (const job of jobs) {
       }
       const side = size * artwork;
       context.drawImage(image, (size - side) / 2, (size - side) / 2, side, side);
-      return canvas.toDataURL('image/png').split(',')[1];
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
     },
     { source, size: job.size, artwork: job.artwork },
   );

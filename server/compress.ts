@@ -11,7 +11,7 @@ export const MIN_COMPRESS_BYTES = 1024;
 
 /** The types we compress on the fly: the pages and search answers the app reads. */
 export function isCompressible(contentType: string | null): boolean {
-  const essence = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const essence = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase();
   return essence === 'text/html' || essence === 'application/json';
 }
 

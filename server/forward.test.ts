@@ -7,6 +7,7 @@ import { loadServerConfig } from './config';
 import { upstreamsOf, upstreamTarget } from './forward';
 import { rawRequest } from './test/rawRequest';
 import { appFor, startUpstream, type TestUpstream } from './test/standIn';
+import { at } from '../src/test/at';
 
 describe('which requests are forwarded', () => {
   let site: SampleSite;
@@ -150,7 +151,7 @@ describe('map tiles', () => {
 it.each(['/operator/en/product/a\r\nHost: evil', '/operator/en/product/a?q=\n', '/operator/en/product/a\rb'])(
   'refuses the target %j with raw line breaks',
   (url) => {
-    const [operator] = upstreamsOf(loadServerConfig({}));
+    const operator = at(upstreamsOf(loadServerConfig({})), 0);
     expect(upstreamTarget(url, operator)).toEqual({ ok: false, reason: 'control characters' });
   },
 );
@@ -202,7 +203,7 @@ describe('what is passed in each direction', () => {
       },
     });
 
-    const sent = upstream.requests[0].headers;
+    const sent = at(upstream.requests, 0).headers;
     for (const name of [
       'cookie',
       'authorization',
@@ -297,8 +298,9 @@ describe('what is passed in each direction', () => {
 
   it('points at the demo only when the unreachable site is the real operator', () => {
     const [operator, mapSearch] = upstreamsOf(loadServerConfig({}));
-    expect(operator.unreachableHint).toContain('npm run demo');
-    expect(mapSearch.unreachableHint).toBeUndefined();
+    expect(operator?.unreachableHint).toContain('npm run demo');
+    expect(mapSearch).toBeDefined();
+    expect(mapSearch?.unreachableHint).toBeUndefined();
   });
 
   describe('redirects', () => {

@@ -112,15 +112,15 @@ const MAX_TILE_ZOOM = 22;
  */
 export function tileUpstreamUrl(rawUrl: string, template: string): string | null {
   const match = /^\/maptiles\/([A-Za-z]+)\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(rawUrl);
-  if (!match) return null;
-  const [, style, zText, xText, yText] = match;
+  const [, style, zText, xText, yText] = match ?? [];
+  if (style === undefined) return null;
   if (!(TILE_SETS as readonly string[]).includes(style)) return null;
   const z = Number(zText);
   const x = Number(xText);
   const y = Number(yText);
   if (z > MAX_TILE_ZOOM || x >= 2 ** z || y >= 2 ** z) return null;
   const values: Record<string, string> = { style, z: String(z), x: String(x), y: String(y) };
-  return template.replace(/\{(style|z|x|y)\}/g, (_all, name: string) => values[name]);
+  return template.replace(/\{(style|z|x|y)\}/g, (_all, name: string) => values[name] ?? '');
 }
 
 /** A tile's redirect stays below the fixed start of the tile template ("https://host/maps/tiles/"). */

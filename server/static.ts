@@ -18,11 +18,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 export function cspOrigin(name: string, url: string): string | null {
   if (url.startsWith('/') && !url.startsWith('//')) return null;
   const match = /^(https?):\/\/([^/?#]+)/i.exec(url);
-  const authority = match?.[2].replace(/^\{[^{}]*\}\./, '*.');
-  if (!match || authority === undefined || !/^(\*\.)?[A-Za-z0-9.-]+(:\d+)?$/.test(authority)) {
+  const authority = match?.[2]?.replace(/^\{[^{}]*\}\./, '*.');
+  const scheme = match?.[1];
+  if (scheme === undefined || authority === undefined || !/^(\*\.)?[A-Za-z0-9.-]+(:\d+)?$/.test(authority)) {
     throw new Error(`${name} must be an http(s) URL, got "${url}"`);
   }
-  return `${match[1].toLowerCase()}://${authority.toLowerCase()}`;
+  return `${scheme.toLowerCase()}://${authority.toLowerCase()}`;
 }
 
 /** Where the build puts its content-hashed scripts and styles. */

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseEncoding } from './compress';
 import { FailureLog } from './failureLog';
 import { appFor, heldAnswers, startUpstream, type TestUpstream } from './test/standIn';
+import { at } from '../src/test/at';
 
 const PAGE = '/operator/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy';
 const html = (text: string) => (_req: IncomingMessage, res: ServerResponse) => {
@@ -72,7 +73,7 @@ describe('identical requests share one upstream GET', () => {
         app.inject({ method: 'GET', url: `/operator/en/product/x.aspx${q}` }),
       ),
     );
-    expect([a.body, b.body]).toEqual(['/en/product/x.aspx?sppl=A', '/en/product/x.aspx?sppl=B']);
+    expect([a?.body, b?.body]).toEqual(['/en/product/x.aspx?sppl=A', '/en/product/x.aspx?sppl=B']);
     expect(upstream.requests).toHaveLength(2);
   });
 
@@ -93,7 +94,7 @@ describe('identical requests share one upstream GET', () => {
       for (const [i, delay] of delays.entries()) {
         vi.setSystemTime(t0 + delay);
         expect((await app.inject({ method: 'GET', url: PAGE })).body).toBe('<p>page</p>');
-        expect(upstream.requests).toHaveLength(counts[i]);
+        expect(upstream.requests).toHaveLength(at(counts, i));
       }
     },
   );

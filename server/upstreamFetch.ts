@@ -37,7 +37,7 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const TIMED_OUT = Symbol('timed out');
 
 export function essence(contentType: string | null): string {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
 }
 
 /**
@@ -45,7 +45,7 @@ export function essence(contentType: string | null): string {
  * redirect names is checked for them before it is resolved.
  */
 function rawLocationRefusal(location: string): string | null {
-  const path = location.split(/[?#]/, 1)[0].toLowerCase();
+  const path = (location.split(/[?#]/, 1)[0] ?? '').toLowerCase();
   if (/[\r\n\0]|%0[ad]|%00/.test(location.toLowerCase())) return 'control characters';
   if (path.includes('..') || path.includes('%2e')) return 'dot segments';
   if (/\\|%5c/.test(path)) return 'backward separator';

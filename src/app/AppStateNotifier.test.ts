@@ -81,7 +81,7 @@ describe('AppStateNotifier', () => {
     const late = vi.fn();
     const stop = notifier.stateStream.listen(late);
     expect(late).toHaveBeenCalledTimes(1);
-    expect(late.mock.calls[0][0].title).toBe('Generate');
+    expect(late.mock.calls[0]?.[0].title).toBe('Generate');
 
     stop();
     notifier.setFlag(record, 'clear', true);

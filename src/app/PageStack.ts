@@ -37,18 +37,14 @@ export class PageStack {
   /** Reads the address the app was opened at and lays the first stack; returns the unsubscribe. */
   start(): () => void {
     const path = this.win.location.pathname;
-    const entries: StackEntry[] = [];
-    if (isRouteName(path) && path !== '/Settings' && path !== '/PastWinnings') {
-      entries.push(this.entry(path));
-    } else {
-      entries.push(this.entry(homeRoute));
-      if (path === '/Settings') entries.push(this.entry('/Settings'));
-    }
-    this.entries = [entries[0]];
-    this.win.history.replaceState(this.mark(0, entries[0]), '', pathOf(entries[0].route));
-    if (entries[1]) {
-      this.entries.push(entries[1]);
-      this.win.history.pushState(this.mark(1, entries[1]), '', pathOf(entries[1].route));
+    const direct = isRouteName(path) && path !== '/Settings' && path !== '/PastWinnings';
+    const first = this.entry(direct ? path : homeRoute);
+    this.entries = [first];
+    this.win.history.replaceState(this.mark(0, first), '', pathOf(first.route));
+    if (!direct && path === '/Settings') {
+      const settings = this.entry('/Settings');
+      this.entries.push(settings);
+      this.win.history.pushState(this.mark(1, settings), '', pathOf(settings.route));
     }
     this.win.addEventListener('popstate', this.onPop);
     return () => this.win.removeEventListener('popstate', this.onPop);

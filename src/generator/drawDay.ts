@@ -76,7 +76,7 @@ export interface DrawDay {
  */
 export function nextDrawDay(game: Game, now: Date): DrawDay {
   const w = weekday(now);
-  const move = drawDayMoves[game][w - 1];
+  const move = drawDayMoves[game][w - 1] ?? 0;
   const d = laterDay(now, move);
   const since2021 = daysSince(d, newYear2021);
   let reference = newYear2019;

@@ -3,6 +3,7 @@ import { settings } from '../config';
 import { adNetwork, setAdNetworkForTests } from './ads';
 import { HouseAdNetwork } from './adsHouse';
 import { WebAdNetwork } from './adsWeb';
+import { at } from '../test/at';
 
 const units = [
   'bannerUnitPrimary',
@@ -13,7 +14,7 @@ const units = [
 const saved = units.map((unit) => settings[unit]);
 
 afterEach(() => {
-  units.forEach((unit, index) => (settings[unit] = saved[index]));
+  units.forEach((unit, index) => (settings[unit] = at(saved, index)));
   setAdNetworkForTests(undefined);
 });
 

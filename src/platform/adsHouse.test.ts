@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HouseAdNetwork } from './adsHouse';
 import type { AdLoadError, BannerAd, BannerAdListener } from './adsTypes';
+import { at } from '../test/at';
 
 const request = { keywords: ['Game'], nonPersonalizedAds: true };
 
@@ -104,10 +105,10 @@ describe('HouseAdNetwork', () => {
     });
     await settle();
     expect(loaded).toHaveBeenCalledTimes(1);
-    expect(String(loaded.mock.calls[0][0])).toBe('InterstitialAd(house-4d)');
+    expect(String(loaded.mock.calls[0]?.[0])).toBe('InterstitialAd(house-4d)');
     expect(failed.mock.calls.map(([error]) => error.message)).toEqual(['No fill.']);
     const box = document.createElement('div');
-    loaded.mock.calls[0][0].attach(box);
+    at(loaded.mock.calls, 0)[0].attach(box);
     expect(box.querySelector('img')?.getAttribute('src')).toBe('/assets/ads/interstitial.svg');
   });
 });

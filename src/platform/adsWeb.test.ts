@@ -7,6 +7,7 @@ import {
   type TagSlot,
 } from './adsWeb';
 import type { AdLoadError, BannerAdListener } from './adsTypes';
+import { at } from '../test/at';
 
 interface FakeSlot extends TagSlot {
   unit: string;
@@ -105,7 +106,7 @@ describe('WebAdNetwork', () => {
     const ad = network.createBanner('/123/primary', { width: 412, height: 64 }, request, listener);
     ad.load();
     await settle();
-    const [slot] = fake.slots;
+    const slot = at(fake.slots, 0);
     expect([slot.unit, slot.size, slot.targeting]).toEqual([
       '/123/primary',
       [412, 64],
@@ -141,8 +142,8 @@ describe('WebAdNetwork', () => {
     ad.load();
     await settle();
     const frame = document.createElement('iframe');
-    document.getElementById(fake.slots[0].elementId)?.appendChild(frame);
-    fake.render(fake.slots[0], false);
+    document.getElementById(at(fake.slots, 0).elementId)?.appendChild(frame);
+    fake.render(at(fake.slots, 0), false);
     frame.focus();
     window.dispatchEvent(new Event('blur'));
     await settle();
@@ -176,9 +177,9 @@ describe('WebAdNetwork', () => {
     const loaded = vi.fn();
     network.loadInterstitial('/123/fourd', request, { onLoaded: loaded, onFailedToLoad: failed });
     await settle();
-    fake.render(fake.slots[0], false);
+    fake.render(at(fake.slots, 0), false);
     expect(fake.loadScript).toHaveBeenCalledTimes(2);
-    expect(String(loaded.mock.calls[0][0])).toBe('InterstitialAd(/123/fourd)');
-    expect(fake.slots[0].size).toEqual([320, 480]);
+    expect(String(loaded.mock.calls[0]?.[0])).toBe('InterstitialAd(/123/fourd)');
+    expect(fake.slots[0]?.size).toEqual([320, 480]);
   });
 });

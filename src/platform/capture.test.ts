@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toBlob } from 'html-to-image';
 import { capturePng } from './capture';
+import { at } from '../test/at';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn(async () => new Blob(['png'], { type: 'image/png' })) }));
 
@@ -15,7 +16,7 @@ describe('capturePng', () => {
   it('renders a 360.2 by 640 frame onto a 721 by 1280 pixel canvas', async () => {
     const element = elementOfSize(360.2, 640);
     expect(await capturePng(element, 2)).not.toBeNull();
-    const [node, options] = vi.mocked(toBlob).mock.calls[0];
+    const [node, options] = at(vi.mocked(toBlob).mock.calls, 0);
     expect(node).toBe(element);
     const { pixelRatio = 0, canvasWidth = 0, canvasHeight = 0 } = options ?? {};
     expect([canvasWidth * pixelRatio, canvasHeight * pixelRatio]).toEqual([721, 1280]);

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DrawDateList, DrawDateSelector } from './DrawDateSelector';
+import { at } from '../test/at';
 
 function renderSelector(labels: string[], selectedDraw: string, onChosen: (label: string) => void) {
   render(
@@ -31,7 +32,7 @@ describe('DrawDateSelector', () => {
     await userEvent.click(box);
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(labels);
-    await userEvent.click(options[2]);
+    await userEvent.click(at(options, 2));
     expect(onChosen).toHaveBeenCalledWith('Sat, 06 Dec 2025');
   });
 

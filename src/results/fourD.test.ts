@@ -404,8 +404,8 @@ describe('the last parsed draw, shown at once', () => {
     holdSampleSite();
     tab.state.colours = prizeColoursOf(darkTheme);
     resetFourDResults(tab, new AppStateNotifier(), new AppState());
-    expect(tab.state.topPrizeRows[0].background).toBe(prizeColoursOf(darkTheme).primary);
-    expect(tab.state.starterRows[1].background).toBe(prizeColoursOf(darkTheme).darkPrimary);
+    expect(tab.state.topPrizeRows[0]?.background).toBe(prizeColoursOf(darkTheme).primary);
+    expect(tab.state.starterRows[1]?.background).toBe(prizeColoursOf(darkTheme).darkPrimary);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
 

@@ -117,8 +117,9 @@ function pairRows(
 ): PrizeRow[] {
   const rows: PrizeRow[] = [];
   for (let i = 0; i + 1 < texts.length; i += 2) {
-    const left = numberCell(texts[i], hit(texts[i], prize));
-    const right = numberCell(texts[i + 1], hit(texts[i + 1], prize));
+    const [leftText = '', rightText = ''] = texts.slice(i, i + 2);
+    const left = numberCell(leftText, hit(leftText, prize));
+    const right = numberCell(rightText, hit(rightText, prize));
     rows.push(prizeRow([left, right], colours, stripeColour(colours, rows.length)));
   }
   return rows;

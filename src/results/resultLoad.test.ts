@@ -15,6 +15,7 @@ import { loadLatestSweepResults, loadSweepResults } from './sweepResults';
 import { SweepResultsState } from './sweepResultsState';
 import { loadLatestTotoResults, loadTotoResults } from './totoResults';
 import { TotoResultsState } from './totoResultsState';
+import { at } from '../test/at';
 
 const output = '/DataFileArchive/Lottery/Output/';
 const sppl = (draw: number) => `sppl=${btoa(`DrawNumber=${draw}`)}`;
@@ -119,7 +120,7 @@ describe('the requests of one load', () => {
         expect(writes).toEqual([]);
       }
       expect(site.requested).toEqual([...together, ...after]);
-      await site.release(releaseOrder[releaseOrder.length - 1]);
+      await site.release(at(releaseOrder, -1));
       await done;
       const once = ['labels', 'nextDrawText', 'drawDateText', 'drawNumberText'];
       for (const field of once) expect(writes.filter((w) => w === field)).toHaveLength(1);

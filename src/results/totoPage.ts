@@ -122,14 +122,15 @@ export function readWinningOutletBlock(root: Element): WinningOutletBlock {
 
   const listCount = listTexts.length;
   const lists = listTexts.map(outletLines);
-  const singleListLines = listCount === 1 ? lists[0] : [];
+  const [firstList = [], secondList = []] = lists;
+  const singleListLines = listCount === 1 ? firstList : [];
   let group1Lines: string[] = [];
   let group2Lines: string[] = [];
   if (listCount === 2) {
-    group1Lines = lists[0];
-    group2Lines = lists[1];
+    group1Lines = firstList;
+    group2Lines = secondList;
   } else if (listCount >= 3) {
-    group2Lines = lists[0];
+    group2Lines = firstList;
   }
 
   const items: OutletItem[] = [];

@@ -89,7 +89,7 @@ describe('loadLatestTotoResults', () => {
     expect(cellTexts(state.winningNumberRows)).toEqual([['4', '11', '19', '27', '33', '46']]);
     expect(hits(state.winningNumberRows)).toEqual([false, true, false, false, true, false]);
     expect(hits(state.additionalNumberRows)).toEqual([true]);
-    expect(state.winningNumberRows[0].hitBackground).toBe(colours.splash);
+    expect(state.winningNumberRows[0]?.hitBackground).toBe(colours.splash);
     expect(cellTexts(state.groupOnePrizeRows)).toEqual([['$3,182,406']]);
     expect(hits(state.groupOnePrizeRows)).toEqual([false]);
     expect(cellTexts(state.winningShareRows).slice(0, 2)).toEqual([

@@ -29,6 +29,7 @@ import {
   type BannerFields,
   type InterstitialFields,
 } from './advertising';
+import { at } from '../test/at';
 
 interface MadeBanner {
   unit: string;
@@ -123,7 +124,7 @@ describe('banner loaders', () => {
   it('stores a loaded banner and its flag, then rebuilds the page', async () => {
     const page = fakePage<BannerFields>({});
     loadSmallBanner(page, 'unit-secondary');
-    const [made] = network.banners;
+    const made = at(network.banners, 0);
     expect([made.unit, made.size, made.ad.loads]).toEqual(['unit-secondary', { width: 320, height: 50 }, 1]);
     expect(page.state.smallBannerLoaded).toBeUndefined();
 
@@ -140,7 +141,7 @@ describe('banner loaders', () => {
   it('releases a failed banner and leaves the page without one', () => {
     const page = fakePage<BannerFields>({});
     loadRectangleBanner(page, 'unit-primary');
-    const [made] = network.banners;
+    const made = at(network.banners, 0);
     made.listener.onFailedToLoad(made.ad, new AdLoadError(3, 'No fill.'));
     made.listener.onOpened(made.ad);
     made.listener.onClosed(made.ad);
@@ -157,7 +158,7 @@ describe('banner loaders', () => {
   it('releases a banner that arrives after its page is gone, without touching the page', () => {
     const page = fakePage<BannerFields>({}, false);
     loadRectangleBanner(page, 'unit-primary');
-    const [made] = network.banners;
+    const made = at(network.banners, 0);
     made.listener.onLoaded(made.ad);
     expect(made.ad.disposed).toBe(true);
     expect(page.state).toEqual({});
@@ -251,7 +252,7 @@ describe('useBannerOnce and BannerView', () => {
     expect(seen.page?.state.anchoredBannerRequested).toBe(true);
 
     view.rerender(<BannerPage onScreen={capture} />);
-    const made = network.banners[0];
+    const made = at(network.banners, 0);
     act(() => made.listener.onLoaded(made.ad));
     expect(slot()).toHaveAttribute('data-banner', 'anchored');
     expect([slot().style.width, slot().style.height]).toEqual(['412px', '60px']);

@@ -292,7 +292,7 @@ export function formatLocalDateTime(date: Date): string {
 export function parseLocalDateTime(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?$/.exec(text);
   if (!match) return null;
-  const [, year, month, day, hours, minutes, seconds, fraction = '0'] = match;
+  const [, year = '', month = '', day = '', hours = '', minutes = '', seconds = '', fraction = '0'] = match;
   const millis = Math.trunc(Number(`0.${fraction}`) * 1000);
   return new Date(+year, +month - 1, +day, +hours, +minutes, +seconds, millis);
 }

@@ -12,6 +12,7 @@ import {
   type ScreenshotPlatform,
   type SharingTab,
 } from './screenshot';
+import { at } from '../test/at';
 
 const png = new Blob(['PNG bytes'], { type: 'image/png' });
 
@@ -70,7 +71,7 @@ describe('sharePageScreenshot', () => {
     expect(platform.delay).toHaveBeenCalledWith(20);
     expect(platform.capture).toHaveBeenCalledWith(tab.captureController.frame.current, 2);
     expect(tab.captureController.frame.current).toHaveTextContent('draw results');
-    const [{ file, title, text }] = shared;
+    const { file, title, text } = at(shared, 0);
     expect([file.name, file.type, title, text]).toEqual([
       'marlith.png',
       'image/png',

@@ -61,9 +61,10 @@ export function hintBubbleEdge(theme: Theme): string {
 export function solidOver(colour: string, under: string): string {
   const top = decomposeColor(colour);
   const alpha = top.values[3] ?? 1;
-  const bottom = decomposeColor(under).values;
-  const mixed = [0, 1, 2].map((i) => Math.round(top.values[i] * alpha + bottom[i] * (1 - alpha)));
-  return recomposeColor({ type: 'rgb', values: [mixed[0], mixed[1], mixed[2]] });
+  const [r, g, b] = top.values;
+  const [underR, underG, underB] = decomposeColor(under).values;
+  const mix = (over: number, below: number) => Math.round(over * alpha + below * (1 - alpha));
+  return recomposeColor({ type: 'rgb', values: [mix(r, underR), mix(g, underG), mix(b, underB)] });
 }
 
 /** Selected drawer rows of the information pages. */

@@ -19,6 +19,7 @@ import {
   resetOutletsMapForTests,
   positionUnknownMessage,
 } from './outletsTabState';
+import { at } from '../../test/at';
 
 const here = { lat: 1.35, lng: 103.8 };
 const kmNorth = (from: { lat: number }, km: number) => from.lat + km / (6371 * 0.017453292519943295);
@@ -196,8 +197,7 @@ describe('OutletsTab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'List View' }));
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Sort' }));
     fireEvent.click(screen.getByRole('option', { name: 'Furthest' }));
-    const [firstRow] = screen.getAllByRole('button', { name: 'View on Map' });
-    fireEvent.click(firstRow);
+    fireEvent.click(at(screen.getAllByRole('button', { name: 'View on Map' }), 0));
     await waitFor(() => expect(map().infoWindows).toContain('Near C'), { timeout: 4000 });
     expect(map().cameraMoves).toContainEqual({
       target: { lat: kmNorth(here, 0.8), lng: here.lng },

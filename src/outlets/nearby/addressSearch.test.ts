@@ -4,6 +4,7 @@ import { setHttpClientForTests } from '../../platform/http';
 import { MapSearchError, mapSearchUrl, readMapSearchAnswer, searchMapService } from '../shared/mapSearch';
 import { LoadGuard } from '../../results/loadGuard';
 import { searchAddress, type AddressSearchTab } from './addressSearch';
+import { at } from '../../test/at';
 
 afterEach(() => setHttpClientForTests(undefined));
 
@@ -213,9 +214,9 @@ describe('searchAddress', () => {
     const second = searchAddress(host);
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    pending[1](oneMatch);
+    at(pending, 1)(oneMatch);
     await second;
-    pending[0](oneMatch);
+    at(pending, 0)(oneMatch);
     await first;
     expect(calls).toEqual([['failure cleared'], ['place', 1.3521, 103.8198], ['result']]);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bandView, bandZoom, filterAndSort } from './bands';
 import type { OutletRecord } from './outletTable';
+import { at } from '../../test/at';
 
 const outlet = (name: string, distance: number, region: string): OutletRecord => ({
   name,
@@ -58,9 +59,9 @@ describe('filterAndSort', () => {
   it('orders the band list itself without a region, and leaves it alone with one', () => {
     const lists = bands();
     expect(filterAndSort(lists, [], 'Within 1km', 'Region ...', 'Nearest')).toBe(lists[0]);
-    const before = names(lists[1]);
+    const before = names(at(lists, 1));
     expect(filterAndSort(lists, [], 'Within 2km', 'West', 'Furthest')).not.toBe(lists[1]);
-    expect(names(lists[1])).toEqual(before);
+    expect(names(at(lists, 1))).toEqual(before);
   });
 
   it('keeps the shown list for a band label it does not know', () => {

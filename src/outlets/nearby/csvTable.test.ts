@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCsv } from './csvTable';
+import { at } from '../../test/at';
 
 const int = (value: number) => ({ integer: true, value });
 const real = (value: number) => ({ integer: false, value });
@@ -54,7 +55,7 @@ describe('readCsv', () => {
   });
 
   it('reads NaN as a real and keeps every quoted field as text', () => {
-    const [[nan, quotedInt, quotedReal]] = readCsv('NaN,"570231","1.5"\r\n');
+    const [nan, quotedInt, quotedReal] = at(readCsv('NaN,"570231","1.5"\r\n'), 0);
     expect(nan).toEqual({ integer: false, value: NaN });
     expect([quotedInt, quotedReal]).toEqual(['570231', '1.5']);
   });

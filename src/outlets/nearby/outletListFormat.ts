@@ -10,8 +10,9 @@ export function formatOutletAddress(text: string): string {
   let result = '';
   for (const piece of text.replace(/\s+/g, ' ').split(' ')) {
     if (piece === '' || piece === ' ') continue;
-    if (piece.startsWith('(') && piece.length > 1) result += '(' + piece[1].toUpperCase() + piece.slice(2);
-    else result += piece[0].toUpperCase() + piece.slice(1);
+    if (piece.startsWith('(') && piece.length > 1)
+      result += '(' + piece.charAt(1).toUpperCase() + piece.slice(2);
+    else result += piece.charAt(0).toUpperCase() + piece.slice(1);
     result += ' ';
   }
   return result;

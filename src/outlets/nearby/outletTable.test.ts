@@ -54,7 +54,7 @@ describe('bucketOutletRows', () => {
         row('Last', 30),
     );
     expect(result?.map(names)).toEqual([['A', 'C'], [], ['B'], [], [], ['Last']]);
-    const a = result?.[0][0];
+    const a = result?.[0]?.[0];
     expect(a).toMatchObject({
       name: 'A',
       address: '1 Main St',
@@ -67,7 +67,7 @@ describe('bucketOutletRows', () => {
 
   it('reads a postal code with a leading zero as the number without it, and ignores fields past the seventh', () => {
     const result = buckets(header + row('CBD', 0.1, '018984', ',extra,fields'));
-    expect(result?.[0][0].postal).toBe(18984);
+    expect(result?.[0]?.[0]?.postal).toBe(18984);
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('appendToBands', () => {
       ['Near', 'Two', 'Mid'],
       ['Near', 'Two', 'Mid', 'Far'],
     ]);
-    expect(bands[5][0]).toBe(bands[0][0]);
+    expect(bands[5]?.[0]).toBe(bands[0]?.[0]);
     appendToBands(bands, result);
     expect(names(bands[1])).toEqual(['Near', 'Two', 'Near', 'Two']);
   });

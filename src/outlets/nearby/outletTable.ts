@@ -79,16 +79,16 @@ export function bucketOutletRows(rows: readonly CsvField[][], reference: Point):
       lng: lng.value,
       distance: d,
     };
-    buckets[bucketIndexOf(d)].push(record);
+    buckets[bucketIndexOf(d)]?.push(record);
   });
   return buckets;
 }
 
 /** Appends one load's buckets to the six cumulative band lists, nearer buckets first. */
 export function appendToBands(bandOutlets: OutletRecord[][], buckets: OutletBuckets): void {
-  for (let band = 0; band < bandOutlets.length; band++) {
-    for (let bucket = 0; bucket <= band; bucket++) bandOutlets[band].push(...buckets[bucket]);
-  }
+  bandOutlets.forEach((list, band) => {
+    for (const bucket of buckets.slice(0, band + 1)) list.push(...bucket);
+  });
 }
 
 export function sortOutletsByDistance(list: OutletRecord[]): void {

@@ -313,7 +313,7 @@ export function refreshOutletMarkers(tab: OutletsTab): void {
   const groups = groupOutletsByPostal(state.shownOutlets, state.postalGroupCounts);
   for (const [, members] of groups) {
     const nearest = members[0];
-    if (!state.tabMapView) continue;
+    if (nearest === undefined || !state.tabMapView) continue;
     state.outletMarkers.set(nearest.name, {
       id: nearest.name,
       position: mapCoordinate(nearest.lat, nearest.lng),
@@ -361,7 +361,8 @@ function pastWinningsTab(tab: OutletsTab): PastWinningsTab {
 }
 
 export function onOutletInfoWindowTap(tab: OutletsTab, group: readonly OutletRecord[]): void {
-  viewPastWinnings(tab, group[0], 'marker');
+  const first = group[0];
+  if (first) viewPastWinnings(tab, first, 'marker');
 }
 
 /** Which row's button shows the progress of a past-winnings request. */

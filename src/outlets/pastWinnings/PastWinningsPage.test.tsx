@@ -12,6 +12,7 @@ import {
 } from '../shared/OutletMessageDialog';
 import { PastWinningsPage, createPastWinningsPage } from './PastWinningsPage';
 import type { PastWinningCells, PastWinningRow } from './types';
+import { at } from '../../test/at';
 
 let banners: { unit: string; size: string }[];
 let released: number;
@@ -137,7 +138,7 @@ describe('PastWinningsPage', () => {
 
     const details = within(screen.getByRole('table', { name: 'TOTO 6/49' })).getAllByRole('button');
     expect(details.map((cell) => cell.textContent)).toEqual(['Prize Group / Bet Type', long]);
-    fireEvent.click(details[1]);
+    fireEvent.click(at(details, 1));
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent(long);
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));

@@ -12,6 +12,7 @@ import {
   type PastWinningsTab,
 } from './pastWinnings';
 import type { PastWinningRow } from './types';
+import { at } from '../../test/at';
 
 function root(html: string): Element {
   return new DOMParser().parseFromString(html, 'text/html').documentElement;
@@ -97,7 +98,7 @@ describe('readWinningDetails', () => {
       detailsTable([header, row(1), [' ', 'D', 'N', 'P'], row(2), [' ', 'x', 'y', 'z']]),
     );
     expect(tables.rows645.map((cells) => cells[1])).toEqual(['D', row(2)[1], 'x']);
-    expect(tables.rows645[0][0]).toBe('');
+    expect(tables.rows645[0]?.[0]).toBe('');
   });
 
   it('trims only the first cell; the others keep their blanks and line breaks', () => {
@@ -170,7 +171,7 @@ describe('fetchPastWinnings', () => {
     expect(requested).toEqual([searchTarget, detailsTarget('1001')]);
     expect(t.appState.pastWinnings649.map((r) => r.cells[0])).toEqual(['No.', '1', '2', '3', '4', '5']);
     expect(t.appState.pastWinnings645.map((r) => r.cells[0])).toEqual(['', '1', '2', '3']);
-    expect(t.appState.pastWinnings649[1].cells[3]).toMatch(/^Group \d - /);
+    expect(t.appState.pastWinnings649[1]?.cells[3]).toMatch(/^Group \d - /);
     expect(t.kept).toEqual([
       [[], []],
       [t.appState.pastWinnings649, t.appState.pastWinnings645],
@@ -187,7 +188,8 @@ describe('fetchPastWinnings', () => {
     serveSampleSite();
     const t = fetchingTab();
     await fetchPastWinnings(t.tab, 'Lucky Harbour Minimart');
-    const [first649, second649] = t.appState.pastWinnings649.slice(1);
+    const first649 = at(t.appState.pastWinnings649, 1);
+    const second649 = at(t.appState.pastWinnings649, 2);
     first649.showDetail?.();
     second649.showDetail?.();
     expect(t.messages).toEqual([first649.cells[3], second649.cells[3]]);

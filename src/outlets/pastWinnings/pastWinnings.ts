@@ -50,10 +50,10 @@ export function readOutletSearchPage(root: Element): OutletSearchListing {
  */
 export function pairOutletLinks(listing: OutletSearchListing): Map<string, string> | undefined {
   const byName = new Map<string, string>();
-  for (let k = 0; k < listing.names.length; k++) {
+  for (const [k, name] of listing.names.entries()) {
     const link = listing.links[k];
     if (link === undefined) return undefined;
-    byName.set(listing.names[k], link);
+    byName.set(name, link);
   }
   return byName;
 }

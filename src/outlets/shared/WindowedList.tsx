@@ -62,22 +62,26 @@ export function WindowedList<T>({
   }
   return (
     <Box ref={listRef} data-testid={testId} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - listTop}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </Box>
-      ))}
+      {virtualizer.getVirtualItems().flatMap((row) => {
+        const item = items[row.index];
+        if (item === undefined) return [];
+        return (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - listTop}px)`,
+            }}
+          >
+            {renderItem(item, row.index)}
+          </Box>
+        );
+      })}
     </Box>
   );
 }

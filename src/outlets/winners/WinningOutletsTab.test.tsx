@@ -12,6 +12,7 @@ import { WinningOutletsTab } from './WinningOutletsTab';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
 import { layOutBoxesForTests } from '../shared/windowedListTestSupport';
 import { serveSampleSites } from './winningTestSupport';
+import { at } from '../../test/at';
 
 vi.mock('../../services/advertising', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../services/advertising')>()),
@@ -76,7 +77,7 @@ describe('winning outlets screen', () => {
     const { appState } = show(Object.assign(new AppState(), { mapView: false }));
     expect(appState.mapView).toBe(true);
     await markersShown(3);
-    const map = maps[0];
+    const map = at(maps, 0);
     expect([...map.markers.keys()]).toEqual([
       'Block 311 Clementi Avenue 4',
       'Block 45 Toa Payoh Lorong 5',
@@ -92,7 +93,7 @@ describe('winning outlets screen', () => {
     const log = serveSampleSites();
     const { appState } = show();
     await markersShown(3);
-    act(() => maps[0].markers.get('Block 45 Toa Payoh Lorong 5')?.onInfoWindowTap?.());
+    act(() => maps[0]?.markers.get('Block 45 Toa Payoh Lorong 5')?.onInfoWindowTap?.());
     expect(appState.pastWinningsOutlet).toBe('Sunrise Provision Shop');
     await waitFor(() =>
       expect(log).toContain('operator /outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B'),
@@ -175,8 +176,8 @@ describe('winning outlets screen', () => {
       appState.clear = true;
       rerender(<WinningOutletsTab notifier={notifier} appState={appState} />);
     });
-    expect(maps[0].cameraMoves.at(-1)).toEqual({ target: winnersMapCentre, zoom: 10.8, animated: true });
-    expect(maps[0].markers.size).toBe(0);
+    expect(maps[0]?.cameraMoves.at(-1)).toEqual({ target: winnersMapCentre, zoom: 10.8, animated: true });
+    expect(maps[0]?.markers.size).toBe(0);
   });
 
   it('while the newest draw is unpublished, says so and marks nothing', async () => {
@@ -196,7 +197,7 @@ describe('winning outlets screen', () => {
     expect(maps).toEqual([]);
     fireEvent.click(toggle('List View'));
     await waitFor(() => expect(count()).toBe('No. of outlets: 3'));
-    fireEvent.click(screen.getAllByRole('button', { name: 'View on Map' })[0]);
+    fireEvent.click(at(screen.getAllByRole('button', { name: 'View on Map' }), 0));
     expect(screen.getByText('Need to enable Location permission.')).toBeInTheDocument();
     expect(location.positionRequests).toBe(0);
   });
@@ -207,7 +208,7 @@ describe('winning outlets screen', () => {
     await markersShown(3);
     fireEvent.click(toggle('List View'));
     vi.useFakeTimers();
-    fireEvent.click(screen.getAllByRole('button', { name: 'View on Map' })[1]);
+    fireEvent.click(at(screen.getAllByRole('button', { name: 'View on Map' }), 1));
     expect(toggle('List View')).toBeInTheDocument();
     const map = maps.at(-1);
     act(() => vi.advanceTimersByTime(699));
@@ -238,6 +239,6 @@ describe('winning outlets screen', () => {
   ])('on a %s screen the map starts at zoom %s', async (_size, zoom, flags) => {
     show(Object.assign(new AppState(), flags));
     await markersShown(3);
-    expect(maps[0].zoom()).toBe(zoom);
+    expect(maps[0]?.zoom()).toBe(zoom);
   });
 });

@@ -18,6 +18,7 @@ import {
   notFoundAnswer,
   serveSampleSites,
 } from './winningTestSupport';
+import { at } from '../../test/at';
 
 let prefs: MemoryPreferences;
 
@@ -75,7 +76,7 @@ describe('geocodeWinners', () => {
       lat: 1.31882,
       lng: 103.77031,
     });
-    expect(Object.keys(state.allWinners[0])).toEqual([
+    expect(Object.keys(at(state.allWinners, 0))).toEqual([
       'name',
       'address',
       'address_map',
@@ -356,7 +357,7 @@ describe('map, icons and permission', () => {
       vi.advanceTimersByTime(400);
       expect(map.cameraMoves).toEqual([]);
       expect(map.cameraFits).toHaveLength(1);
-      const [fit] = map.cameraFits;
+      const fit = at(map.cameraFits, 0);
       expect(fit.points).toEqual([north, east]);
       // The top of the map lies under the app bar and two rows of controls; a pin stands above its point.
       expect(fit.padding.top).toBeGreaterThanOrEqual(controls + 27);

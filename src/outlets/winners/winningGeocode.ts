@@ -189,7 +189,9 @@ export function refreshWinnerMarkers(tab: WinnersTab): void {
   const appState = state.appState;
   state.shownWinners = filterWinners(state.allWinners, appState);
   const groups = groupByAddress(state.shownWinners);
-  state.addressGroupCounts = new Map(groups.map((group) => [group[0].address, group.length]));
+  state.addressGroupCounts = new Map(
+    groups.flatMap((group) => (group[0] ? [[group[0].address, group.length] as const] : [])),
+  );
   console.log(`group length: ${groups.length}`);
   if (groups.length === 0) showWinnersMessage(tab, winnerMessages.noneOnDisplay);
   console.log('group map .....');

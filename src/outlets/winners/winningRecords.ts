@@ -71,8 +71,8 @@ export function winningKind(line: string): string {
 
 /** The text after the first "- " of a candidate that holds a "-"; the candidate itself when none. */
 function addressFromDashed(candidate: string): { address: string; cut: boolean } {
-  const after = /- (.*)/.exec(candidate);
-  return after ? { address: after[1], cut: true } : { address: candidate, cut: false };
+  const after = /- (.*)/.exec(candidate)?.[1];
+  return after !== undefined ? { address: after, cut: true } : { address: candidate, cut: false };
 }
 
 function record(line: string, address: string, type: WinnerGroup, unit: string | undefined) {
