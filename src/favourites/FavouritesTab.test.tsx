@@ -6,6 +6,7 @@ import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { useBannerOnce } from '../services/advertising';
 import { sharePageScreenshot, shareVariants } from '../services/screenshot';
 import { FourDFavouritesTab, SweepFavouritesTab, TotoFavouritesTab } from './FavouritesTab';
+import { at } from '../test/at';
 
 vi.mock('../config', async (importOriginal) => {
   const original = await importOriginal<typeof import('../config')>();
@@ -68,7 +69,9 @@ describe('favourites tab', () => {
     expect(await screen.findByText('Favourite Numbers (2 / 10)')).toBeInTheDocument();
     const headers = screen.getAllByRole('columnheader').map((h) => h.textContent);
     expect(headers).toEqual(['Number', 'Permutation', 'Action']);
-    const [, first, second] = screen.getAllByRole('row');
+    const rows = screen.getAllByRole('row');
+    const first = at(rows, 1);
+    const second = at(rows, 2);
     expect(within(first).getByText('1234')).toBeInTheDocument();
     expect(first.querySelector('[data-glyph="MaterialIcons:ef46"]')).not.toBeNull();
     expect(second.querySelector('[data-glyph="MaterialIcons:ef28"]')).not.toBeNull();

@@ -117,8 +117,9 @@ export function totoWinText(opening: string, matches: readonly MatchRecord[]): s
   let numbers: string;
   let count: number;
   let additional = false;
-  if (matches.length === 1) {
-    numbers = `${matches[0].number}\n`;
+  const [only] = matches;
+  if (matches.length === 1 && only) {
+    numbers = `${only.number}\n`;
     count = 1;
   } else {
     const last = matches[matches.length - 1];

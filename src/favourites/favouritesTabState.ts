@@ -3,7 +3,7 @@ import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { releaseBanners, type Banner, type BannerFields } from '../services/advertising';
 import { createCaptureController, type CaptureController, type ShareVariant } from '../services/screenshot';
-import { bySize } from '../shell/sizeClass';
+import { applyScales, sizeClassFlags } from '../shell/sizeClass';
 import { acceptTypedText, decideAdd, type FavouriteInputRules } from './favouriteInput';
 import { readFavourites, saveFavourites, type FavouriteEntry } from './favouriteStore';
 
@@ -82,8 +82,7 @@ export function initFavouritesTab(
   if (config.startDiagnostic !== null) console.log(config.startDiagnostic);
   appState.permutationChecked = false;
   state.pageReady = true;
-  const scales = bySize(appState, [2.2, 2.1], [1.3, 1.3], [1, 1]);
-  [state.textScale, state.iconScale] = scales;
+  applyScales(state, 'favourites', sizeClassFlags(appState));
   favouriteTableHeader(state);
   return state;
 }

@@ -7,7 +7,7 @@ import {
 import { createCaptureController, type CaptureController } from '../services/screenshot';
 import { settings } from '../config';
 import type { AppState } from '../app/AppState';
-import { bySize } from '../shell/sizeClass';
+import { applyScales, sizeClassFlags } from '../shell/sizeClass';
 import { lunarNewYear2019, lunarNewYear2020, lunarNewYear2021, type Game } from './drawDay';
 
 export const systemSizes = ['7', '8', '9', '10', '11', '12'] as const;
@@ -77,7 +77,7 @@ export class GeneratorState implements BannerFields, InterstitialFields {
   }
 }
 
-/** Size-class factors: text, sizes and layout offsets. */
-export function sizeFactors(appState: AppState): [number, number, number] {
-  return bySize<[number, number, number]>(appState, [2.6, 2.5, 2.0], [1.3, 1.3, 1.2], [1.0, 1.0, 1.0]);
+/** Writes the size-class factors (text, sizes and layout offsets) of the flags the page set. */
+export function applySizeFactors(state: GeneratorState, appState: AppState): void {
+  applyScales(state, 'generator', sizeClassFlags(appState));
 }

@@ -6,7 +6,7 @@ import { hideKeyboard } from '../platform/keyboard';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { drawDatePickerFirst, drawDatePickerLast, drawDayOf, nextDrawDay } from './drawDay';
-import { GeneratorState, sizeFactors, type DatePickerRequest, type SystemSize } from './generatorState';
+import { GeneratorState, applySizeFactors, type DatePickerRequest, type SystemSize } from './generatorState';
 import {
   generateFourDDreams,
   generateFourDFengShui,
@@ -51,7 +51,7 @@ export function createGeneratorState(game: GeneratorState['game'], appState: App
   state.dayCode = drawDay.dayCode;
   state.drawDateLabel = drawDay.label;
   console.log(`fs: ${state.dayCode}`);
-  [state.textScale, state.sizeScale, state.layoutScale] = sizeFactors(appState);
+  applySizeFactors(state, appState);
   return state;
 }
 

@@ -36,6 +36,7 @@ import {
   type SweepTierKey,
 } from './sweepPage';
 import { trimText } from './totoPage';
+import { sizeClassFlags, type SizeClass } from '../shell/sizeClass';
 
 /** A cell of the Sweep prize tables, in the form the loader chose for its screen size. */
 export type SweepCell =
@@ -50,14 +51,6 @@ export type SweepCell =
 
 export interface SweepRow extends Omit<PrizeRow, 'cells'> {
   cells: SweepCell[];
-}
-
-type SizeClass = 'large' | 'medium' | 'small';
-
-function sizeClassOf(appState: AppState): SizeClass {
-  if (appState.largeScreen) return 'large';
-  if (appState.mediumScreen) return 'medium';
-  return 'small';
 }
 
 const prizeLabelSize: Record<SizeClass, number> = { large: 0, medium: 22, small: 18 };
@@ -224,7 +217,7 @@ function splitCell(number: string, hit: boolean, fontSize: number): SweepCell {
 function buildTables(tab: SweepTab, { page, tiers: numbers }: SweepDraw): void {
   const state = tab.state;
   const colours = state.colours;
-  const size = sizeClassOf(state.appState);
+  const size = sizeClassFlags(state.appState);
 
   const top: SweepRow[] = [];
   top.push(

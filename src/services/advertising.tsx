@@ -18,6 +18,7 @@ import {
   type BannerAdListener,
   type InterstitialAd,
 } from '../platform/adsTypes';
+import { screenSize } from '../shell/sizeClass';
 
 // The ad network's code is not part of the first page: it arrives with the initialisation that `main`
 // starts and does not wait for; once it is here, every call reaches the network at once.
@@ -199,7 +200,7 @@ export function loadAnchoredBanner(
   unit: string,
   options?: AnchoredBannerOptions,
 ): void {
-  const width = Math.trunc(window.innerWidth);
+  const width = Math.trunc(screenSize().width);
   loadAdCode()
     .then((ads) => ads.adNetwork().anchoredAdaptiveSize(width))
     .catch(() => null)

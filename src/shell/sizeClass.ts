@@ -11,6 +11,7 @@ export function sizeClassOf(width: number, height: number): SizeClass {
   return 'small';
 }
 
+/** The window's size in logical pixels: the one reader of the window's metrics. */
 export function screenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -33,31 +34,68 @@ export interface Scales {
   iconScale: number;
 }
 
-/**
- * Writes the size flags from the screen (directly, nothing is published) and the page's scale factors.
- * A small screen keeps the factors it had, so a window shrunk from large keeps 1.5 and 1.4.
- */
+/** A screen's factors for one size class: text, icons, fixed sizes, layout offsets, buttons. */
+export interface ScaleFactors {
+  textScale?: number;
+  iconScale?: number;
+  sizeScale?: number;
+  layoutScale?: number;
+  buttonScale?: number;
+}
+
+/** The factors of one screen by size class; a class left out keeps the factors the screen holds. */
+type ScaleRow = Partial<Record<SizeClass, ScaleFactors>>;
+
+/** Every screen's scale factors, in one place. */
+export const scaleTable = {
+  /** The home pages and the Settings page; a window shrunk from large keeps 1.5 and 1.4. */
+  page: { large: { textScale: 1.5, iconScale: 1.4 }, medium: { textScale: 1.3, iconScale: 1.3 } },
+  /** The outlets tab at start-up, from the flags its page set. */
+  outletsStart: {
+    large: { textScale: 1.5, iconScale: 1.4, buttonScale: 2.0 },
+    medium: { textScale: 1.3, iconScale: 1.3, buttonScale: 1.2 },
+  },
+  /** The outlets tab once it has measured the screen itself. */
+  outlets: { large: { textScale: 1.5, iconScale: 1.8 }, medium: { textScale: 1.3, iconScale: 1.5 } },
+  favourites: {
+    large: { textScale: 2.2, iconScale: 2.1 },
+    medium: { textScale: 1.3, iconScale: 1.3 },
+    small: { textScale: 1, iconScale: 1 },
+  },
+  generator: {
+    large: { textScale: 2.6, sizeScale: 2.5, layoutScale: 2.0 },
+    medium: { textScale: 1.3, sizeScale: 1.3, layoutScale: 1.2 },
+    small: { textScale: 1.0, sizeScale: 1.0, layoutScale: 1.0 },
+  },
+  winningOutlets: {
+    large: { textScale: 2.6, sizeScale: 2.5, layoutScale: 2.0 },
+    medium: { textScale: 1.3, sizeScale: 1.3, layoutScale: 1.2 },
+  },
+  pastWinnings: { large: { textScale: 2.6 }, medium: { textScale: 1.3 }, small: { textScale: 1.0 } },
+} satisfies Record<string, ScaleRow>;
+
+export type ScaledScreen = keyof typeof scaleTable;
+
+/** Writes the screen's factors for `cls` into `target`; a class the table leaves out changes nothing. */
+export function applyScales(target: ScaleFactors, screen: ScaledScreen, cls: SizeClass): void {
+  const row: ScaleRow = scaleTable[screen];
+  const factors = row[cls];
+  if (factors) Object.assign(target, factors);
+}
+
+/** Writes the size flags from the screen (directly, nothing is published) and the page's scale factors. */
 export function updateSizeClass(
   appState: AppState,
-  scales: Scales,
-  factors: { large: Scales; medium: Scales } = pageFactors,
+  scales: ScaleFactors,
+  screen: ScaledScreen = 'page',
   size: { width: number; height: number } = screenSize(),
 ): SizeClass {
   const cls = sizeClassOf(size.width, size.height);
   appState.mediumScreen = cls === 'medium';
   appState.largeScreen = cls === 'large';
-  if (cls !== 'small') {
-    scales.textScale = factors[cls].textScale;
-    scales.iconScale = factors[cls].iconScale;
-  }
+  applyScales(scales, screen, cls);
   return cls;
 }
-
-/** The factors of the home pages and the Settings page. */
-export const pageFactors = {
-  large: { textScale: 1.5, iconScale: 1.4 },
-  medium: { textScale: 1.3, iconScale: 1.3 },
-};
 
 /** Calls `onChange` whenever the screen metrics change (window resize, rotation). */
 export function useScreenMetricsChange(onChange: () => void): void {

@@ -19,7 +19,7 @@ import {
   type MapMarker,
 } from '../../platform/map';
 import type { Banner, BannerFields } from '../../services/advertising';
-import { sizeClassOf, screenSize } from '../../shell/sizeClass';
+import { applyScales, screenSize, sizeClassFlags, sizeClassOf } from '../../shell/sizeClass';
 import { searchAddress, type AddressSearchTab } from './addressSearch';
 import {
   bandList,
@@ -142,15 +142,7 @@ export function later(tab: OutletsTab, ms: number, step: () => void): void {
 
 /** The start-up's size step: the factors of the size flags the page set before the tab started. */
 export function applyStartupScales(state: OutletsTabState): void {
-  if (state.appState.largeScreen) {
-    state.textScale = 1.5;
-    state.iconScale = 1.4;
-    state.buttonScale = 2.0;
-  } else if (state.appState.mediumScreen) {
-    state.textScale = 1.3;
-    state.iconScale = 1.3;
-    state.buttonScale = 1.2;
-  }
+  applyScales(state, 'outletsStart', sizeClassFlags(state.appState));
 }
 
 /** Every dependency change: the map area's height; the first time also the size class and first zoom. */
@@ -163,14 +155,7 @@ export function applyOutletsSizeClass(
   const cls = sizeClassOf(size.width, size.height);
   state.appState.mediumScreen = cls === 'medium';
   state.appState.largeScreen = cls === 'large';
-  if (state.appState.largeScreen) {
-    state.textScale = 1.5;
-    state.iconScale = 1.8;
-  }
-  if (state.appState.mediumScreen) {
-    state.textScale = 1.3;
-    state.iconScale = 1.5;
-  }
+  applyScales(state, 'outlets', cls);
   state.initialZoom = state.appState.largeScreen ? 14.5 * 1.1 : 14.5;
   state.sizeClassApplied = true;
 }

@@ -8,7 +8,7 @@ import { useScreen } from '../../app/screen';
 import { settings } from '../../config';
 import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../../services/advertising';
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
-import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
+import { bySize, scaleTable, sizeClassFlags, useScreenMetricsChange } from '../../shell/sizeClass';
 import { largeTitleSize } from '../../shell/theme';
 import { pastWinningsMessages } from './pastWinnings';
 import type { PastWinningRow } from './types';
@@ -24,7 +24,7 @@ export function createPastWinningsPage(appState: AppState): PastWinningsPageStat
     smallBanner: null,
     smallBannerLoaded: false,
     smallBannerRequested: false,
-    textScale: bySize(appState, 2.6, 1.3, 1.0),
+    textScale: scaleTable.pastWinnings[sizeClassFlags(appState)].textScale,
   };
 }
 

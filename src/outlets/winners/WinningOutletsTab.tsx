@@ -15,7 +15,7 @@ import {
 } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';
 import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
-import { useScreenMetricsChange } from '../../shell/sizeClass';
+import { screenSize, useScreenMetricsChange } from '../../shell/sizeClass';
 import { outletGlyphs } from '../shared/glyphs';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import { toggleLook } from '../shared/toggleLook';
@@ -51,12 +51,12 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
   const tab = useScreen(() => createWinningOutletsState(appState, notifier), disposeWinningOutletsTab);
   const state = tab.state;
   state.navigation = navigation;
-  if (state.screenHeight === 0) state.screenHeight = window.innerHeight;
+  if (state.screenHeight === 0) state.screenHeight = screenSize().height;
 
   useStartUp(() => initWinningOutletsTab(tab));
   useScreenMetricsChange(
     useCallback(() => {
-      tab.state.screenHeight = window.innerHeight;
+      tab.state.screenHeight = screenSize().height;
       tab.rebuild();
     }, [tab]),
   );

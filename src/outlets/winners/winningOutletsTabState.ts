@@ -7,6 +7,7 @@ import type { AppStateNotifier } from '../../app/AppStateNotifier';
 import { mapCoordinate } from '../../platform/mapTypes';
 import { drawDatePlaceholder } from '../../results/drawIndex';
 import { releaseBanners } from '../../services/advertising';
+import { applyScales, sizeClassFlags } from '../../shell/sizeClass';
 import { loadTabMapStyle } from '../shared/tabMap';
 import {
   loadGroupMarkerIcons,
@@ -27,11 +28,8 @@ export function createWinningOutletsState(
   state.drawLabels = appState.textList;
   appState.newReleaseOutlets = appState.newRelease;
   appState.mapView = true;
-  if (appState.largeScreen) {
-    Object.assign(state, { textScale: 2.6, sizeScale: 2.5, layoutScale: 2.0, mapZoom: 12.5 });
-  } else if (appState.mediumScreen) {
-    Object.assign(state, { textScale: 1.3, sizeScale: 1.3, layoutScale: 1.2 });
-  }
+  applyScales(state, 'winningOutlets', sizeClassFlags(appState));
+  if (appState.largeScreen) state.mapZoom = 12.5;
   return state;
 }
 
