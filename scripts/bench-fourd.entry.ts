@@ -27,7 +27,7 @@ function benchTab(): FourDTab {
     prizeColoursOf(lightTheme),
   );
   state.favourites = [{ number: '1234', permutation: true }];
-  return { state, rebuild: () => {}, mounted: () => true };
+  return { state, rebuild: () => {}, mounted: () => true, later: (ms, step) => void setTimeout(step, ms) };
 }
 
 /** The whole newest-draw load with pages answered at once from memory: its own work, no network. */

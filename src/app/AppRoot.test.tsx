@@ -103,17 +103,20 @@ describe('AppRoot', () => {
   it.each([
     ['Pool Outlets', true],
     ['Kestrova', false],
-  ] as const)('on a brightness change with title %j sets mapUpdate %s and rebuilds', async (title, mapUpdate) => {
-    await start();
-    await screen.findByText('/FourD light');
-    const record = platform.record;
-    if (!record) throw new Error('no record');
-    record.title = title;
-    const builds = platform.builds;
-    act(() => platform.listeners.forEach((l) => l('light')));
-    expect(record.mapUpdate).toBe(mapUpdate);
-    expect(platform.builds).toBeGreaterThan(builds);
-  });
+  ] as const)(
+    'on a brightness change with title %j sets mapUpdate %s and rebuilds',
+    async (title, mapUpdate) => {
+      await start();
+      await screen.findByText('/FourD light');
+      const record = platform.record;
+      if (!record) throw new Error('no record');
+      record.title = title;
+      const builds = platform.builds;
+      act(() => platform.listeners.forEach((l) => l('light')));
+      expect(record.mapUpdate).toBe(mapUpdate);
+      expect(platform.builds).toBeGreaterThan(builds);
+    },
+  );
 
   it('keeps a pushed page above the page below, which stays mounted', async () => {
     const stack = await start();

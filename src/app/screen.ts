@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Timers } from './timers';
 
 /**
  * A screen's state record kept for the component's life, with `rebuild` to render it again.
@@ -9,6 +10,8 @@ export interface Screen<S> {
   readonly state: S;
   rebuild(): void;
   mounted(): boolean;
+  /** Runs `step` once after `delayMs`; cancelled when the screen is disposed, so it never runs late. */
+  later(delayMs: number, step: () => void): void;
 }
 
 export function useScreen<S>(create: () => S, dispose?: (state: S) => void): Screen<S> {
@@ -18,24 +21,35 @@ export function useScreen<S>(create: () => S, dispose?: (state: S) => void): Scr
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const disposeRef = useRef(dispose);
   disposeRef.current = dispose;
+  const timersRef = useRef<Timers | null>(null);
+  if (timersRef.current === null) timersRef.current = new Timers();
+  const timers = timersRef.current;
 
   useEffect(() => {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
+      timers.cancelAll();
       if (stateRef.current !== null) disposeRef.current?.(stateRef.current);
     };
-  }, []);
+  }, [timers]);
 
   const rebuild = useCallback(() => {
     if (mountedRef.current) bump();
   }, []);
   const mounted = useCallback(() => mountedRef.current, []);
+  const later = useCallback(
+    (delayMs: number, step: () => void) =>
+      timers.later(delayMs, () => {
+        if (mountedRef.current) step();
+      }),
+    [timers],
+  );
 
   const screenRef = useRef<Screen<S> | null>(null);
   if (screenRef.current === null) {
     const state = stateRef.current;
-    screenRef.current = { state, rebuild, mounted };
+    screenRef.current = { state, rebuild, mounted, later };
   }
   return screenRef.current;
 }

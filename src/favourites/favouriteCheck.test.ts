@@ -13,6 +13,7 @@ import {
   type MatchRecord,
 } from './favouriteCheck';
 import type { FavouriteEntry } from './favouriteStore';
+import { laterWhile } from '../test/screens';
 
 function tab(favourites: FavouriteEntry[]): Screen<FavouriteCheckTab> & { rebuilds: number } {
   const screen = {
@@ -22,6 +23,7 @@ function tab(favourites: FavouriteEntry[]): Screen<FavouriteCheckTab> & { rebuil
       screen.rebuilds++;
     },
     mounted: () => true,
+    later: laterWhile(() => true),
   };
   return screen;
 }

@@ -17,6 +17,7 @@ import {
   type FavouritesTab,
   type FavouritesTabConfig,
 } from './favouritesTabState';
+import { laterWhile } from '../test/screens';
 
 const fourD: FavouritesTabConfig = {
   rules: fourDInputRules,
@@ -38,7 +39,7 @@ const text = (number: string, permutation = false) => JSON.stringify({ number, p
 
 function makeTab(config = fourD, appState = new AppState()): FavouritesTab {
   const state = initFavouritesTab(config, new AppStateNotifier(), appState);
-  return { state, rebuild: vi.fn(), mounted: () => true };
+  return { state, rebuild: vi.fn(), mounted: () => true, later: laterWhile(() => true) };
 }
 
 async function openTab(stored?: string[], config = fourD): Promise<FavouritesTab> {

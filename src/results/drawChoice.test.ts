@@ -15,6 +15,7 @@ import {
 } from './drawChoice';
 import { initialDrawDates } from './drawIndex';
 import { settle } from './operatorTestSupport';
+import { laterWhile } from '../test/screens';
 
 function tab(labels: string[], queries: [string, string][]): Screen<DrawChoiceTab> & { rebuilds: number } {
   const screen = {
@@ -24,6 +25,7 @@ function tab(labels: string[], queries: [string, string][]): Screen<DrawChoiceTa
       screen.rebuilds++;
     },
     mounted: () => true,
+    later: laterWhile(() => true),
   };
   return screen;
 }

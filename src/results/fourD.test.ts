@@ -26,6 +26,7 @@ import {
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
 import { resultLoadFailureText } from './resultLoad';
 import { forgetParsedDraws } from './drawCache';
+import { laterWhile } from '../test/screens';
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -37,7 +38,13 @@ const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`Dr
 function fourDTab(favourites: FavouriteEntry[] = []): FourDTab & { rebuilds: number } {
   const state = new FourDResultsState(new AppState(), prizeColoursOf(lightTheme));
   state.favourites = favourites;
-  const tab = { state, rebuilds: 0, rebuild: () => void tab.rebuilds++, mounted: () => true };
+  const tab = {
+    state,
+    rebuilds: 0,
+    rebuild: () => void tab.rebuilds++,
+    mounted: () => true,
+    later: laterWhile(() => true),
+  };
   return tab;
 }
 

@@ -8,6 +8,7 @@ import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab 
 import { resultLoadFailureText } from './resultLoad';
 import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
 import { forgetParsedDraws } from './drawCache';
+import { laterWhile } from '../test/screens';
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -38,6 +39,7 @@ function makeTab(
     state,
     rebuild: vi.fn(),
     mounted: () => mounted,
+    later: laterWhile(() => mounted),
     dispose: () => {
       mounted = false;
     },

@@ -10,6 +10,7 @@ import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } 
 import { resultLoadFailureText } from './resultLoad';
 import { TotoResultsState, onTotoResultsDrawChosen } from './totoResultsState';
 import { forgetParsedDraws } from './drawCache';
+import { laterWhile } from '../test/screens';
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -36,7 +37,7 @@ function makeTab(favourites: string[] = []) {
   const notifier = new AppStateNotifier();
   const state = new TotoResultsState(appState, notifier, colours);
   state.favourites = favourites.map((number) => ({ number, permutation: false }));
-  const tab: TotoTab = { state, rebuild: vi.fn(), mounted: () => true };
+  const tab: TotoTab = { state, rebuild: vi.fn(), mounted: () => true, later: laterWhile(() => true) };
   return { tab, state, appState };
 }
 

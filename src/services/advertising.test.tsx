@@ -30,6 +30,7 @@ import {
   type InterstitialFields,
 } from './advertising';
 import { at } from '../test/at';
+import { laterWhile } from '../test/screens';
 
 interface MadeBanner {
   unit: string;
@@ -114,7 +115,7 @@ afterEach(() => {
 });
 
 function fakePage<S extends object>(state: S, mounted = true) {
-  const page = { state, rebuild: vi.fn(), mounted: vi.fn(() => mounted) };
+  const page = { state, rebuild: vi.fn(), mounted: vi.fn(() => mounted), later: laterWhile(() => mounted) };
   return page satisfies Screen<S>;
 }
 

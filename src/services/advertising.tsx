@@ -246,13 +246,6 @@ export function useBannerOnce(
   unit: string,
   options: BannerRequestOptions = {},
 ): void {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
   useAfterEveryBuild(() => {
     const fields = page.state;
     if (fields[requestedField[kind]] || options.ready === false) return;
@@ -262,10 +255,7 @@ export function useBannerOnce(
       start();
       return;
     }
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (page.mounted()) start();
-    }, options.delayMs);
+    page.later(options.delayMs, start);
   });
 }
 

@@ -12,6 +12,7 @@ import {
   parseMapStyle,
   type MapStyleTab,
 } from './mapStyle';
+import { laterWhile } from '../test/screens';
 
 const platform = vi.hoisted(() => ({ brightness: 'light' as 'light' | 'dark' }));
 vi.mock('../platform/brightness', () => ({ platformBrightness: () => platform.brightness }));
@@ -144,7 +145,7 @@ describe('loadThemeAndMapStyle', () => {
     const live = mapTab(false);
     const gone = mapTab(false);
     await loadThemeAndMapStyle(live.tab, 'winningOutlets');
-    await loadThemeAndMapStyle(gone.tab, 'winningOutlets', { mounted: () => false });
+    await loadThemeAndMapStyle(gone.tab, 'winningOutlets', { later: laterWhile(() => false) });
     expect(live.tab.mapStyleText).toBe(packaged(darkMapStylePath));
     vi.advanceTimersByTime(1199);
     expect(live.styles).toEqual([]);

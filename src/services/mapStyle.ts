@@ -1,4 +1,5 @@
 import type { AppState } from '../app/AppState';
+import type { Screen } from '../app/screen';
 import { platformBrightness } from '../platform/brightness';
 import { readStoredThemeDark } from '../shell/themePreference';
 
@@ -92,8 +93,8 @@ export async function applyMapStyle(tab: MapStyleTab): Promise<void> {
 export interface WinningOutletsStyleOptions {
   /** Runs instead of setting the style on the map 1.2 s after the load. */
   delayed?: () => void;
-  /** False once the tab is gone; the delayed step then does nothing. */
-  mounted?: () => boolean;
+  /** The tab's timer, so the delayed step dies with the tab. */
+  later?: Screen<unknown>['later'];
 }
 
 export const winningOutletsStyleDelayMs = 1200;
@@ -137,9 +138,9 @@ export async function loadThemeAndMapStyle(
   if (variant !== 'winningOutlets' || !('mapStyleText' in page)) return;
   const tab = page;
   tab.mapStyleText = text;
-  setTimeout(() => {
-    if (options.mounted && !options.mounted()) return;
+  const later = options.later ?? ((delayMs: number, step: () => void) => void setTimeout(step, delayMs));
+  later(winningOutletsStyleDelayMs, () => {
     if (options.delayed) options.delayed();
     else tab.mapController?.setMapStyle(tab.mapStyleText);
-  }, winningOutletsStyleDelayMs);
+  });
 }

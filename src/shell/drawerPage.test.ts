@@ -14,6 +14,7 @@ import {
   type DrawerPageState,
 } from './drawerPage';
 import { drawerConfigs } from './homePages';
+import { laterWhile } from '../test/screens';
 
 afterEach(() => setPreferencesForTests(undefined));
 
@@ -22,7 +23,12 @@ function drawerPage(title: Title = 'Kestrova') {
   record.title = title;
   const state = drawerPageFields(record);
   state.drawerOpen = true;
-  const page: Screen<DrawerPageState> = { state, rebuild: vi.fn(), mounted: () => true };
+  const page: Screen<DrawerPageState> = {
+    state,
+    rebuild: vi.fn(),
+    mounted: () => true,
+    later: laterWhile(() => true),
+  };
   return { record, page };
 }
 

@@ -11,6 +11,7 @@ import {
   type HomeKind,
   type HomePageState,
 } from './homePages';
+import { laterWhile } from '../test/screens';
 
 function shown(kind: HomeKind, title: Title) {
   const made = titleFor(kind, title);
@@ -61,7 +62,12 @@ describe('selectTab', () => {
     const record = new AppState();
     record.title = title;
     const state: HomePageState = { ...drawerPageFields(record), currentTab: 0, shownTitle: null };
-    const page: Screen<HomePageState> = { state, rebuild: vi.fn(), mounted: () => true };
+    const page: Screen<HomePageState> = {
+      state,
+      rebuild: vi.fn(),
+      mounted: () => true,
+      later: laterWhile(() => true),
+    };
     const notifier = new AppStateNotifier();
     const published: string[] = [];
     notifier.stateStream.listen((r) => published.push(r.title));

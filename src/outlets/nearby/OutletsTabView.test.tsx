@@ -20,6 +20,7 @@ import {
   positionUnknownMessage,
 } from './outletsTabState';
 import { at } from '../../test/at';
+import { laterWhile } from '../../test/screens';
 
 const here = { lat: 1.35, lng: 103.8 };
 const kmNorth = (from: { lat: number }, km: number) => from.lat + km / (6371 * 0.017453292519943295);
@@ -232,7 +233,12 @@ describe('map style at start-up', () => {
     failing.getBool = () => Promise.reject(new Error('storage refused'));
     setPreferencesForTests(failing);
     try {
-      await loadOutletsMapStyle({ state, rebuild: () => {}, mounted: () => true });
+      await loadOutletsMapStyle({
+        state,
+        rebuild: () => {},
+        mounted: () => true,
+        later: laterWhile(() => true),
+      });
     } finally {
       setPreferencesForTests(undefined);
     }

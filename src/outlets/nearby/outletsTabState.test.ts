@@ -14,6 +14,7 @@ import {
   showMapView,
   type OutletsTab,
 } from './outletsTabState';
+import { laterWhile } from '../../test/screens';
 
 const here = { lat: 1.35, lng: 103.8 };
 const table = [
@@ -26,7 +27,7 @@ const table = [
 function fakeTab(): OutletsTab {
   const state = new OutletsTabState(new AppState(), new AppStateNotifier(), { push: vi.fn() });
   state.referencePoint = { ...here };
-  return { state, rebuild: () => {}, mounted: () => true };
+  return { state, rebuild: () => {}, mounted: () => true, later: laterWhile(() => true) };
 }
 
 beforeEach(() => {

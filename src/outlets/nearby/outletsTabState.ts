@@ -35,7 +35,6 @@ import {
 } from './bands';
 import { showMessageDialog, type MessageDialogFields } from '../shared/OutletMessageDialog';
 import { askLocationPermission, loadTabMapStyle } from '../shared/tabMap';
-import { TabTimers } from '../shared/tabTimers';
 import {
   appendToBands,
   bandLabels,
@@ -108,7 +107,6 @@ export class OutletsTabState implements BannerFields, MessageDialogFields {
   /** The map target whose "Current" info window has been opened. */
   currentInfoWindowShownFor: LatLng | null = null;
   messages: string[] = [];
-  readonly timers = new TabTimers();
   readonly pastWinnings = new PastWinningsRequest();
   /** Latest outlet load wins; an older one that ends late changes nothing. */
   readonly outletLoads = new LoadGuard();
@@ -130,13 +128,6 @@ export class OutletsTabState implements BannerFields, MessageDialogFields {
 }
 
 export type OutletsTab = Screen<OutletsTabState>;
-
-/** Runs `step` once after `ms`, unless the tab has been disposed by then. */
-export function later(tab: OutletsTab, ms: number, step: () => void): void {
-  tab.state.timers.later(ms, () => {
-    if (tab.mounted()) step();
-  });
-}
 
 // ---- start-up, size class, disposal ----
 
@@ -161,7 +152,6 @@ export function applyOutletsSizeClass(
 }
 
 export function disposeOutletsTab(state: OutletsTabState): void {
-  state.timers.cancelAll();
   state.pastWinnings.cancel();
   state.outletLoads.begin();
   state.searches.begin();
@@ -308,7 +298,7 @@ export function refreshOutletMarkers(tab: OutletsTab): void {
       onInfoWindowTap: () => onOutletInfoWindowTap(tab, members),
     });
   }
-  if (state.locationGranted) later(tab, 1000, () => showCurrentInfoWindowOnce(tab));
+  if (state.locationGranted) tab.later(1000, () => showCurrentInfoWindowOnce(tab));
   state.outletsLoading = false;
   addRadiusCircle(state);
   tab.rebuild();
@@ -363,14 +353,14 @@ export function viewPastWinnings(tab: OutletsTab, outlet: OutletRecord, key = ou
 // ---- map style and creation ----
 
 export function loadOutletsMapStyle(tab: OutletsTab): void {
-  loadTabMapStyle(tab.state, tab.mounted);
+  loadTabMapStyle(tab.state, tab.later);
 }
 
 export function onOutletsMapCreated(tab: OutletsTab, controller: MapController): void {
   tab.state.mapController = controller;
   controller.setMapStyle(tab.state.mapStyleText);
   tab.rebuild();
-  later(tab, 400, () => {
+  tab.later(400, () => {
     const target = outletsMap.mapTarget;
     if (target) tab.state.mapController?.moveCamera(target);
   });
@@ -442,7 +432,7 @@ export function showMapView(tab: OutletsTab): void {
   setMapView(tab, true);
   tab.state.tabMapView = true;
   tab.state.positionReady = true;
-  if (tab.state.locationGranted) later(tab, 1000, () => applyDistanceBand(tab));
+  if (tab.state.locationGranted) tab.later(1000, () => applyDistanceBand(tab));
   tab.rebuild();
 }
 
@@ -466,11 +456,11 @@ export function viewOutletOnMap(tab: OutletsTab, outlet: OutletRecord): void {
   state.positionReady = true;
   tab.rebuild();
   if (!state.locationGranted) return;
-  later(tab, 1000, () => {
+  tab.later(1000, () => {
     applyDistanceBand(tab);
     const zoom = tab.state.appState.largeScreen ? 18 : 16;
     tab.state.mapController?.animateCamera(mapCoordinate(outlet.lat, outlet.lng), zoom);
-    later(tab, 1500, () => tab.state.mapController?.showInfoWindow(String(outlet.name)));
+    tab.later(1500, () => tab.state.mapController?.showInfoWindow(String(outlet.name)));
   });
 }
 

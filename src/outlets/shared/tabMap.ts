@@ -1,4 +1,5 @@
 /** The location permission step and the map style load, the same on both outlet screens. */
+import type { Screen } from '../../app/screen';
 import { locationService, type LocationPermission } from '../../platform/location';
 import { loadThemeAndMapStyle, type MapStyleTab } from '../../services/mapStyle';
 
@@ -12,6 +13,6 @@ export async function askLocationPermission(): Promise<LocationPermission> {
 }
 
 /** Reads the stored dark-mode choice, keeps the matching style text and sets it on the map 1.2 s later. */
-export function loadTabMapStyle(state: MapStyleTab, mounted: () => boolean): void {
-  void loadThemeAndMapStyle(state, 'winningOutlets', { mounted }).catch(() => {});
+export function loadTabMapStyle(state: MapStyleTab, later: Screen<unknown>['later']): void {
+  void loadThemeAndMapStyle(state, 'winningOutlets', { later }).catch(() => {});
 }

@@ -138,7 +138,7 @@ export function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
   const state = tab.state;
   console.log(record.address_map);
   state.appState.mapView = true;
-  state.later(showOnMapDelayMs, () => {
+  tab.later(showOnMapDelayMs, () => {
     const controller = state.mapController;
     if (!tab.mounted() || controller === null) return;
     controller.showInfoWindow(record.address);

@@ -100,7 +100,7 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
   const newRelease = state.appState.newReleaseOutlets;
   console.log(`newRelease: ${newRelease ? 'true' : 'false'}`);
   if (newRelease) {
-    state.later(releasingSoonDelayMs, () => {
+    tab.later(releasingSoonDelayMs, () => {
       state.winnersLoading = false;
       showWinnersMessage(tab, winnerMessages.releasingSoon);
     });
@@ -272,7 +272,7 @@ export function onWinnersMapCreated(tab: WinnersTab, controller: MapController):
   const state = tab.state;
   state.mapController = controller;
   if (state.mapStyleText !== '') controller.setMapStyle(state.mapStyleText);
-  state.later(mapCreatedMoveDelayMs, () => {
+  tab.later(mapCreatedMoveDelayMs, () => {
     const target = sharedWinnersMapTarget();
     if (!tab.mounted() || fitWinnersCamera(tab)) return;
     if (target) controller.moveCamera(target);

@@ -36,7 +36,7 @@ export function createWinningOutletsState(
 /** The start-up's four loads, started together once the tab is on screen. */
 export function initWinningOutletsTab(tab: WinnersTab): void {
   const state = tab.state;
-  loadTabMapStyle(state, tab.mounted);
+  loadTabMapStyle(state, tab.later);
   void loadWinnerDrawLabels(tab);
   startGeocodeWinners(tab);
   void loadGroupMarkerIcons(tab).catch((error: unknown) => {

@@ -11,7 +11,6 @@ import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
 import { LoadGuard } from '../../results/loadGuard';
 import type { Banner, BannerFields } from '../../services/advertising';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';
-import { TabTimers } from '../shared/tabTimers';
 import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinnings';
 import type { PastWinningRow } from '../pastWinnings/types';
 import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
@@ -76,21 +75,14 @@ export class WinningOutletsState implements BannerFields, MessageDialogFields {
   readonly pastWinnings = new PastWinningsRequest();
   /** A failed draw list, result page or map search, told above the map or the list. */
   notice: TabNotice | null = null;
-  private readonly timers = new TabTimers();
 
   constructor(
     readonly appState: AppState,
     readonly notifier: AppStateNotifier,
   ) {}
 
-  /** A one-shot delay that dies with the tab. */
-  later(delayMs: number, step: () => void): void {
-    this.timers.later(delayMs, step);
-  }
-
-  /** The tab goes: no timer fires and no load, run or request lands. */
+  /** The tab goes: no load, run or request lands (its screen cancels the timers). */
   cancelWork(): void {
-    this.timers.cancelAll();
     this.loads.begin();
     this.geocodeRuns.begin();
     this.pastWinnings.cancel();

@@ -7,6 +7,7 @@ import type { Screen } from '../../app/screen';
 import { settings } from '../../config';
 import { setHttpClientForTests, type HttpResponse } from '../../platform/http';
 import { WinningOutletsState, type WinnersTab } from './winningState';
+import { laterWhile } from '../../test/screens';
 
 const sampleDir = join(process.cwd(), 'sample-site');
 
@@ -80,6 +81,7 @@ export function fakeWinnersTab(appState = new AppState()): WinnersTab & {
       if (alive) tab.rebuilds += 1;
     },
     mounted: () => alive,
+    later: laterWhile(() => alive),
     unmount() {
       alive = false;
     },

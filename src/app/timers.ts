@@ -1,5 +1,5 @@
-/** One-shot delays of a tab; all are cancelled when the tab goes, and a step never runs after that. */
-export class TabTimers {
+/** One-shot delays; `cancelAll` drops every one still pending, so none runs after it. */
+export class Timers {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   later(delayMs: number, step: () => void): void {
