@@ -1,5 +1,6 @@
 import { getPreferences } from '../platform/prefs';
 import type { AppState } from './AppState';
+import { logNote } from './log';
 
 export const startupPageKey = 'startup_page';
 export const startupEnabledKey = 'checkBox_page';
@@ -23,7 +24,7 @@ export async function loadStartPage(root: { record: AppState }): Promise<string>
     enabled = (await prefs.getBool(startupEnabledKey)) ?? false;
     text = (await prefs.getString(startupPageKey)) ?? '4D';
   } catch (error) {
-    console.log(`startup preferences unavailable: ${String(error)}`);
+    logNote(`startup preferences unavailable: ${String(error)}`);
   }
   root.record.startupEnabled = enabled;
   console.log(String(enabled));

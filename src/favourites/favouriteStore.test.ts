@@ -67,7 +67,7 @@ describe('stored lists', () => {
   });
 
   it('drops an unreadable entry with a console line and keeps the readable ones', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     await prefs.setStringList('favourites', [
       '{"number":"1111","permutation":false}',
       '{broken',

@@ -1,4 +1,5 @@
 import { getPreferences } from '../platform/prefs';
+import { logNote } from '../app/log';
 
 /** One favourite number of one game; `permutation` is used by 4D only. */
 export interface FavouriteEntry {
@@ -61,7 +62,7 @@ export async function readFavourites(game: FavouriteGame): Promise<FavouriteEntr
   const entries: FavouriteEntry[] = [];
   for (const element of stored) {
     const entry = typeof element === 'string' ? decodeFavourite(element) : undefined;
-    if (entry === undefined) console.log(`favourites: dropped unreadable entry ${JSON.stringify(element)}`);
+    if (entry === undefined) logNote(`favourites: dropped unreadable entry ${JSON.stringify(element)}`);
     else entries.push(entry);
   }
   return entries;

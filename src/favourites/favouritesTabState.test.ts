@@ -32,6 +32,7 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   setPreferencesForTests(prefs);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => setPreferencesForTests(undefined));
 
@@ -79,7 +80,7 @@ describe('a stored list with a bad element', () => {
     expect(rowNumbers(tab)).toEqual(['header', '1111', '2222']);
     await typeAndAdd(tab, '3333');
     expect(storedNumbers()).toEqual(['1111', '2222', '3333']);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('dropped unreadable entry'));
+    expect(console.info).toHaveBeenCalledWith(expect.stringContaining('dropped unreadable entry'));
   });
 });
 

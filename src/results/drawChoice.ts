@@ -2,6 +2,7 @@ import type { AppState } from '../app/AppState';
 import type { Screen } from '../app/screen';
 import { getPreferences } from '../platform/prefs';
 import { drawDatePlaceholder, type DrawIndex } from './drawIndex';
+import { logNote } from '../app/log';
 
 /** What a draw choice needs of a result tab: its index and the selector's shown label. */
 export interface DrawChoiceTab extends DrawIndex {
@@ -23,7 +24,7 @@ export function chooseDraw(tab: Screen<DrawChoiceTab>, chosen: string, rules: Dr
   const state = tab.state;
   const newest = state.labels[1];
   if (newest === undefined) {
-    console.log(`draw choice ignored before the draw list was read: ${chosen}`);
+    logNote(`draw choice ignored before the draw list was read: ${chosen}`);
     return;
   }
   if (rules.log) {
@@ -33,7 +34,7 @@ export function chooseDraw(tab: Screen<DrawChoiceTab>, chosen: string, rules: Dr
   const label = chosen === drawDatePlaceholder ? newest : chosen;
   const query = state.queries.get(label);
   if (query === undefined) {
-    console.log(`draw choice ignored, no query for: ${label}`);
+    logNote(`draw choice ignored, no query for: ${label}`);
     return;
   }
   state.selectedDraw = label;
@@ -55,7 +56,7 @@ async function storeDrawChoice(game: RememberedGame, appState: AppState, kind: s
   try {
     prefs = await getPreferences();
   } catch (error) {
-    console.log(`draw choice not stored: ${String(error)}`);
+    logNote(`draw choice not stored: ${String(error)}`);
     return;
   }
   if (kind === 'selectedDate') {

@@ -15,6 +15,7 @@ import {
   resultPageAddress,
   type Game,
 } from './operatorPages';
+import { logNote, causeText } from '../app/log';
 
 export const resultLoadFailureText = 'Could not load the results. Check your connection.';
 
@@ -86,7 +87,7 @@ export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: Resu
     data = await reading;
   } catch (error) {
     if (!ticket.isCurrent() || !tab.mounted()) return;
-    console.log(`result load failed: ${error instanceof Error ? error.message : String(error)}`);
+    logNote(`result load failed: ${causeText(error)}`);
     if (load.quiet === true) return;
     // A choice or a reset may have put up a new label; the selector names the draw on screen again.
     state.labels = state.shownSelector.labels;

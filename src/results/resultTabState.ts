@@ -12,6 +12,7 @@ import { LoadGuard } from './loadGuard';
 import type { PrizeColours } from './prizeTable';
 import type { ResultLoadFields } from './resultLoad';
 import { resultTabScales } from './resultTabLifecycle';
+import { logNote } from '../app/log';
 
 export abstract class ResultTabState implements BannerFields, DrawChoiceTab, ResultLoadFields {
   anchoredBanner: Banner | null = null;
@@ -58,7 +59,7 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
  */
 export function startFavouritesRead(state: ResultTabState, game: FavouriteGame): Promise<void> {
   state.favouritesRead ??= loadFavouritesForCheck(state, game).catch((error: unknown) =>
-    console.log(`favourites not read: ${String(error)}`),
+    logNote(`favourites not read: ${String(error)}`),
   );
   return state.favouritesRead;
 }

@@ -16,6 +16,7 @@ import {
   type SweepRow,
   type SweepTab,
 } from './sweepResults';
+import { logNote } from '../app/log';
 
 /** The tab's title in AppState; the Sweep page's title rule looks for it. */
 export const sweepResultsTitle = 'Sweep';
@@ -70,7 +71,7 @@ export function startSweepResultsTab(tab: SweepTab & { state: SweepResultsState 
   const first = { favouritesRead: startFavouritesRead(tab.state, 'sweep') };
   if (appState.sweepDrawChosen) {
     restoreSweepDraw(appState, (query) => void loadSweepResults(tab, query, undefined, first)).catch(
-      (error: unknown) => console.log(`draw choice not restored: ${String(error)}`),
+      (error: unknown) => logNote(`draw choice not restored: ${String(error)}`),
     );
   } else {
     void loadLatestSweepResults(tab, first);

@@ -39,6 +39,7 @@ import {
   type ResultLoadFields,
 } from './resultLoad';
 import { parseTotoResultPage, trimText, type OutletItem, type TotoResultPage } from './totoPage';
+import { logNote } from '../app/log';
 
 /** Preference keys of the stored winning-outlet lines (one JSON string per line). */
 export const outletLineKeys = { group1: 'listGrp1', group2: 'listGrp2' } as const;
@@ -211,7 +212,7 @@ async function storeOutletLines(group1: readonly string[], group2: readonly stri
   try {
     prefs = await getPreferences();
   } catch (error) {
-    console.log(`winning-outlet lines not stored: ${String(error)}`);
+    logNote(`winning-outlet lines not stored: ${String(error)}`);
     return;
   }
   void prefs.setStringList(outletLineKeys.group1, group1.map(encodeJsonText)).catch(() => {});

@@ -16,6 +16,7 @@ import {
   type TotoResultsFields,
   type TotoTab,
 } from './totoResults';
+import { logNote } from '../app/log';
 
 /** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
 export const totoResultsTitle = 'Nimbra';
@@ -64,7 +65,7 @@ export function startTotoResultsTab(tab: TotoTab & { state: TotoResultsState }):
   const first = { favouritesRead: startFavouritesRead(tab.state, 'toto') };
   if (appState.totoDrawChosen) {
     restoreTotoDraw(appState, (query) => void loadTotoResults(tab, query, undefined, first)).catch(
-      (error: unknown) => console.log(`draw choice not restored: ${String(error)}`),
+      (error: unknown) => logNote(`draw choice not restored: ${String(error)}`),
     );
   } else {
     void loadLatestTotoResults(tab, first);

@@ -9,6 +9,7 @@ import {
   type ShareFileRequest,
   type TemporaryDirectory,
 } from '../platform/share';
+import { logNote } from '../app/log';
 
 export interface CaptureController {
   readonly frame: RefObject<HTMLDivElement | null>;
@@ -105,11 +106,11 @@ export async function sharePageScreenshot(tab: SharingTab, variant: ShareVariant
     const png = await platform
       .capture(controller.frame.current, capturePixelRatio)
       .catch((error: unknown) => {
-        console.log(`share: capture failed: ${String(error)}`);
+        logNote(`share: capture failed: ${String(error)}`);
         return null;
       });
     if (png === null) {
-      console.log('share: no image');
+      logNote('share: no image');
       return;
     }
     const directory = await platform.temporaryDirectory();
@@ -120,10 +121,10 @@ export async function sharePageScreenshot(tab: SharingTab, variant: ShareVariant
     const file = directory.write(variant.fileName, png, 'image/png');
     // Sent without waiting for the user; the sheet's answer is not observed.
     platform.share({ file, title: variant.title, text: variant.text }).catch((error: unknown) => {
-      console.log(`share: ${String(error)}`);
+      logNote(`share: ${String(error)}`);
     });
   } catch (error) {
-    console.log(`share: ${String(error)}`);
+    logNote(`share: ${String(error)}`);
   } finally {
     running.delete(controller);
     tab.notifier.setFlag(tab.appState, 'share', false);

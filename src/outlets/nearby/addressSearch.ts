@@ -1,5 +1,6 @@
 import type { LoadGuard } from '../../results/loadGuard';
 import { searchMapService, type MapSearchAnswer } from '../shared/mapSearch';
+import { logNote, causeText } from '../../app/log';
 
 /** What the address search needs of the outlets tab. */
 export interface AddressSearchTab {
@@ -35,7 +36,7 @@ async function searchText(tab: AddressSearchTab, text: string): Promise<void> {
   try {
     answer = await searchMapService(text);
   } catch (error) {
-    console.log(`address search: ${error instanceof Error ? error.message : String(error)}`);
+    logNote(`address search: ${causeText(error)}`);
     if (tab.mounted() && ticket.isCurrent()) tab.showFailure(() => void searchText(tab, text));
     return;
   }

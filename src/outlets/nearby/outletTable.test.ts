@@ -79,7 +79,7 @@ describe('bucketOutletRows', () => {
     ['a quoted postal code', row('A', 0.1, '"570001"')],
     ['a name that reads as a number', row('7', 0.1)],
   ])('skips %s with a console line and keeps the rows around it', (_name, bad) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const kept = buckets(header + row('Good', 0.1) + bad + row('After', 0.1));
     expect(kept?.flat().map((r) => r.name)).toEqual(['Good', 'After']);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^outlet table line 3 skipped: /));

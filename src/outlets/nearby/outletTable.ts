@@ -1,6 +1,7 @@
 /** The packaged outlet table, measured from a reference point and sorted into distance bands. */
 import { isNumber, readCsv, type CsvField } from './csvTable';
 import { distanceKm } from './distance';
+import { logNote } from '../../app/log';
 
 export const outletTablePath = 'assets/pool_outlets-done.csv';
 
@@ -54,7 +55,7 @@ export function bucketOutletRows(rows: readonly CsvField[][], reference: Point):
   const buckets: OutletBuckets = [[], [], [], [], [], []];
   rows.forEach((row, index) => {
     if (index === 0) return;
-    const skip = (why: string) => console.log(`outlet table line ${index + 1} skipped: ${why}`);
+    const skip = (why: string) => logNote(`outlet table line ${index + 1} skipped: ${why}`);
     if (row.length < 7) return skip(`${row.length} fields`);
     const [name, address, postal, region, type, lat, lng] = row;
     if (!isNumber(lat) || !isNumber(lng) || Number.isNaN(lat.value) || Number.isNaN(lng.value))

@@ -27,6 +27,7 @@ import {
   winnersTopBarHeight,
   type WinnersTab,
 } from './winningState';
+import { logNote, causeText } from '../../app/log';
 
 export const winnerMessages = {
   releasingSoon: 'More Info Releasing Soon',
@@ -167,7 +168,7 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
 export function startGeocodeWinners(tab: WinnersTab): void {
   geocodeWinners(tab).catch((error: unknown) => {
     if (error instanceof SupersededRun) return;
-    console.log(`geocoding ended: ${error instanceof Error ? error.message : String(error)}`);
+    logNote(`geocoding ended: ${causeText(error)}`);
     if (!tab.mounted()) return;
     tab.state.winnersLoading = false;
     tab.state.notice = { message: winnerMessages.runFailed, retry: () => retryGeocode(tab) };

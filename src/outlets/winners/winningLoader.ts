@@ -17,6 +17,7 @@ import { mapCoordinate } from '../../platform/mapTypes';
 import { readOperatorPage } from '../shared/operatorPage';
 import { showWinnersMessage, startGeocodeWinners, winnerMessages } from './winningGeocode';
 import { winnersMapCentre, type WinnersTab } from './winningState';
+import { logNote, causeText } from '../../app/log';
 
 export const winnersLoadMessages = {
   drawList: 'Could not load the Toto draw list. Try again.',
@@ -83,7 +84,7 @@ export function startLoadWinningOutlets(tab: WinnersTab, label: string, shown: S
   loadWinningOutlets(tab, label).catch((error: unknown) => {
     if (error instanceof SupersededLoad) return;
     const cause = error instanceof FailedStep ? error.reason : error;
-    console.log(`winning outlets load ended: ${cause instanceof Error ? cause.message : String(cause)}`);
+    logNote(`winning outlets load ended: ${causeText(cause)}`);
     const state = tab.state;
     state.winnersLoading = false;
     state.drawDateInput = shown.input;
@@ -173,7 +174,7 @@ export async function loadWinnerDrawLabels(tab: WinnersTab): Promise<void> {
   try {
     index = await readTotoDrawIndex();
   } catch (error) {
-    console.log(`draw list: ${error instanceof Error ? error.message : String(error)}`);
+    logNote(`draw list: ${causeText(error)}`);
     if (!ticket.isCurrent() || !tab.mounted()) return;
     state.notice = { message: winnersLoadMessages.drawList, retry: () => retryDrawLabels(tab) };
     tab.rebuild();

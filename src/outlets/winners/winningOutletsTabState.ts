@@ -17,6 +17,7 @@ import {
 } from './winningGeocode';
 import { loadWinnerDrawLabels, winnersCameraZoom } from './winningLoader';
 import { WinningOutletsState, winnersMapCentre, type WinnersTab } from './winningState';
+import { logNote } from '../../app/log';
 
 /** The start-up's own writes, made with the state so that the first build already shows the map. */
 export function createWinningOutletsState(
@@ -40,7 +41,7 @@ export function initWinningOutletsTab(tab: WinnersTab): void {
   void loadWinnerDrawLabels(tab);
   startGeocodeWinners(tab);
   void loadGroupMarkerIcons(tab).catch((error: unknown) => {
-    console.log(`marker icons not loaded: ${String(error)}`);
+    logNote(`marker icons not loaded: ${String(error)}`);
   });
   void requestLocationPermission(tab).catch(() => {});
 }
