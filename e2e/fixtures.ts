@@ -4,7 +4,7 @@ import { buildApp } from '../server/app';
 import { loadServerConfig } from '../server/config';
 
 /** One answer of the sample site replaced; without `body` the target's own page is cut or rewritten. */
-export interface SampleOverride {
+interface SampleOverride {
   status?: number;
   body?: string;
   contentType?: string;
@@ -17,7 +17,7 @@ export interface SampleOverride {
   times?: number;
 }
 
-export interface SampleControl {
+interface SampleControl {
   url: string;
   requests(): Promise<{ method: string; target: string; headers: Record<string, string> }[]>;
   override(target: string, answer: SampleOverride): Promise<void>;

@@ -8,10 +8,10 @@ export const screenSizes = {
 } as const;
 export type ScreenSize = keyof typeof screenSizes;
 export const colourSchemes = ['light', 'dark'] as const;
-export type ColourScheme = (typeof colourSchemes)[number];
+type ColourScheme = (typeof colourSchemes)[number];
 
 /** One thing a user looks at: a page, one of its tabs or a view of a tab, opened and loaded. */
-export interface View {
+interface View {
   name: string;
   open(page: Page): Promise<void>;
 }

@@ -17,7 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 
-export interface SampleRoute {
+interface SampleRoute {
   /** File under pages/. */
   file: string;
   status?: number;
@@ -51,7 +51,7 @@ interface Override {
 const here = dirname(fileURLToPath(import.meta.url));
 const pagesDir = join(here, 'pages');
 
-export function loadRoutes(dir = join(here, 'routes')): Map<string, SampleRoute> {
+function loadRoutes(dir = join(here, 'routes')): Map<string, SampleRoute> {
   const routes = new Map<string, SampleRoute>();
   for (const name of readdirSync(dir).sort()) {
     if (!name.endsWith('.json')) continue;

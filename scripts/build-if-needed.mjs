@@ -27,7 +27,7 @@ function addTree(hash, path) {
 }
 
 /** A hash of the app's sources by content, so a fresh checkout or `npm install` alone never rebuilds. */
-export function sourceHash(root = '.') {
+function sourceHash(root = '.') {
   const hash = createHash('sha256');
   for (const input of inputs) addTree(hash, join(root, input));
   return hash.digest('hex');

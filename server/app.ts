@@ -10,7 +10,7 @@ import { FailureLog } from './failureLog';
 import { registerForward } from './forward';
 import { contentSecurityPolicy, registerStatic } from './static';
 
-export interface AppOptions {
+interface AppOptions {
   /** Where operational lines go (an unreachable upstream, a refused redirect); the JSON log by default. */
   log?: (line: string) => void;
   /** Where the JSON log is written; standard output by default. */

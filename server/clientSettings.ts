@@ -5,13 +5,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ClientSettings, ServerConfig } from './config';
 
 /** The id of the element the app reads its settings from at load. */
-export const SETTINGS_ELEMENT_ID = 'kestrova-settings';
+const SETTINGS_ELEMENT_ID = 'kestrova-settings';
 
 /**
  * JSON that can stand inside an HTML <script> element: "<" can never open "</script>" or "<!--", and the
  * two line separators that older parsers choke on are escaped too.
  */
-export function embeddableJson(value: unknown): string {
+function embeddableJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

@@ -1,7 +1,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-export type Encoding = 'br' | 'gzip';
+type Encoding = 'br' | 'gzip';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -36,7 +36,7 @@ export function chooseEncoding(acceptEncoding: string | string[] | undefined): E
   return br >= gz ? 'br' : 'gzip';
 }
 
-export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
     ? // A middle quality: the best one costs tens of milliseconds on a large page, every time it is new.
       brotli(body, {

@@ -32,12 +32,12 @@ export interface ServerConfig {
   logLevel: LogLevel;
 }
 
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_OPERATOR_SITE_URL = 'https://www.singaporepools.com.sg';
-export const DEFAULT_MAP_SEARCH_SITE_URL = 'https://www.onemap.gov.sg';
-export const DEFAULT_MAP_TILE_URL = 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png';
+const DEFAULT_MAP_SEARCH_SITE_URL = 'https://www.onemap.gov.sg';
+const DEFAULT_MAP_TILE_URL = 'https://www.onemap.gov.sg/maps/tiles/{style}/{z}/{x}/{y}.png';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -177,7 +177,7 @@ function scriptUrl(name: string, value: string | undefined): string {
   return raw;
 }
 
-export function loadClientSettings(env: NodeJS.ProcessEnv = process.env): ClientSettings {
+function loadClientSettings(env: NodeJS.ProcessEnv = process.env): ClientSettings {
   const tiles = ownPath('APP_MAP_TILE_URL', env.APP_MAP_TILE_URL, defaultSettings.mapTileUrl);
   if (!['{z}', '{x}', '{y}'].every((p) => tiles.includes(p))) {
     throw new Error(`APP_MAP_TILE_URL must hold {z}, {x} and {y}, got "${tiles}"`);

@@ -12,7 +12,7 @@ import { Busy, Limiter } from './limiter';
 import { SharedGets, type SharedAnswer } from './sharedGets';
 import { fetchChecked, ForwardFailure, type HopRules } from './upstreamFetch';
 
-export interface Upstream {
+interface Upstream {
   /** Where the forwarder is mounted on our server. */
   mount: string;
   /** Configured origin plus optional base path, no trailing slash. */
@@ -25,12 +25,8 @@ export interface Upstream {
   accepts: string;
 }
 
-export const OPERATOR_PATHS = [
-  '/DataFileArchive/Lottery/Output/',
-  '/en/product/',
-  '/outlets/Pages/',
-] as const;
-export const MAP_SEARCH_PATHS = ['/api/common/elastic/search'] as const;
+const OPERATOR_PATHS = ['/DataFileArchive/Lottery/Output/', '/en/product/', '/outlets/Pages/'] as const;
+const MAP_SEARCH_PATHS = ['/api/common/elastic/search'] as const;
 
 // A forwarded page opened directly in a tab must not run the upstream's scripts on our origin.
 const FORWARDED_CSP = "default-src 'none'; sandbox";
@@ -56,7 +52,7 @@ export function upstreamsOf(config: ServerConfig): Upstream[] {
   ];
 }
 
-export type TargetCheck = { ok: true; target: string } | { ok: false; reason: string };
+type TargetCheck = { ok: true; target: string } | { ok: false; reason: string };
 
 /**
  * Turns the raw request target we received ("/operator/en/product/...?q") into the target to send
@@ -70,7 +66,7 @@ export function upstreamTarget(rawUrl: string, upstream: Upstream): TargetCheck 
 }
 
 /** The same rules for a target after the upstream's base: the first request's and every redirect's. */
-export function checkTarget(target: string, upstream: Upstream): TargetCheck {
+function checkTarget(target: string, upstream: Upstream): TargetCheck {
   const refuse = (reason: string): TargetCheck => ({ ok: false, reason });
   const queryAt = target.indexOf('?');
   const path = queryAt < 0 ? target : target.slice(0, queryAt);
@@ -102,15 +98,15 @@ export function checkTarget(target: string, upstream: Upstream): TargetCheck {
   return { ok: true, target };
 }
 
-export const TILE_MOUNT = '/maptiles';
-export const TILE_SETS = ['Default', 'Grey', 'Night'] as const;
+const TILE_MOUNT = '/maptiles';
+const TILE_SETS = ['Default', 'Grey', 'Night'] as const;
 const MAX_TILE_ZOOM = 22;
 
 /**
  * The upstream URL of a map tile request ("/maptiles/Night/15/25841/16257.png"), or null when the
  * request is anything but a tile set we use and three small whole numbers that name a tile.
  */
-export function tileUpstreamUrl(rawUrl: string, template: string): string | null {
+function tileUpstreamUrl(rawUrl: string, template: string): string | null {
   const match = /^\/maptiles\/([A-Za-z]+)\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(rawUrl);
   const [, style, zText, xText, yText] = match ?? [];
   if (style === undefined) return null;
@@ -152,7 +148,7 @@ function upstreamRules(upstream: Upstream): HopRules {
 }
 
 /** What the access line tells about a forwarded request. */
-export interface ForwardNote {
+interface ForwardNote {
   upstreamStatus: number | null;
   source: 'cached' | 'coalesced' | 'fetched' | null;
 }

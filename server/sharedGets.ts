@@ -6,7 +6,7 @@
 import { EncodedBody } from './compress';
 import type { UpstreamAnswer } from './upstreamFetch';
 
-export type Source = 'cached' | 'coalesced' | 'fetched';
+type Source = 'cached' | 'coalesced' | 'fetched';
 
 export interface SharedAnswer {
   status: number;
@@ -23,7 +23,7 @@ interface Flight {
 /** Bounds what the cache holds when many distinct answers (tiles, searches) arrive within one lifetime. */
 const MAX_CACHED_BYTES = 64 * 1024 * 1024;
 
-export const CLIENTS_GONE = Symbol('every client left');
+const CLIENTS_GONE = Symbol('every client left');
 
 export class SharedGets {
   private readonly flights = new Map<string, Flight>();

@@ -27,7 +27,7 @@ export function cspOrigin(name: string, url: string): string | null {
 }
 
 /** Where the build puts its content-hashed scripts and styles. */
-export const BUILT_DIR = '/static/';
+const BUILT_DIR = '/static/';
 
 const PLAIN_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 

@@ -36,7 +36,7 @@ const MAX_REDIRECTS = 3;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const TIMED_OUT = Symbol('timed out');
 
-export function essence(contentType: string | null): string {
+function essence(contentType: string | null): string {
   return (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
 }
 

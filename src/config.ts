@@ -6,8 +6,6 @@
  */
 import { defaultSettings, type Settings } from './settingsDefaults';
 
-export type { Settings };
-
 /** Settings from the page's JSON text; a missing, unreadable or mistyped value keeps its default. */
 export function readSettings(json: string | null | undefined): Settings {
   let given: unknown = null;

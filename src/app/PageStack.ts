@@ -1,6 +1,6 @@
 import { homeRoute, isRouteName, type StackRoute } from './routes';
 
-export interface StackEntry {
+interface StackEntry {
   route: StackRoute;
   key: number;
 }

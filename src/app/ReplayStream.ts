@@ -1,4 +1,4 @@
-export type Listener<T> = (value: T) => void;
+type Listener<T> = (value: T) => void;
 
 /** A value stream that starts empty and replays its latest value to every new listener. */
 export class ReplayStream<T> {

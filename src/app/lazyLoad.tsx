@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /** A component whose code loads on first use; `preload` fetches it earlier. */
-export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
+type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
 // Components whose code has not been asked for yet, in the order they were declared.
 const waiting: { started(): boolean; start(): Promise<unknown> }[] = [];

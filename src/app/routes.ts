@@ -20,6 +20,3 @@ export type StackRoute = RouteName | typeof homeRoute;
 export function isRouteName(path: string): path is RouteName {
   return (routeNames as readonly string[]).includes(path);
 }
-
-/** Routes pushed above the page that opened them; every other route replaces the whole stack. */
-export const pushedRoutes: readonly RouteName[] = ['/Settings', '/PastWinnings'];

@@ -6,7 +6,7 @@ export const startupPageKey = 'startup_page';
 export const startupEnabledKey = 'checkBox_page';
 
 /** Index of the start page named by the stored text: 0 4D, 1 Toto, 2 anything else (Sweep). */
-export function startIndexOf(text: string): number {
+function startIndexOf(text: string): number {
   if (text === '4D') return 0;
   if (text === 'Toto') return 1;
   return 2;

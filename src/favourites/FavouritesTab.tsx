@@ -56,21 +56,21 @@ import {
 
 const baseText = 14;
 
-export const fourDFavouritesConfig: FavouritesTabConfig = {
+const fourDFavouritesConfig: FavouritesTabConfig = {
   rules: fourDInputRules,
   bannerUnit: () => settings.bannerUnitPrimary,
   shareVariant: shareVariants.fourDFavourites,
   startDiagnostic: 'check',
 };
 
-export const sweepFavouritesConfig: FavouritesTabConfig = {
+const sweepFavouritesConfig: FavouritesTabConfig = {
   rules: sweepInputRules,
   bannerUnit: () => settings.bannerUnitSecondary,
   shareVariant: shareVariants.sweepFavourites,
   startDiagnostic: null,
 };
 
-export const totoFavouritesConfig: FavouritesTabConfig = {
+const totoFavouritesConfig: FavouritesTabConfig = {
   rules: totoInputRules,
   bannerUnit: () => settings.bannerUnitSecondary,
   shareVariant: shareVariants.totoFavourites,
@@ -90,7 +90,7 @@ export function SweepFavouritesTab(props: TabProps) {
 }
 
 /** The favourites tab of one game: the input row, the stored numbers and the bottom banner. */
-export function FavouritesTab({ config, notifier, appState }: TabProps & { config: FavouritesTabConfig }) {
+function FavouritesTab({ config, notifier, appState }: TabProps & { config: FavouritesTabConfig }) {
   const tab = useScreen(() => initFavouritesTab(config, notifier, appState), disposeFavouritesTab);
   const state = tab.state;
 

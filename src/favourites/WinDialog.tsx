@@ -2,7 +2,7 @@ import type { Screen } from '../app/screen';
 import { PictureMessageDialog } from '../shell/PictureMessageDialog';
 import { closeWinDialog, type WinDialogHost } from './winDialogHost';
 
-export const confettiPicture = 'assets/confetti.png';
+const confettiPicture = 'assets/confetti.png';
 
 /** The congratulation dialog of the three result tabs; shows the tab's front dialog, if any. */
 export function WinDialog({

@@ -11,7 +11,7 @@ export interface MatchRecord {
   prize: string;
 }
 
-export const permutationSuffix = 'P';
+const permutationSuffix = 'P';
 
 /** What the check needs of a result tab. */
 export interface FavouriteCheckTab {
@@ -20,7 +20,7 @@ export interface FavouriteCheckTab {
 }
 
 /** How a drawn number equals a favourite: by its text (4D, Sweep) or by its value (Toto: 07 is 7). */
-export type NumberMatch = 'text' | 'value';
+type NumberMatch = 'text' | 'value';
 
 const digitsOnly = /^\d+$/;
 

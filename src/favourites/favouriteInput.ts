@@ -5,14 +5,14 @@
 
 import type { FavouriteEntry, FavouriteGame } from './favouriteStore';
 
-export const maxFourDFavourites = 10;
-export const maxSweepFavourites = 12;
-export const maxTotoFavourites = 12;
-export const sweepNumberMax = 4499999;
-export const totoNumberMax = 49;
+const maxFourDFavourites = 10;
+const maxSweepFavourites = 12;
+const maxTotoFavourites = 12;
+const sweepNumberMax = 4499999;
+const totoNumberMax = 49;
 
-export const reachedMaxLabel = 'Reached Max limit';
-export const invalidNumberWarning = 'Invalid Number';
+const reachedMaxLabel = 'Reached Max limit';
+const invalidNumberWarning = 'Invalid Number';
 
 export interface FavouriteInputRules {
   readonly game: FavouriteGame;
@@ -37,7 +37,7 @@ function unchanged(text: string): string {
 }
 
 /** Sweep values above the highest ticket number become that number. */
-export function clampSweepInput(text: string): string {
+function clampSweepInput(text: string): string {
   if (text === '' || !/^\d+$/.test(text)) return text;
   return Number(text) > sweepNumberMax ? String(sweepNumberMax) : text;
 }
@@ -46,13 +46,13 @@ export function clampSweepInput(text: string): string {
  * Toto numbers run up to 49 while typing; texts such as 05 stay as typed, and so do 0 and 00, which
  * may still become 07 or 05 with the next digit.
  */
-export function clampTotoInput(text: string): string {
+function clampTotoInput(text: string): string {
   if (text === '' || !/^\d+$/.test(text)) return text;
   return Number(text) > totoNumberMax ? String(totoNumberMax) : text;
 }
 
 /** A Toto number as Add takes it: 0 and 00 become 1, anything over 49 becomes 49. */
-export function totoNumberOnAdd(text: string): string {
+function totoNumberOnAdd(text: string): string {
   if (text === '' || !/^\d+$/.test(text)) return text;
   const value = Number(text);
   if (value > totoNumberMax) return String(totoNumberMax);
@@ -61,12 +61,12 @@ export function totoNumberOnAdd(text: string): string {
 }
 
 /** 4D numbers have four digits: 7 becomes 0007. */
-export function zeroFillFourD(text: string): string {
+function zeroFillFourD(text: string): string {
   return text === '' ? text : text.padStart(4, '0');
 }
 
 /** A one-digit Sweep entry is written with one leading zero; other lengths stay. */
-export function zeroFillSweep(text: string): string {
+function zeroFillSweep(text: string): string {
   return text.length === 1 ? '0' + text : text;
 }
 
@@ -107,7 +107,7 @@ export const totoInputRules: FavouriteInputRules = {
  * The field's two filters in their order: the length limit first, then digits only, so a pasted
  * "12a45" on 4D is cut to "12a4" and leaves "124".
  */
-export function filterNumberText(rules: FavouriteInputRules, text: string): string {
+function filterNumberText(rules: FavouriteInputRules, text: string): string {
   return Array.from(text)
     .slice(0, rules.maxLength)
     .join('')
@@ -134,11 +134,11 @@ export function addControlsShown(rules: FavouriteInputRules, count: number): boo
   return count < rules.maxFavourites;
 }
 
-export function duplicateWarning(text: string): string {
+function duplicateWarning(text: string): string {
   return 'Number: ' + text + ' Exist';
 }
 
-export interface AddOutcome {
+interface AddOutcome {
   /** The field's text afterwards. */
   fieldText: string;
   /** The warning to show, if any. */

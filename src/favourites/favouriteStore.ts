@@ -9,7 +9,7 @@ export interface FavouriteEntry {
 
 export type FavouriteGame = 'fourD' | 'sweep' | 'toto';
 
-export const favouriteKeys: Record<FavouriteGame, string> = {
+const favouriteKeys: Record<FavouriteGame, string> = {
   fourD: 'favourites',
   sweep: 'favouritesSweep',
   toto: 'favouritesToto',

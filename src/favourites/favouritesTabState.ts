@@ -28,10 +28,10 @@ export type FavouriteRow =
       readonly deleteBy: { readonly position: number } | { readonly number: string };
     };
 
-export const headerRow: FavouriteRow = { kind: 'header' };
+const headerRow: FavouriteRow = { kind: 'header' };
 
 /** The row of an entry read from the store, deleting by position. */
-export function favouriteEntryRow(entry: FavouriteEntry, position: number): FavouriteRow {
+function favouriteEntryRow(entry: FavouriteEntry, position: number): FavouriteRow {
   return { kind: 'entry', entry, deleteBy: { position } };
 }
 
@@ -64,7 +64,7 @@ export class FavouritesTabState implements BannerFields {
 
 export type FavouritesTab = Screen<FavouritesTabState>;
 
-export function favouriteTableHeader(state: FavouritesTabState): void {
+function favouriteTableHeader(state: FavouritesTabState): void {
   state.favouriteRows.push(headerRow);
 }
 
@@ -117,7 +117,7 @@ function afterSingleDelete(tab: FavouritesTab): Promise<void> {
     });
 }
 
-export function deleteFavouriteAt(tab: FavouritesTab, position: number): Promise<void> {
+function deleteFavouriteAt(tab: FavouritesTab, position: number): Promise<void> {
   const state = tab.state;
   const entry = state.favourites[position];
   if (entry === undefined) return Promise.resolve();
@@ -127,7 +127,7 @@ export function deleteFavouriteAt(tab: FavouritesTab, position: number): Promise
   return afterSingleDelete(tab);
 }
 
-export function deleteFavouriteNumber(tab: FavouritesTab, number: string): Promise<void> {
+function deleteFavouriteNumber(tab: FavouritesTab, number: string): Promise<void> {
   const state = tab.state;
   console.log('delete: ' + number);
   const position = state.favourites.findIndex((entry) => entry.number === number);
@@ -200,7 +200,7 @@ export function addFavourite(tab: FavouritesTab): Promise<void> {
   return saveFavourites(state.config.rules.game, state.favourites);
 }
 
-export function showFavouriteWarning(tab: FavouritesTab, message: string): void {
+function showFavouriteWarning(tab: FavouritesTab, message: string): void {
   tab.state.warning = message;
   tab.state.warningOpen = true;
   tab.rebuild();

@@ -3,7 +3,7 @@ import { enUS } from 'date-fns/locale';
 
 export type Game = 'fourD' | 'toto';
 
-export const dayCodeCycle = 49;
+const dayCodeCycle = 49;
 
 export const lunarNewYear2019 = new Date(2019, 1, 5);
 export const lunarNewYear2020 = new Date(2020, 0, 25);
@@ -25,7 +25,7 @@ const newYear2020 = Date.UTC(2020, 0, 25) / dayMs;
 const newYear2021 = Date.UTC(2021, 1, 12) / dayMs;
 
 /** Weekday numbered Monday 1 to Sunday 7. */
-export function weekday(d: Date): number {
+function weekday(d: Date): number {
   const js = d.getDay();
   return js === 0 ? 7 : js;
 }
@@ -47,12 +47,12 @@ function laterDay(d: Date, days: number): Date {
   return later;
 }
 
-export function dayCodeOf(days: number): number {
+function dayCodeOf(days: number): number {
   const rest = days % dayCodeCycle;
   return rest < 0 ? rest + dayCodeCycle : rest;
 }
 
-export function drawDateLabel(d: Date): string {
+function drawDateLabel(d: Date): string {
   return format(d, 'dd MMM yyyy', { locale: enUS }) + weekdayTexts[weekday(d) - 1];
 }
 
@@ -65,7 +65,7 @@ const drawDayMoves: Record<Game, readonly number[]> = {
 /** The movement day that writes the moved date-time twice to the console. */
 const loggedTwiceOn: Record<Game, number> = { fourD: 1, toto: 2 };
 
-export interface DrawDay {
+interface DrawDay {
   label: string;
   dayCode: number;
 }

@@ -2,7 +2,7 @@ import type { GeneratorState } from './generatorState';
 import { parseInt64, SeededRandom, textHash, wrappingProduct } from './seeds';
 
 /** Exclusive bound of the single 4D draw: results run from 0000 to 9998. */
-export const fourDDrawBound = 9999;
+const fourDDrawBound = 9999;
 
 /** The Toto pool for a day code: it starts at the day code (49 for day code 0) and runs on circularly. */
 export function rotatedPool(dayCode: number): number[] {
@@ -29,7 +29,7 @@ export function drawFourD(seed: bigint): string {
 }
 
 /** Each pick starts from a fresh generator with the same seed, so the i-th index depends only on the seed and 49 - i. */
-export function drawToto(seed: bigint, dayCode: number, count: number): string {
+function drawToto(seed: bigint, dayCode: number, count: number): string {
   const pool = rotatedPool(dayCode);
   const picks: number[] = [];
   for (let i = 0; i < count; i++) {

@@ -1,5 +1,5 @@
 /** An input field's text with its selection, as the field edits it. */
-export interface EditingValue {
+interface EditingValue {
   text: string;
   selectionStart: number;
   selectionEnd: number;

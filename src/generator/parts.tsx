@@ -117,7 +117,7 @@ export function DrawDateRow({
   );
 }
 
-export interface FieldProps {
+interface FieldProps {
   appState: AppState;
   state: GeneratorState;
   label: string;

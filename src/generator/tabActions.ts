@@ -37,8 +37,8 @@ const hintNames: Record<HintFlag, string> = {
   dreamsDateIconFlag: 'dcodeDream',
 };
 
-export const birthDatePickerFirst = new Date(1950, 0, 1);
-export const birthDatePickerLast = new Date(2100, 0, 1);
+const birthDatePickerFirst = new Date(1950, 0, 1);
+const birthDatePickerLast = new Date(2100, 0, 1);
 
 export function createGeneratorState(game: GeneratorState['game'], appState: AppState, now = new Date()) {
   console.log(game === 'fourD' ? 'lucky number' : 'init lucky number');
@@ -156,7 +156,7 @@ export function generate(screen: GeneratorScreen, panel: TextPanelField | 'fengS
   screen.rebuild();
 }
 
-export type FengShuiField = 'birthDateInput' | 'locationInput' | 'facingInput';
+type FengShuiField = 'birthDateInput' | 'locationInput' | 'facingInput';
 
 function generateCheck(state: GeneratorState): void {
   if (state.birthDateInput.length > 0 && state.locationInput.length > 0 && state.facingInput.length > 0)

@@ -14,7 +14,7 @@ import {
   type InterstitialLoadCallbacks,
 } from './adsTypes';
 
-export interface HouseAdOptions {
+interface HouseAdOptions {
   /** Folder of the creatives, ending in "/". */
   assetBase?: string;
   /** When set, every load fails with this message (no fill). */
@@ -35,7 +35,7 @@ function preloadImage(url: string): Promise<void> {
   });
 }
 
-export function houseCreativeFor(size: AdSize): string {
+function houseCreativeFor(size: AdSize): string {
   if (size.width === 300 && size.height === 250) return 'rectangle-300x250.svg';
   if (size.width === 320 && size.height === 50) return 'small-320x50.svg';
   return 'anchored.svg';

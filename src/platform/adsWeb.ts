@@ -50,7 +50,7 @@ declare global {
   }
 }
 
-export interface WebAdOptions {
+interface WebAdOptions {
   scriptUrl?: string;
   /** Loads the tag script (tests put a fake in its place). */
   loadScript?: (url: string) => Promise<void>;

@@ -1,4 +1,4 @@
-export type Launcher = (url: string) => Promise<boolean>;
+type Launcher = (url: string) => Promise<boolean>;
 
 const browserLauncher: Launcher = (url) => {
   try {

@@ -1,4 +1,4 @@
-export type LifecycleState = 'resumed' | 'paused';
+type LifecycleState = 'resumed' | 'paused';
 
 /** Foreground/background changes of the application, from the page's visibility. */
 export function onLifecycleChange(callback: (state: LifecycleState) => void): () => void {

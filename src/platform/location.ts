@@ -2,12 +2,12 @@
 
 export type LocationPermission = 'granted' | 'denied';
 
-export interface DevicePosition {
+interface DevicePosition {
   latitude: number;
   longitude: number;
 }
 
-export interface LocationService {
+interface LocationService {
   /** Asks for the location permission (the browser prompts when it has not been answered yet). */
   requestPermission(): Promise<LocationPermission>;
   /** One current position at high accuracy, with no time limit; rejects when no fix can be had. */

@@ -5,16 +5,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { MapViewProps } from './mapTypes';
 
-export type {
-  CameraPosition,
-  LatLng,
-  MapCircle,
-  MapController,
-  MapMarker,
-  MapPadding,
-  MapViewProps,
-  MarkerIcon,
-} from './mapTypes';
+export type { LatLng, MapCircle, MapController, MapMarker } from './mapTypes';
 export { mapCoordinate } from './mapTypes';
 
 const LeafletMapView = lazy(() => import('./mapLeaflet'));

@@ -2,13 +2,13 @@
 import { useEffect, useRef } from 'react';
 import type { LatLng, MapCircle, MapController, MapMarker, MapPadding, MapViewProps } from './mapTypes';
 
-export interface CameraMove {
+interface CameraMove {
   target: LatLng;
   zoom?: number;
   animated: boolean;
 }
 
-export interface CameraFit {
+interface CameraFit {
   points: readonly LatLng[];
   padding: MapPadding;
   maxZoom: number;

@@ -6,7 +6,7 @@ import DateRange from '@mui/icons-material/DateRange';
 import { lazyComponent } from '../app/lazyLoad';
 import { scaledFontSize } from './prizeTable';
 
-export interface DrawDateSelectorProps {
+interface DrawDateSelectorProps {
   labels: readonly string[];
   selectedDraw: string;
   onChosen(label: string): void;
@@ -17,7 +17,7 @@ export interface DrawDateSelectorProps {
 }
 
 /** The selector's outline: black as designed on light, a light grey that stays visible on dark. */
-export function selectorOutline(mode: 'light' | 'dark'): string {
+function selectorOutline(mode: 'light' | 'dark'): string {
   return mode === 'dark' ? '#BDBDBD' : '#000000';
 }
 

@@ -9,7 +9,7 @@ export interface DrawChoiceTab extends DrawIndex {
   selectedDraw: string;
 }
 
-export interface DrawChoiceRules {
+interface DrawChoiceRules {
   /** 4D and Sweep print the newest label and the chosen label's query. */
   log: boolean;
   /** Starts the game's chosen-draw loader without waiting; Sweep and Toto remember a draw once shown. */
@@ -42,7 +42,7 @@ export function chooseDraw(tab: Screen<DrawChoiceTab>, chosen: string, rules: Dr
   tab.rebuild();
 }
 
-export const drawChoiceKeys = {
+const drawChoiceKeys = {
   toto: { label: 'selectedDate', query: 'hashDate' },
   sweep: { label: 'selectedDateSweep', query: 'hashDateSweep' },
 } as const;
@@ -73,7 +73,7 @@ export function storeTotoDrawChoice(appState: AppState, kind: string, value: str
 }
 
 /** Stores a Sweep draw choice: kind "selectedDate" for its label, any other kind for its query. */
-export function storeSweepDrawChoice(appState: AppState, kind: string, value: string): Promise<void> {
+function storeSweepDrawChoice(appState: AppState, kind: string, value: string): Promise<void> {
   return storeDrawChoice('sweep', appState, kind, value);
 }
 

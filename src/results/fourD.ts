@@ -31,7 +31,7 @@ import {
 } from './resultLoad';
 
 /** One 4D draw as its result page shows it. */
-export interface FourDResultPage {
+interface FourDResultPage {
   drawDate: string;
   drawNumber: string;
   firstPrize: string;
@@ -103,7 +103,7 @@ export interface FourDResultsFields
 export type FourDTab = Screen<FourDResultsFields>;
 
 /** A reset's two loads: the quick one gives way once the full one has shown its draw. */
-export interface ResetRound {
+interface ResetRound {
   ticket: LoadTicket;
   fullLoadShown: boolean;
 }
@@ -126,7 +126,7 @@ function pairRows(
 }
 
 /** Writes one read draw into the tab: texts, the three tables with their hits, then the dialog. */
-export function showFourDDraw(tab: FourDTab, page: FourDResultPage, ticket: LoadTicket): void {
+function showFourDDraw(tab: FourDTab, page: FourDResultPage, ticket: LoadTicket): void {
   const state = tab.state;
   const colours = state.colours;
   const hit = (text: string, prize: string) => checkFavourites(tab, text, prize);

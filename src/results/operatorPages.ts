@@ -14,7 +14,7 @@ export const operatorPaths = {
   totoResult: '/en/product/sr/Pages/toto_results.aspx?',
 } as const;
 
-export type OperatorPath = (typeof operatorPaths)[keyof typeof operatorPaths];
+type OperatorPath = (typeof operatorPaths)[keyof typeof operatorPaths];
 
 export type Game = 'fourD' | 'sweep' | 'toto';
 
@@ -42,7 +42,7 @@ export class MissingElementError extends Error {
   }
 }
 
-export type BodyCharset = 'utf-8' | 'latin1' | 'ascii';
+type BodyCharset = 'utf-8' | 'latin1' | 'ascii';
 
 const charsetNames: Record<string, BodyCharset> = {
   'utf-8': 'utf-8',
@@ -119,7 +119,7 @@ export class OperatorRequestError extends Error {
 }
 
 /** How long a page may take before its request counts as failed. */
-export const operatorRequestTimeoutMs = 30_000;
+const operatorRequestTimeoutMs = 30_000;
 
 /**
  * GET of an operator page, decoded by its declared charset and parsed. An error status, a network

@@ -9,7 +9,7 @@ const repoRoot = process.cwd();
 const sampleDir = join(repoRoot, 'sample-site');
 
 /** The folder of saved real operator pages beside the project, absent in a plain clone. */
-export const realCopiesDir = resolve(repoRoot, '../shared/operator-pages');
+const realCopiesDir = resolve(repoRoot, '../shared/operator-pages');
 export const realCopiesMissing = !existsSync(realCopiesDir)
   ? `real operator page copies not found at ${realCopiesDir}`
   : undefined;

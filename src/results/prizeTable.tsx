@@ -118,7 +118,7 @@ export function cellBaseStyle(textScale: number) {
 }
 
 /** A row as a table draws it: its cells and the colours fixed when the load built it. */
-export type DisplayRow<C> = Omit<PrizeRow, 'cells'> & { cells: C[] };
+type DisplayRow<C> = Omit<PrizeRow, 'cells'> & { cells: C[] };
 
 /** A prize table drawing its rows as built; a tab with cells of its own passes their renderer. */
 export function PrizeTable<C = PrizeCell>({

@@ -32,7 +32,7 @@ export interface ResultLoadFields {
   shownSelector: { labels: string[]; selectedDraw: string };
 }
 
-export interface ResultLoad<T> {
+interface ResultLoad<T> {
   /** Fetches and reads every page the load needs; writes nothing of the tab. */
   read(): Promise<T>;
   /** Writes the whole draw into the tab; runs only for the tab's latest load, after a complete read. */
@@ -58,7 +58,7 @@ export interface FirstLoad {
 }
 
 /** Starts a new load of the tab: newer loads supersede it. */
-export function beginResultLoad(tab: Screen<ResultLoadFields>): LoadTicket {
+function beginResultLoad(tab: Screen<ResultLoadFields>): LoadTicket {
   return tab.state.loads.begin();
 }
 
@@ -116,7 +116,7 @@ const primedReads = new Map<string, Promise<unknown>>();
  * Starts a load's requests before its tab can run the load (at the tab's creation, before its first
  * build is on screen); the tab's load then takes them instead of asking again. Once per key until taken.
  */
-export function primeRead<T>(key: string, read: () => Promise<T>): void {
+function primeRead<T>(key: string, read: () => Promise<T>): void {
   if (primedReads.has(key)) return;
   const reading = read();
   // Its failure is told by the load that takes it.
@@ -125,7 +125,7 @@ export function primeRead<T>(key: string, read: () => Promise<T>): void {
 }
 
 /** The read primed under the key, taken once; otherwise a new one. */
-export function primedOr<T>(key: string, read: () => Promise<T>): Promise<T> {
+function primedOr<T>(key: string, read: () => Promise<T>): Promise<T> {
   const primed = primedReads.get(key) as Promise<T> | undefined;
   primedReads.delete(key);
   return primed ?? read();
@@ -157,7 +157,7 @@ const nextDrawPaths = {
  * and the next-draw page at once, the result page at once for a known query and after the draw list
  * for the newest draw. Fails when any of them fails; nothing of the tab is touched.
  */
-export async function readDrawPages<Next, Page>(
+async function readDrawPages<Next, Page>(
   game: Game,
   readers: DrawPageReaders<Next, Page>,
   query: string | typeof newestQuery,
@@ -176,7 +176,7 @@ export async function readDrawPages<Next, Page>(
 }
 
 /** Stands for "the newest draw's query, from the draw list" in `readDrawPages`. */
-export const newestQuery: unique symbol = Symbol('newest query');
+const newestQuery: unique symbol = Symbol('newest query');
 
 /** The failure message's text scale: the phone's size on a phone, larger with the tab's tables. */
 export function failureTextScale(tabTextScale: number): number {
@@ -184,7 +184,7 @@ export function failureTextScale(tabTextScale: number): number {
 }
 
 /** How a game's draw pages are read. */
-export interface DrawPageReaders<Next, Page> {
+interface DrawPageReaders<Next, Page> {
   next(root: Element): Next;
   page(root: Element): Page;
   /** 4D and Sweep print the result page's address. */

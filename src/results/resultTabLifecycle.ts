@@ -5,7 +5,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import type { BannerFields } from '../services/advertising';
 
 /** Where a result tab sends the application when it returns to the foreground. */
-export type ResumeRoute = '/FourD' | '/Toto' | '/Sweep';
+type ResumeRoute = '/FourD' | '/Toto' | '/Sweep';
 
 /**
  * The lifecycle observer and disposal that the three result tabs share: every change is printed,

@@ -7,7 +7,7 @@ import { MissingElementError, firstText } from './operatorPages';
 /** A prize heading that names no amount after "@ ". */
 export class SweepAmountError extends Error {}
 
-export type SweepPrizeKey = 'first' | 'second' | 'third';
+type SweepPrizeKey = 'first' | 'second' | 'third';
 
 export interface SweepTopPrize {
   /** The heading as the page gives it, e.g. "1st Prize @ $2,000,000". */
@@ -76,7 +76,7 @@ export function parseSweepResultPage(root: Element): SweepResultPage {
 
 export type SweepTierKey = 'jackpot' | 'lucky' | 'gift' | 'consolation' | 'participation' | 'delight';
 
-export interface SweepTier {
+interface SweepTier {
   key: SweepTierKey;
   /** The prize label handed to the favourite check. */
   label: string;

@@ -57,7 +57,7 @@ const prizeLabelSize: Record<SizeClass, number> = { large: 0, medium: 22, small:
 const topSplitSize: Record<SizeClass, number> = { large: 26, medium: 24, small: 20 };
 const tierSplitSize: Record<SizeClass, number> = { large: 24, medium: 22, small: 18 };
 
-export type SweepTierRows = Record<`${SweepTierKey}Rows`, SweepRow[]>;
+type SweepTierRows = Record<`${SweepTierKey}Rows`, SweepRow[]>;
 
 /** The Sweep results tab's state record as the loaders see it. */
 export interface SweepResultsFields
@@ -86,13 +86,13 @@ export interface SweepResultsFields
 export type SweepTab = Screen<SweepResultsFields>;
 
 /** A Sweep result page read whole, its numbers dealt out to the tiers. */
-export interface SweepDraw {
+interface SweepDraw {
   page: SweepResultPage;
   tiers: Record<SweepTierKey, string[]>;
 }
 
 /** A page whose numbers cannot be laid out: a tier row short of numbers, a number too short to split. */
-export class MalformedSweepPageError extends Error {
+class MalformedSweepPageError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'MalformedSweepPageError';
@@ -104,7 +104,7 @@ function splittable(number: string, what: string): void {
 }
 
 /** Reads and checks a whole Sweep result page, so that a broken page is never half shown. */
-export function readSweepDraw(root: Element): SweepDraw {
+function readSweepDraw(root: Element): SweepDraw {
   const page = parseSweepResultPage(root);
   for (const { key, label } of topPrizes) splittable(page[key].number, label);
   const tiers = sweepTierNumbers(page.jackpotCells.map(textOf), page.tierCells.map(textOf));

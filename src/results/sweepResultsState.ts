@@ -19,7 +19,7 @@ import {
 import { logNote } from '../app/log';
 
 /** The tab's title in AppState; the Sweep page's title rule looks for it. */
-export const sweepResultsTitle = 'Sweep';
+const sweepResultsTitle = 'Sweep';
 
 export class SweepResultsState extends ResultTabState implements SweepResultsFields {
   nextDrawText = '';

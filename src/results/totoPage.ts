@@ -50,7 +50,7 @@ export function trimText(text: string): string {
 }
 
 /** One line of the operator's winning-shares table. */
-export interface ShareEntry {
+interface ShareEntry {
   group: string;
   amount: string;
   shares: string;
@@ -76,7 +76,7 @@ export type OutletItem =
   | { kind: 'group'; headingRun: string; linesRun: string }
   | { kind: 'gap' };
 
-export interface WinningOutletBlock {
+interface WinningOutletBlock {
   /** Number of outlet lists (`ul`) in the block. */
   listCount: number;
   group1Lines: string[];
@@ -177,7 +177,7 @@ export interface TotoResultPage {
   prize: TotoPrize | null;
 }
 
-export const winningNumberSelectors = ['td.win1', 'td.win2', 'td.win3', 'td.win4', 'td.win5', 'td.win6'];
+const winningNumberSelectors = ['td.win1', 'td.win2', 'td.win3', 'td.win4', 'td.win5', 'td.win6'];
 
 /** Reads a Toto result page below its root element; throws at the first missing element. */
 export function parseTotoResultPage(root: Element): TotoResultPage {

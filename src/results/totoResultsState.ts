@@ -19,7 +19,7 @@ import {
 import { logNote } from '../app/log';
 
 /** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
-export const totoResultsTitle = 'Nimbra';
+const totoResultsTitle = 'Nimbra';
 
 export class TotoResultsState extends ResultTabState implements TotoResultsFields {
   nextDrawText = '';

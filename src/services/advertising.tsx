@@ -57,7 +57,7 @@ export interface Banner {
   attach?(container: HTMLElement): () => void;
 }
 
-export type BannerKind = Banner['kind'];
+type BannerKind = Banner['kind'];
 
 /** The banner fields a page holds, one group per banner it requests. */
 export interface BannerFields {
@@ -78,7 +78,7 @@ export interface InterstitialFields {
   interstitialLoadAttempts: number;
 }
 
-export interface AnchoredBannerOptions {
+interface AnchoredBannerOptions {
   /** The 4D and Sweep result tabs write the answered size to the console ("ad size: "). */
   logAdSize?: boolean;
 }
@@ -111,13 +111,13 @@ export const adKeywords: readonly string[] = Object.freeze([
   'landed',
 ]);
 
-export const interstitialMinGapHours = 2;
+const interstitialMinGapHours = 2;
 export const interstitialMaxRetries = 3;
 
 let sharedRequest: AdRequest | null = null;
 
 /** The one ad request, built at its first use; every banner and interstitial reuses it. */
-export function adRequest(): AdRequest {
+function adRequest(): AdRequest {
   if (sharedRequest === null)
     sharedRequest = Object.freeze({ keywords: adKeywords, nonPersonalizedAds: true });
   return sharedRequest;
@@ -154,7 +154,7 @@ function bannerOf(kind: BannerKind, ad: BannerAd): Banner {
 }
 
 /** The four callbacks every banner carries, bound to the page that requested it. */
-export function bannerListener(page: Screen<BannerFields>, kind: BannerKind): BannerAdListener {
+function bannerListener(page: Screen<BannerFields>, kind: BannerKind): BannerAdListener {
   return {
     onLoaded(ad) {
       console.log('BannerAd loaded.');
@@ -227,7 +227,7 @@ const loaders: Record<
   (page: Screen<BannerFields>, unit: string, options?: AnchoredBannerOptions) => void
 > = { anchored: loadAnchoredBanner, rectangle: loadRectangleBanner, small: loadSmallBanner };
 
-export interface BannerRequestOptions {
+interface BannerRequestOptions {
   /** The page requests only once ready (`pageReady`); absent means on the first build. */
   ready?: boolean;
   /** Starts the loader this long after the build that requests (the result tabs: 100). */
@@ -308,7 +308,7 @@ export function maybeShowInterstitial(
 }
 
 /** Loads an interstitial, shows it as soon as it has loaded, and retries failed loads. */
-export function loadInterstitial(tab: Screen<InterstitialFields>, unit: string): void {
+function loadInterstitial(tab: Screen<InterstitialFields>, unit: string): void {
   const fields = tab.state;
   withAdNetwork(
     (network) =>
@@ -344,7 +344,7 @@ function setShownInterstitial(ad: InterstitialAd | null): void {
 }
 
 /** Shows a loaded interstitial full-screen over the application; closing it releases it. */
-export function showInterstitial(ad: InterstitialAd): void {
+function showInterstitial(ad: InterstitialAd): void {
   if (mountedHosts === 0 && !ownHostMade && typeof document !== 'undefined') {
     ownHostMade = true;
     const element = document.createElement('div');

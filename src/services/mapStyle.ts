@@ -7,7 +7,7 @@ export const darkMapStylePath = 'assets/json/dark_mode_style.json';
 export const lightMapStylePath = 'assets/json/light_mode_style.json';
 
 /** What the map layer needs to draw a map in one look; read from a packaged style text. */
-export interface MapStyle {
+interface MapStyle {
   /** The map service's tile set: "Default" for light, "Night" for dark. */
   tileSet: string;
   /** Behind the tiles while they load, and beyond the tiled area. */
@@ -46,7 +46,7 @@ export function parseMapStyle(text: string): MapStyle | undefined {
 const assetTexts = new Map<string, Promise<string>>();
 
 /** Loads a packaged text asset once per run; a failed load is forgotten so a later call tries again. */
-export function loadAssetText(path: string): Promise<string> {
+function loadAssetText(path: string): Promise<string> {
   const known = assetTexts.get(path);
   if (known) return known;
   const loading = fetch('/' + path).then(async (response) => {
@@ -90,14 +90,14 @@ export async function applyMapStyle(tab: MapStyleTab): Promise<void> {
   }
 }
 
-export interface WinningOutletsStyleOptions {
+interface WinningOutletsStyleOptions {
   /** Runs instead of setting the style on the map 1.2 s after the load. */
   delayed?: () => void;
   /** The tab's timer, so the delayed step dies with the tab. */
   later?: Screen<unknown>['later'];
 }
 
-export const winningOutletsStyleDelayMs = 1200;
+const winningOutletsStyleDelayMs = 1200;
 
 /**
  * Reads the stored dark-mode choice into the page and the record, then loads the matching map style.

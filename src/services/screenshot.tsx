@@ -65,8 +65,8 @@ export interface SharingTab {
   appState: AppState;
 }
 
-export const captureDelayMs = 20;
-export const capturePixelRatio = 2;
+const captureDelayMs = 20;
+const capturePixelRatio = 2;
 
 /** What a share needs of the platform; tests put fakes in its place. */
 export interface ScreenshotPlatform {

@@ -12,9 +12,9 @@ import { bySize, updateSizeClass } from './sizeClass';
 import { headerBandColor, largeTitleSize, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
 
-export type InfoKind = 'about' | 'disclaimer' | 'feedback';
+type InfoKind = 'about' | 'disclaimer' | 'feedback';
 
-export const infoPageTexts: Record<InfoKind, string> = {
+const infoPageTexts: Record<InfoKind, string> = {
   about:
     'Live 4D, Toto and Sweep result.\n\n\n - Retrieve the latest result at the earliest time\n - View past result from different dates.\n - Generate Kestrova and Toto numbers based on any numbers input.\n - Add your favourite numbers\n - Auto check result of your favourite numbers\n - View your nearest pool outlets from your location\n - View, filter and sort outlet locations\n - List past winnings of the selected store\n\nWe use our proprietary code to generate the 4D and Toto numbers.\n\n',
   disclaimer:
@@ -57,7 +57,7 @@ const pages: Record<InfoKind, { title: string; route: string; drawer: DrawerConf
   },
 };
 
-export interface InfoPageState extends DrawerPageState, BannerFields {
+interface InfoPageState extends DrawerPageState, BannerFields {
   pageReady: boolean;
   pageText: string;
   feedbackInput: string;

@@ -1,6 +1,6 @@
 import { Alert, Button } from '@mui/material';
 
-export interface LoadFailureMessageProps {
+interface LoadFailureMessageProps {
   /** The message to show; null shows nothing. */
   message: string | null;
   /** Runs the failed load again; without it the message offers no action. */

@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
 
-export interface SettingsPageState extends BannerFields {
+interface SettingsPageState extends BannerFields {
   appState: AppState;
   pageReady: boolean;
   textScale: number;
@@ -25,7 +25,7 @@ export interface SettingsPageState extends BannerFields {
 }
 
 /** Radio value, label and stored "startup_page" text; the value is also `startIndex`. */
-export const startChoices = [
+const startChoices = [
   { value: 0, label: '4D' },
   { value: 1, label: 'Toto' },
   { value: 2, label: 'Sweep' },
@@ -52,13 +52,13 @@ function createSettingsPage(appState: AppState): SettingsPageState {
 }
 
 /** Stores the start-page text; the write is not awaited and a failure is not reported. */
-export function storeStartPage(text: string): void {
+function storeStartPage(text: string): void {
   void getPreferences()
     .then((prefs) => prefs.setString(startupPageKey, text))
     .catch(() => {});
 }
 
-export function storeStartupEnabled(page: Screen<SettingsPageState>, value: boolean): void {
+function storeStartupEnabled(page: Screen<SettingsPageState>, value: boolean): void {
   void getPreferences()
     .then((prefs) => {
       void prefs.setBool(startupEnabledKey, value).catch(() => {});
@@ -67,13 +67,13 @@ export function storeStartupEnabled(page: Screen<SettingsPageState>, value: bool
     .catch(() => {});
 }
 
-export function toggleStartupScreen(page: Screen<SettingsPageState>, value: boolean): void {
+function toggleStartupScreen(page: Screen<SettingsPageState>, value: boolean): void {
   page.state.appState.startupEnabled = value;
   page.rebuild();
   storeStartupEnabled(page, value);
 }
 
-export function chooseStartPage(page: Screen<SettingsPageState>, value: number): void {
+function chooseStartPage(page: Screen<SettingsPageState>, value: number): void {
   const state = page.state;
   state.startChoice = value;
   state.startChoiceMade = true;

@@ -7,7 +7,7 @@ import { applicationVersion } from '../platform/version';
 import type { DrawerItem } from './drawerItems';
 import { saveThemePreference } from './themePreference';
 
-export type ThemeMessageTitle = 'Dark Mode' | 'Light Mode' | 'Error';
+type ThemeMessageTitle = 'Dark Mode' | 'Light Mode' | 'Error';
 
 export interface ThemeMessage {
   title: ThemeMessageTitle;
@@ -66,7 +66,7 @@ export function themeMessageFor(
 
 let serial = 0;
 
-export function showThemeMessage(page: Screen<DrawerPageState>, title: ThemeMessageTitle, message: string) {
+function showThemeMessage(page: Screen<DrawerPageState>, title: ThemeMessageTitle, message: string) {
   page.state.themeMessage = { title, message, serial: ++serial };
   page.rebuild();
 }

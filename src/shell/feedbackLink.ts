@@ -1,6 +1,6 @@
 import { launchUrl } from '../platform/launcher';
 
-export const feedbackSubject = '[Kestrova - ' + 'Android' + '] Feedback';
+const feedbackSubject = '[Kestrova - ' + 'Android' + '] Feedback';
 
 /** Lone surrogates cannot be written as UTF-8 (encodeURIComponent throws on them): they become U+FFFD. */
 export function wellFormed(text: string): string {

@@ -183,7 +183,7 @@ const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
 };
 
 /** The icon of a glyph, or undefined for a glyph no design uses. */
-export function iconOf(glyph: { family: string; codePoint: number }): IconComponent | undefined {
+function iconOf(glyph: { family: string; codePoint: number }): IconComponent | undefined {
   if (!(glyph.family in byFamily)) return undefined;
   return byFamily[glyph.family as GlyphFamily][glyph.codePoint];
 }

@@ -29,13 +29,8 @@ export function bySize<T>(appState: AppState, large: T, medium: T, small: T): T 
   return size === 'large' ? large : size === 'medium' ? medium : small;
 }
 
-export interface Scales {
-  textScale: number;
-  iconScale: number;
-}
-
 /** A screen's factors for one size class: text, icons, fixed sizes, layout offsets, buttons. */
-export interface ScaleFactors {
+interface ScaleFactors {
   textScale?: number;
   iconScale?: number;
   sizeScale?: number;
@@ -74,7 +69,7 @@ export const scaleTable = {
   pastWinnings: { large: { textScale: 2.6 }, medium: { textScale: 1.3 }, small: { textScale: 1.0 } },
 } satisfies Record<string, ScaleRow>;
 
-export type ScaledScreen = keyof typeof scaleTable;
+type ScaledScreen = keyof typeof scaleTable;
 
 /** Writes the screen's factors for `cls` into `target`; a class the table leaves out changes nothing. */
 export function applyScales(target: ScaleFactors, screen: ScaledScreen, cls: SizeClass): void {

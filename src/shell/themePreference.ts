@@ -1,7 +1,7 @@
 import type { AppState } from '../app/AppState';
 import { getPreferences } from '../platform/prefs';
 
-export const themeDarkKey = 'themeDark';
+const themeDarkKey = 'themeDark';
 
 /** Reads the stored dark-mode choice; absent or of the wrong type reads as false; a failing store rejects. */
 export async function readStoredThemeDark(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { useRef, type DragEvent, type PointerEvent } from 'react';
 /** Where a drag may not turn the page: maps and anything that marks itself. */
 const keepsGestures = '.leaflet-container, [data-no-swipe]';
 
-export interface SwipeHandlers {
+interface SwipeHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
   onPointerMove(event: PointerEvent<HTMLElement>): void;
   onPointerUp(event: PointerEvent<HTMLElement>): void;

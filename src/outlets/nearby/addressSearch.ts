@@ -18,8 +18,8 @@ export interface AddressSearchTab {
   mounted(): boolean;
 }
 
-export const emptySearchMessage = 'Address/Postal is empty';
-export const invalidAddressMessage = 'Invalid Address';
+const emptySearchMessage = 'Address/Postal is empty';
+const invalidAddressMessage = 'Invalid Address';
 
 /** The submit action of the outlets tab's search field. */
 export function searchAddress(tab: AddressSearchTab): Promise<void> {

@@ -4,13 +4,13 @@ import { bandLabels, sortOutletsByDistance, type OutletRecord, type Point } from
 /** Where the recentre button puts the reference point. */
 export const defaultOutletsCentre: Point = { lat: 1.3322937887745858, lng: 103.84845053905124 };
 
-export interface BandView {
+interface BandView {
   label: string;
   radiusMetres: number;
   zoom: number;
 }
 
-export const bandViews: readonly BandView[] = [
+const bandViews: readonly BandView[] = [
   { label: 'Within 1km', radiusMetres: 1000, zoom: 14.5 },
   { label: 'Within 2km', radiusMetres: 2000, zoom: 13.5 },
   { label: 'Within 5km', radiusMetres: 5000, zoom: 13 },

@@ -3,7 +3,7 @@ import { isNumber, readCsv, type CsvField } from './csvTable';
 import { distanceKm } from './distance';
 import { logNote } from '../../app/log';
 
-export const outletTablePath = 'assets/pool_outlets-done.csv';
+const outletTablePath = 'assets/pool_outlets-done.csv';
 
 export interface OutletRecord {
   readonly name: string;
@@ -26,9 +26,7 @@ export const bandLabels = [
   'All',
 ] as const;
 
-export type BandLabel = (typeof bandLabels)[number];
-
-export const maxOutletDistanceKm = 50;
+const maxOutletDistanceKm = 50;
 
 /** Upper bounds of the first five buckets; the sixth holds the rest below `maxOutletDistanceKm`. */
 const bucketBounds = [1, 2, 5, 10, 20];
@@ -118,7 +116,7 @@ export function groupOutletsByPostal(
 let tableText: Promise<string> | null = null;
 
 /** The table's text, read once per run; a failed read is forgotten so the next load tries again. */
-export function readOutletTableText(): Promise<string> {
+function readOutletTableText(): Promise<string> {
   if (tableText) return tableText;
   const reading = fetch('/' + outletTablePath).then(async (response) => {
     if (!response.ok) throw new Error(`outlet table: ${response.status}`);

@@ -53,7 +53,7 @@ import {
 } from '../pastWinnings/pastWinnings';
 import type { PastWinningRow } from '../pastWinnings/types';
 
-export const currentMarkerId = 'Current';
+const currentMarkerId = 'Current';
 /** The reference point's marker stays visible among the outlets around it. */
 const currentMarkerZIndex = 1;
 const currentCircleColour = '#40C4FF';
@@ -167,8 +167,8 @@ export function disposeOutletsTab(state: OutletsTabState): void {
 
 export const positionUnknownMessage =
   'Your position is unknown. The map shows the island’s centre; search an address to see the outlets near it.';
-export const outletsFailedMessage = 'Could not load the outlets. Try again.';
-export const searchFailedMessage = 'Could not search the address. Try again.';
+const outletsFailedMessage = 'Could not load the outlets. Try again.';
+const searchFailedMessage = 'Could not search the address. Try again.';
 
 export async function requestLocationPermission(tab: OutletsTab): Promise<void> {
   const status = await askLocationPermission();
@@ -183,7 +183,7 @@ export async function requestLocationPermission(tab: OutletsTab): Promise<void> 
   }
 }
 
-export async function loadCurrentPosition(tab: OutletsTab): Promise<void> {
+async function loadCurrentPosition(tab: OutletsTab): Promise<void> {
   const state = tab.state;
   const ticket = state.placeChoices.begin();
   state.outletsLoading = true;
@@ -245,7 +245,7 @@ export async function loadOutlets(tab: OutletsTab): Promise<void> {
 }
 
 /** One load's buckets become the band lists: they replace what an earlier load left, never add to it. */
-export function fillDistanceBands(tab: OutletsTab, buckets: OutletBuckets): void {
+function fillDistanceBands(tab: OutletsTab, buckets: OutletBuckets): void {
   tab.state.bandOutlets = emptyBands();
   tab.state.shownOutlets = [];
   appendToBands(tab.state.bandOutlets, buckets);
@@ -253,7 +253,7 @@ export function fillDistanceBands(tab: OutletsTab, buckets: OutletBuckets): void
   console.log('load finished');
 }
 
-export function addCurrentLocationMarker(state: OutletsTabState): void {
+function addCurrentLocationMarker(state: OutletsTabState): void {
   const target = outletsMap.mapTarget;
   if (!target) return;
   state.outletMarkers.set(currentMarkerId, {
@@ -265,7 +265,7 @@ export function addCurrentLocationMarker(state: OutletsTabState): void {
   });
 }
 
-export function addRadiusCircle(state: OutletsTabState): void {
+function addRadiusCircle(state: OutletsTabState): void {
   const target = outletsMap.mapTarget;
   if (!target) return;
   state.outletCircles.set(currentMarkerId, {
@@ -279,7 +279,7 @@ export function addRadiusCircle(state: OutletsTabState): void {
   });
 }
 
-export function refreshOutletMarkers(tab: OutletsTab): void {
+function refreshOutletMarkers(tab: OutletsTab): void {
   const state = tab.state;
   const list = bandList(state.bandOutlets, state.selectedBand);
   if (list) state.shownOutlets = list;
@@ -335,7 +335,7 @@ function pastWinningsTab(tab: OutletsTab): PastWinningsTab {
   };
 }
 
-export function onOutletInfoWindowTap(tab: OutletsTab, group: readonly OutletRecord[]): void {
+function onOutletInfoWindowTap(tab: OutletsTab, group: readonly OutletRecord[]): void {
   const first = group[0];
   if (first) viewPastWinnings(tab, first, 'marker');
 }
@@ -368,7 +368,7 @@ export function onOutletsMapCreated(tab: OutletsTab, controller: MapController):
 
 // ---- bands, region, sort ----
 
-export function applyDistanceBand(tab: OutletsTab): void {
+function applyDistanceBand(tab: OutletsTab): void {
   const view = bandView(tab.state.selectedBand);
   if (!view) return;
   tab.state.shownOutlets = [];
@@ -378,7 +378,7 @@ export function applyDistanceBand(tab: OutletsTab): void {
   tab.rebuild();
 }
 
-export function showBandOnMap(tab: OutletsTab, radiusMetres: number, zoom: number): void {
+function showBandOnMap(tab: OutletsTab, radiusMetres: number, zoom: number): void {
   const state = tab.state;
   state.outletMarkers.clear();
   state.outletCircles.clear();
@@ -391,7 +391,7 @@ export function showBandOnMap(tab: OutletsTab, radiusMetres: number, zoom: numbe
   addRadiusCircle(state);
 }
 
-export function filterAndSortOutlets(tab: OutletsTab): void {
+function filterAndSortOutlets(tab: OutletsTab): void {
   const state = tab.state;
   state.shownOutlets = filterAndSort(
     state.bandOutlets,
@@ -531,7 +531,7 @@ export function addressSearchTab(tab: OutletsTab): AddressSearchTab {
   };
 }
 
-export function showSearchResult(tab: OutletsTab): void {
+function showSearchResult(tab: OutletsTab): void {
   const state = tab.state;
   hideKeyboard();
   outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);

@@ -13,7 +13,7 @@ import { largeTitleSize } from '../../shell/theme';
 import { pastWinningsMessages } from './pastWinnings';
 import type { PastWinningRow } from './types';
 
-export interface PastWinningsPageState extends BannerFields {
+interface PastWinningsPageState extends BannerFields {
   appState: AppState;
   textScale: number;
 }
@@ -29,7 +29,7 @@ export function createPastWinningsPage(appState: AppState): PastWinningsPageStat
 }
 
 /** A table's count: its rows less the header row. */
-export function pastWinningsTotal(rows: readonly PastWinningRow[]): number {
+function pastWinningsTotal(rows: readonly PastWinningRow[]): number {
   return Math.max(rows.length - 1, 0);
 }
 

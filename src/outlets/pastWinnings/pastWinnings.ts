@@ -7,24 +7,24 @@ import { readOperatorPage } from '../shared/operatorPage';
 import type { PastWinningCells, PastWinningRow } from './types';
 
 /** The operator's outlet search listing every outlet: the filter s=&z=A&o=A&c=A&d=A in Base64. */
-export const pastWinningsSearchQuery = 'cz0mej1BJm89QSZjPUEmZD1B';
+const pastWinningsSearchQuery = 'cz0mej1BJm89QSZjPUEmZD1B';
 export const outletSearchPagePath = '/outlets/Pages/lo_results.aspx?sppl=' + pastWinningsSearchQuery;
-export const outletPagesPath = '/outlets/Pages/';
-export const pastWinningsRoute = '/PastWinnings';
+const outletPagesPath = '/outlets/Pages/';
+const pastWinningsRoute = '/PastWinnings';
 
 /** The page address of an outlet's winning details: its link exactly as the search page gives it. */
-export function outletDetailsAddress(link: string): string {
+function outletDetailsAddress(link: string): string {
   return settings.operatorSiteUrl + outletPagesPath + link;
 }
 
 /** The outlet names and their links on the outlet search page, in page order. */
-export interface OutletSearchListing {
+interface OutletSearchListing {
   names: string[];
   links: string[];
 }
 
 /** Keeps an outlet link: an "href" without "#". */
-export function collectOutletLink(links: string[], element: Element): void {
+function collectOutletLink(links: string[], element: Element): void {
   const href = element.getAttribute('href');
   if (href !== null && !href.includes('#')) links.push(href);
 }
@@ -59,7 +59,7 @@ export function pairOutletLinks(listing: OutletSearchListing): Map<string, strin
 }
 
 /** The running state of the cell reader over one details table. */
-export interface CellReading {
+interface CellReading {
   counter: number;
   cells: PastWinningCells;
   in645: boolean;
@@ -67,7 +67,7 @@ export interface CellReading {
   rows645: PastWinningCells[];
 }
 
-export function startCellReading(): CellReading {
+function startCellReading(): CellReading {
   return { counter: 0, cells: ['', '', '', ''], in645: false, rows649: [], rows645: [] };
 }
 
@@ -75,7 +75,7 @@ export function startCellReading(): CellReading {
  * One cell of the details table, four cells making a row. A row whose first cell is a single blank
  * starts the TOTO 6/45 table (its header row), but never the very first row.
  */
-export function readPastWinningsCell(reading: CellReading, cell: Element): void {
+function readPastWinningsCell(reading: CellReading, cell: Element): void {
   const text = textOf(cell);
   const column = reading.counter % 4;
   if (column === 0) {
@@ -155,7 +155,7 @@ export interface PastWinningsTab {
   mounted(): boolean;
 }
 
-export type PastWinningsOutcome = 'opened' | 'notListed' | 'failed' | 'superseded';
+type PastWinningsOutcome = 'opened' | 'notListed' | 'failed' | 'superseded';
 
 const detailsTableSelector = '#tblOutletWinningDetails';
 

@@ -3,7 +3,7 @@ import { httpGet } from '../../platform/http';
 import { wellFormed } from '../../shell/feedbackLink';
 import { FailedAnswerError, isSuccess } from './operatorPage';
 
-export const mapSearchPath = '/api/common/elastic/search';
+const mapSearchPath = '/api/common/elastic/search';
 
 /**
  * The map service's search request for one text; the text is always exactly one query value. A lone

@@ -8,9 +8,9 @@ import { openPastWinnings } from './winningGeocode';
 import type { GeocodedWinner } from './winningRecords';
 import type { WinnersTab } from './winningState';
 
-export const showOnMapDelayMs = 700;
+const showOnMapDelayMs = 700;
 
-export function winnerCardZoom(largeScreen: boolean): number {
+function winnerCardZoom(largeScreen: boolean): number {
   return largeScreen ? 18 : 16;
 }
 
@@ -134,7 +134,7 @@ function winnerKey(record: GeocodedWinner): string {
  * Switches to the map and, once the new map has had time to report itself, opens the address's info
  * window and flies there. The step acts on the controller held when it comes due.
  */
-export function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
+function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
   const state = tab.state;
   console.log(record.address_map);
   state.appState.mapView = true;

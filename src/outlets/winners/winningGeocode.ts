@@ -37,24 +37,24 @@ export const winnerMessages = {
 } as const;
 
 /** Some addresses could not be found on the map: their records are left out of the draw. */
-export function unplacedMessage(count: number): string {
+function unplacedMessage(count: number): string {
   return count === 1
     ? 'Could not place 1 winning outlet on the map. Try again.'
     : `Could not place ${count} winning outlets on the map. Try again.`;
 }
 
-export const markerIconAssets = {
+const markerIconAssets = {
   group1: 'assets/markers/group1_80.png',
   group2: 'assets/markers/group2_80.png',
 } as const;
 /** The icons are 68 pixels wide at the density of a common phone (2.5 pixels per CSS pixel). */
-export const markerIconWidth = 68;
+const markerIconWidth = 68;
 const markerIconDensity = 2.5;
-export const markerIconCssWidth = Math.round(markerIconWidth / markerIconDensity);
+const markerIconCssWidth = Math.round(markerIconWidth / markerIconDensity);
 /** A fitted map comes no closer than this, so one winner still shows its surroundings. */
-export const winnersFitMaxZoom = 15;
-export const releasingSoonDelayMs = 50;
-export const mapCreatedMoveDelayMs = 400;
+const winnersFitMaxZoom = 15;
+const releasingSoonDelayMs = 50;
+const mapCreatedMoveDelayMs = 400;
 
 export function showWinnersMessage(tab: WinnersTab, message: string): void {
   if (tab.mounted()) showMessageDialog(tab, message);
@@ -207,7 +207,7 @@ export function refreshWinnerMarkers(tab: WinnersTab): void {
 }
 
 /** What "View Past Winnings" and a marker's info window hand to the past-winnings fetch. */
-export function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
+function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
   const state = tab.state;
   return {
     appState: state.appState,
@@ -229,10 +229,10 @@ export function openPastWinnings(tab: WinnersTab, outletName: string, key: strin
   openPastWinningsOf(pastWinningsTabOf(tab), outletName, key);
 }
 
-export type IconMaker = (assetPath: string, width: number) => Promise<MarkerIcon | undefined>;
+type IconMaker = (assetPath: string, width: number) => Promise<MarkerIcon | undefined>;
 
 /** A packaged picture drawn `width` pixels wide, its height in proportion; undefined when it cannot be read. */
-export const browserIconMaker: IconMaker = async (assetPath, width) => {
+const browserIconMaker: IconMaker = async (assetPath, width) => {
   const image = new Image();
   image.src = '/' + assetPath;
   await image.decode();
@@ -285,7 +285,7 @@ export function onWinnersMapCreated(tab: WinnersTab, controller: MapController):
  * Fits the camera to the winners' markers, clear of the controls over the map's top and of the
  * credit line at its foot; false when there is no map or no marker to fit.
  */
-export function fitWinnersCamera(tab: WinnersTab): boolean {
+function fitWinnersCamera(tab: WinnersTab): boolean {
   const state = tab.state;
   const controller = state.mapController;
   if (controller === null || state.winnerMarkers.length === 0) return false;

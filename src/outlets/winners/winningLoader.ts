@@ -19,7 +19,7 @@ import { showWinnersMessage, startGeocodeWinners, winnerMessages } from './winni
 import { winnersMapCentre, type WinnersTab } from './winningState';
 import { logNote, causeText } from '../../app/log';
 
-export const winnersLoadMessages = {
+const winnersLoadMessages = {
   drawList: 'Could not load the Toto draw list. Try again.',
   resultPage: 'Could not load the winning outlets of this draw. Try again.',
 } as const;
@@ -80,7 +80,7 @@ interface ShownDraw {
   markers: WinnersTab['state']['winnerMarkers'];
 }
 
-export function startLoadWinningOutlets(tab: WinnersTab, label: string, shown: ShownDraw): void {
+function startLoadWinningOutlets(tab: WinnersTab, label: string, shown: ShownDraw): void {
   loadWinningOutlets(tab, label).catch((error: unknown) => {
     if (error instanceof SupersededLoad) return;
     const cause = error instanceof FailedStep ? error.reason : error;

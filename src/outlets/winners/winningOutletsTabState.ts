@@ -77,7 +77,7 @@ export function resetWinningOutletsTab(tab: WinnersTab): void {
   tab.rebuild();
 }
 
-export type FilterField = 'showGroup1' | 'showGroup2' | 'showItotoWinners';
+type FilterField = 'showGroup1' | 'showGroup2' | 'showItotoWinners';
 
 export function toggleFilter(tab: WinnersTab, field: FilterField): void {
   const appState = tab.state.appState;

@@ -38,7 +38,7 @@ function isSpecialLine(line: string): boolean {
   return line.includes('Account Betting Service') || line.includes('iTOTO - System 12');
 }
 
-export function winnerName(line: string): string {
+function winnerName(line: string): string {
   if (isSpecialLine(line)) return '';
   const cut = line.indexOf(' - ');
   const before = cut < 0 ? line : line.slice(0, cut);
@@ -56,7 +56,7 @@ function unitOf(line: string): string | undefined {
   return /#([a-zA-Z0-9_/-]*)/.exec(line)?.[0];
 }
 
-export function winningKind(line: string): string {
+function winningKind(line: string): string {
   if (isSpecialLine(line)) return '';
   const bracketed = /\(.*\)/.exec(line)?.[0];
   if (bracketed === undefined || !bracketed.includes('Entry')) return 'iTOTO';
@@ -132,7 +132,7 @@ export function parseWinnerLines(
   return records;
 }
 
-export interface WinnerFilters {
+interface WinnerFilters {
   showGroup1: boolean;
   showGroup2: boolean;
   showItotoWinners: boolean;

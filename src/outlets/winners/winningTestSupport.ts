@@ -26,7 +26,7 @@ function routes(): Map<string, Route> {
   return table;
 }
 
-export type Answer =
+type Answer =
   | { body: string; contentType?: string; status?: number }
   | (() => Promise<{ body: string; status?: number }>);
 
