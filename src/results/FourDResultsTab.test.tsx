@@ -3,12 +3,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { NavigationContext, type Navigation } from '../app/navigation';
-import { setAdNetworkForTests, type AdNetwork } from '../platform/ads';
-import type { BannerAd } from '../platform/adsTypes';
+import { setAdNetworkForTests } from '../platform/ads';
+import { FakeAdNetwork } from '../test/fakeAdNetwork';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { FourDResultsTab } from './FourDResultsTab';
-import { serveSampleSite, settle } from './operatorTestSupport';
+import { serveSampleSite, settle } from '../test/operatorSite';
 import { forgetParsedDraws } from './drawCache';
 
 // Each test starts a fresh run: nothing parsed yet.
@@ -101,26 +101,8 @@ describe('FourDResultsTab', () => {
 
   it('requests its banner 100 ms after the first build, once, and releases it when disposed', async () => {
     serveSampleSite();
-    const widths: number[] = [];
-    const dispose = vi.fn();
-    const network: AdNetwork = {
-      initialize: () => Promise.resolve(),
-      anchoredAdaptiveSize: (width) => {
-        widths.push(width);
-        return Promise.resolve({ width, height: 50 });
-      },
-      createBanner: (unit, size, _request, listener) => {
-        const ad: BannerAd = {
-          unit,
-          size,
-          load: () => listener.onLoaded(ad),
-          attach: () => () => {},
-          dispose,
-        };
-        return ad;
-      },
-      loadInterstitial: () => {},
-    };
+    const network = new FakeAdNetwork({ loadsAtOnce: true });
+    const widths = network.anchoredWidths;
     setAdNetworkForTests(network);
     vi.useFakeTimers();
     try {
@@ -139,6 +121,6 @@ describe('FourDResultsTab', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(dispose).toHaveBeenCalled();
+    expect(network.banners.map((made) => made.ad.disposed)).toContain(true);
   });
 });

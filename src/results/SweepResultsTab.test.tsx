@@ -6,7 +6,7 @@ import { NavigationContext, type Navigation } from '../app/navigation';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { encodeJsonText } from '../favourites/favouriteStore';
-import { heldAnswer, readSamplePage, serveSampleSite, type FakeAnswer } from './operatorTestSupport';
+import { heldAnswer, readSamplePage, serveSampleSite, type FakeAnswer } from '../test/operatorSite';
 import { SweepResultsTab } from './SweepResultsTab';
 import { forgetParsedDraws } from './drawCache';
 

@@ -5,7 +5,7 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import { NavigationContext, type Navigation } from '../app/navigation';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { readSamplePage, serveSampleSite } from './operatorTestSupport';
+import { readSamplePage, serveSampleSite } from '../test/operatorSite';
 import { TotoResultsTab } from './TotoResultsTab';
 import { forgetParsedDraws } from './drawCache';
 

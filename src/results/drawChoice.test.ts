@@ -14,7 +14,7 @@ import {
   type DrawChoiceTab,
 } from './drawChoice';
 import { initialDrawDates } from './drawIndex';
-import { settle } from './operatorTestSupport';
+import { settle } from '../test/operatorSite';
 import { laterWhile } from '../test/screens';
 
 function tab(labels: string[], queries: [string, string][]): Screen<DrawChoiceTab> & { rebuilds: number } {

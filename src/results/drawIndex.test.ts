@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDrawIndex, initialDrawDates, newestDraw, readDrawList } from './drawIndex';
 import { MissingElementError, parseOperatorPage } from './operatorPages';
-import { readRealCopy, readSamplePage, realCopiesMissing, realCopyTitle } from './operatorTestSupport';
+import { readRealCopy, readSamplePage, realCopiesMissing, realCopyTitle } from '../test/operatorSite';
 
 const page = (options: string) =>
   parseOperatorPage(`<select class='form-control selectDrawList'>${options}</select>`);

@@ -22,7 +22,7 @@ import {
   realCopyTitle,
   serveSampleSite,
   settle,
-} from './operatorTestSupport';
+} from '../test/operatorSite';
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
 import { resultLoadFailureText } from './resultLoad';
 import { forgetParsedDraws } from './drawCache';

@@ -13,7 +13,7 @@ import {
   OperatorRequestError,
   parseOperatorPage,
 } from './operatorPages';
-import { serveSampleSite } from './operatorTestSupport';
+import { serveSampleSite } from '../test/operatorSite';
 
 afterEach(() => setHttpClientForTests(undefined));
 

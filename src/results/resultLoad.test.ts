@@ -8,7 +8,7 @@ import { lightTheme } from '../shell/theme';
 import { forgetParsedDraws } from './drawCache';
 import { loadFourDResults, loadLatestFourDResults } from './fourD';
 import { FourDResultsState } from './fourDResultsState';
-import { holdSampleSite } from './operatorTestSupport';
+import { holdSampleSite } from '../test/operatorSite';
 import { prizeColoursOf } from './prizeTable';
 import { resultLoadFailureText } from './resultLoad';
 import { loadLatestSweepResults, loadSweepResults } from './sweepResults';

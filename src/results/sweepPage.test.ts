@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MissingElementError, parseOperatorPage as rootOf, textOf } from './operatorPages';
-import { readSamplePage } from './operatorTestSupport';
+import { readSamplePage } from '../test/operatorSite';
 import { parseSweepResultPage, prizeAmount, SweepAmountError, sweepTierNumbers } from './sweepPage';
 
 const samplePage = (name: string) => rootOf(readSamplePage(`sweep/${name}`));

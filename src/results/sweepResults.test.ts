@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { setHttpClientForTests } from '../platform/http';
-import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from './operatorTestSupport';
+import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
 import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab } from './sweepResults';
 import { resultLoadFailureText } from './resultLoad';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MissingElementError, parseOperatorPage as parse } from './operatorPages';
-import { readRealCopy, readSamplePage, realCopiesMissing } from './operatorTestSupport';
+import { readRealCopy, readSamplePage, realCopiesMissing } from '../test/operatorSite';
 import {
   cutWinningShares,
   numberedLines,

@@ -4,7 +4,7 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import { decodeJsonText } from '../favourites/favouriteStore';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { heldAnswer, readSamplePage, serveSampleSite } from './operatorTestSupport';
+import { heldAnswer, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
 import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } from './totoResults';
 import { resultLoadFailureText } from './resultLoad';

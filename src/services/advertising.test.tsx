@@ -2,16 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, render, screen } from '@testing-library/react';
 import { AppState } from '../app/AppState';
 import { useScreen, type Screen } from '../app/screen';
-import {
-  AdLoadError,
-  setAdNetworkForTests,
-  type AdNetwork,
-  type AdRequest,
-  type AdSize,
-  type BannerAd,
-  type BannerAdListener,
-  type InterstitialLoadCallbacks,
-} from '../platform/ads';
+import { AdLoadError, setAdNetworkForTests } from '../platform/ads';
 import {
   BannerView,
   InterstitialHost,
@@ -30,79 +21,17 @@ import {
   type InterstitialFields,
 } from './advertising';
 import { at } from '../test/at';
+import { FakeAdNetwork } from '../test/fakeAdNetwork';
 import { laterWhile } from '../test/screens';
 
-interface MadeBanner {
-  unit: string;
-  size: AdSize;
-  request: AdRequest;
-  listener: BannerAdListener;
-  ad: BannerAd & { disposed: boolean; loads: number };
-}
-
-/** A network that records what is asked of it; the test decides every outcome. */
-class FakeNetwork implements AdNetwork {
-  anchoredAnswer: (width: number) => AdSize | null = (width) => ({ width, height: 60 });
-  anchoredWidths: number[] = [];
-  banners: MadeBanner[] = [];
-  interstitials: { unit: string; request: AdRequest; callbacks: InterstitialLoadCallbacks }[] = [];
-  interstitialOutcome: 'loaded' | 'failed' | 'pending' = 'pending';
-  interstitialReleased = vi.fn();
-
-  initialize = () => Promise.resolve();
-
-  async anchoredAdaptiveSize(width: number) {
-    this.anchoredWidths.push(width);
-    return this.anchoredAnswer(width);
-  }
-
-  createBanner(unit: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
-    const ad = {
-      unit,
-      size,
-      disposed: false,
-      loads: 0,
-      load() {
-        ad.loads += 1;
-      },
-      attach(container: HTMLElement) {
-        const creative = document.createElement('span');
-        creative.textContent = `creative ${unit}`;
-        container.appendChild(creative);
-        return () => creative.remove();
-      },
-      dispose() {
-        ad.disposed = true;
-      },
-      toString: () => `BannerAd(${unit})`,
-    };
-    this.banners.push({ unit, size, request, listener, ad });
-    return ad;
-  }
-
-  loadInterstitial(unit: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
-    this.interstitials.push({ unit, request, callbacks });
-    if (this.interstitialOutcome === 'failed') callbacks.onFailedToLoad(new AdLoadError(3, 'No fill.'));
-    if (this.interstitialOutcome === 'loaded')
-      callbacks.onLoaded({
-        attach: (container) => {
-          container.textContent = `interstitial ${unit}`;
-          return () => {};
-        },
-        dispose: this.interstitialReleased,
-        toString: () => `InterstitialAd(${unit})`,
-      });
-  }
-}
-
-let network: FakeNetwork;
+let network: FakeAdNetwork;
 let log: string[];
 
 // The ad code has arrived, as it does soon after start.
 beforeAll(() => loadAdCode());
 
 beforeEach(() => {
-  network = new FakeNetwork();
+  network = new FakeAdNetwork();
   setAdNetworkForTests(network);
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => log.push(String(line)));

@@ -9,7 +9,7 @@ import { fakeMapView, type FakeMapController } from '../../platform/mapFake';
 import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
 import { forgetAssetTextsForTests } from '../../services/mapStyle';
 import { defaultOutletsCentre } from './bands';
-import { layOutBoxesForTests } from '../shared/windowedListTestSupport';
+import { layOutBoxesForTests } from '../../test/windowedList';
 import { setOutletTableTextForTests } from './outletTable';
 import OutletsTabView from './OutletsTabView';
 import {

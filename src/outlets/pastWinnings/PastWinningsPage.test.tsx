@@ -4,7 +4,8 @@ import { AppState } from '../../app/AppState';
 import { NavigationContext, type Navigation } from '../../app/navigation';
 import { useScreen, type Screen } from '../../app/screen';
 import { settings } from '../../config';
-import { setAdNetworkForTests, type AdNetwork, type BannerAd } from '../../platform/ads';
+import { setAdNetworkForTests } from '../../platform/ads';
+import { FakeAdNetwork } from '../../test/fakeAdNetwork';
 import {
   OutletMessageDialog,
   showMessageDialog,
@@ -14,30 +15,15 @@ import { PastWinningsPage, createPastWinningsPage } from './PastWinningsPage';
 import type { PastWinningCells, PastWinningRow } from './types';
 import { at } from '../../test/at';
 
-let banners: { unit: string; size: string }[];
-let released: number;
+let network: FakeAdNetwork;
+/** Each banner load asked for, as unit and size. */
+const banners = () =>
+  network.banners.flatMap(({ unit, size, ad }) =>
+    Array.from({ length: ad.loads }, () => ({ unit, size: `${size.width}x${size.height}` })),
+  );
 
 beforeEach(() => {
-  banners = [];
-  released = 0;
-  const network: AdNetwork = {
-    initialize: () => Promise.resolve(),
-    anchoredAdaptiveSize: (width) => Promise.resolve({ width, height: 56 }),
-    createBanner(unit, size, _request, listener): BannerAd {
-      const ad: BannerAd = {
-        unit,
-        size,
-        load: () => {
-          banners.push({ unit, size: `${size.width}x${size.height}` });
-          listener.onLoaded(ad);
-        },
-        attach: () => () => {},
-        dispose: () => released++,
-      };
-      return ad;
-    },
-    loadInterstitial: () => {},
-  };
+  network = new FakeAdNetwork({ loadsAtOnce: true });
   setAdNetworkForTests(network);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -153,14 +139,14 @@ describe('PastWinningsPage', () => {
 
   it('requests one small banner with the secondary unit, shows it once loaded and releases it when closed', () => {
     const { view } = mount([header], []);
-    expect(banners).toEqual([{ unit: settings.bannerUnitSecondary, size: '320x50' }]);
+    expect(banners()).toEqual([{ unit: settings.bannerUnitSecondary, size: '320x50' }]);
     expect(document.querySelector('[data-banner="small"]')).not.toBeNull();
     act(() => {
       window.dispatchEvent(new Event('resize'));
     });
     view.unmount();
-    expect(released).toBe(1);
-    expect(banners).toHaveLength(1);
+    expect(network.banners.filter((made) => made.ad.disposed)).toHaveLength(1);
+    expect(banners()).toHaveLength(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { setHttpClientForTests } from '../../platform/http';
-import { heldAnswer, serveSampleSite, settle } from '../../results/operatorTestSupport';
+import { heldAnswer, serveSampleSite, settle } from '../../test/operatorSite';
 import {
   PastWinningsRequest,
   fetchPastWinnings,

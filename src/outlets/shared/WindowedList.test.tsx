@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './WindowedList';
-import { layOutBoxesForTests } from './windowedListTestSupport';
+import { layOutBoxesForTests } from '../../test/windowedList';
 
 const outlets = Array.from({ length: 10_000 }, (_, i) => `Outlet ${i + 1}`);
 

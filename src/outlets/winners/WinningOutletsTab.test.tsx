@@ -10,8 +10,8 @@ import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs'
 import { sharePageScreenshot, shareVariants } from '../../services/screenshot';
 import { WinningOutletsTab } from './WinningOutletsTab';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
-import { layOutBoxesForTests } from '../shared/windowedListTestSupport';
-import { serveSampleSites } from './winningTestSupport';
+import { layOutBoxesForTests } from '../../test/windowedList';
+import { serveSampleSites } from '../../test/winningOutlets';
 import { at } from '../../test/at';
 
 vi.mock('../../services/advertising', async (importOriginal) => ({

@@ -17,7 +17,7 @@ import {
   mapSearchTarget,
   notFoundAnswer,
   serveSampleSites,
-} from './winningTestSupport';
+} from '../../test/winningOutlets';
 import { at } from '../../test/at';
 
 let prefs: MemoryPreferences;

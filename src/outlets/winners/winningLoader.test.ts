@@ -7,7 +7,7 @@ import { geocodeWinners, winnerMessages } from './winningGeocode';
 import { loadWinnerDrawLabels, loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningState';
 import { resetWinningOutletsTab } from './winningOutletsTabState';
-import { fakeWinnersTab, mapAnswer, mapSearchTarget, serveSampleSites } from './winningTestSupport';
+import { fakeWinnersTab, mapAnswer, mapSearchTarget, serveSampleSites } from '../../test/winningOutlets';
 
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const drawListTarget = `operator ${drawListPath}`;

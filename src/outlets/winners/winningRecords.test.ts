@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseOperatorPage } from '../../results/operatorPages';
-import { readRealCopy, realCopiesMissing, realCopyTitle } from '../../results/operatorTestSupport';
+import { readRealCopy, realCopiesMissing, realCopyTitle } from '../../test/operatorSite';
 import { readWinningOutletBlock } from '../../results/totoPage';
 import {
   UnreadableWinnerLine,

@@ -1,13 +1,13 @@
 /* Test helpers of the winning-outlets tab: the sample operator site and map service behind the HTTP layer. */
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppState } from '../../app/AppState';
-import { AppStateNotifier } from '../../app/AppStateNotifier';
-import type { Screen } from '../../app/screen';
-import { settings } from '../../config';
-import { setHttpClientForTests, type HttpResponse } from '../../platform/http';
-import { WinningOutletsState, type WinnersTab } from './winningState';
-import { laterWhile } from '../../test/screens';
+import { AppState } from '../app/AppState';
+import { AppStateNotifier } from '../app/AppStateNotifier';
+import type { Screen } from '../app/screen';
+import { settings } from '../config';
+import { setHttpClientForTests, type HttpResponse } from '../platform/http';
+import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningState';
+import { laterWhile } from './screens';
 
 const sampleDir = join(process.cwd(), 'sample-site');
 
