@@ -11,9 +11,7 @@ import {
 import type { PageProps } from '../app/pageProps';
 import { useNavigation } from '../app/navigation';
 import { useScreen, useStartUp, type Screen } from '../app/screen';
-import { loadThemeAndMapStyle } from '../services/mapStyle';
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
-import { drawerPageFields, loadVersionText } from './drawerPage';
 import {
   appBarButtons,
   bodyBehindAppBar,
@@ -33,45 +31,10 @@ import {
 } from './homePages';
 import { Glyph } from './icons';
 import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
-import { loadThemePreference } from './themePreference';
 import { titleFontFamily } from './theme';
 import { useSwipe } from './useSwipe';
+import { routeOf, createHomePage, startHomePage } from './homePages';
 
-const routeOf: Record<HomeKind, string> = {
-  fourD: '/FourD',
-  toto: '/Toto',
-  sweep: '/Sweep',
-  outlets: '/Pool_Outlets',
-};
-
-function createHomePage(kind: HomeKind, props: PageProps): HomePageState {
-  const state: HomePageState = { ...drawerPageFields(props.appState), currentTab: 0, shownTitle: null };
-  // Written before the first build so the bar shows them at once; published once the page is mounted.
-  if (kind === 'fourD') props.appState.title = 'Kestrova';
-  if (kind === 'outlets') props.appState.mapView = true;
-  updateSizeClass(props.appState, state);
-  return state;
-}
-
-/** Creation work that ends in rebuilds or publications, started once the page can be rebuilt. */
-function startHomePage(kind: HomeKind, page: Screen<HomePageState>, props: PageProps): void {
-  const { notifier, appState } = props;
-  if (kind === 'fourD') notifier.setTitle(appState, 'Kestrova');
-  void loadVersionText(page);
-  const themeBefore = appState.themeDark;
-  const themeRead =
-    kind === 'fourD' || kind === 'outlets'
-      ? loadThemeAndMapStyle(page.state, 'home')
-      : loadThemePreference(page.state);
-  // A stored dark choice reaches the root only through a publication; without one the app would stay
-  // light until some unrelated flag is set.
-  void themeRead.then(() => {
-    if (page.mounted() && appState.themeDark !== themeBefore) notifier.publish(appState);
-  });
-  if (kind === 'outlets') notifier.setFlag(appState, 'mapView', true);
-}
-
-/** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */
 export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind; tabs: TabSlot[] }) {
   const { notifier, appState, drawerItems } = props;
   const page = useScreen(() => createHomePage(kind, props));

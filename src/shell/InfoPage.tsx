@@ -3,96 +3,14 @@ import { useTheme } from '@mui/material/styles';
 import type { PageProps } from '../app/pageProps';
 import { useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
-import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
-import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageState } from './drawerPage';
 import { sendFeedbackMail } from './feedbackLink';
 import { Glyph, shellGlyphs } from './icons';
-import { bySize, updateSizeClass } from './sizeClass';
+import { bySize } from './sizeClass';
 import { headerBandColor, largeTitleSize, titleFontFamily } from './theme';
-import { loadThemePreference } from './themePreference';
+import { type InfoKind, pages, type InfoPageState, initInfoPage, startInfoPage } from './infoPageState';
 
-type InfoKind = 'about' | 'disclaimer' | 'feedback';
-
-const infoPageTexts: Record<InfoKind, string> = {
-  about:
-    'Live 4D, Toto and Sweep result.\n\n\n - Retrieve the latest result at the earliest time\n - View past result from different dates.\n - Generate Kestrova and Toto numbers based on any numbers input.\n - Add your favourite numbers\n - Auto check result of your favourite numbers\n - View your nearest pool outlets from your location\n - View, filter and sort outlet locations\n - List past winnings of the selected store\n\nWe use our proprietary code to generate the 4D and Toto numbers.\n\n',
-  disclaimer:
-    'The results are provided as a general basis for information and does not constitute an approval from any institution. Any person acting upon or in reliance of this information does so entirely at their own risk.\n\n',
-  feedback:
-    'Thank you for choosing this app. We appreciate your comments. Please send us the ' +
-    'bugs report, feature request or any questions pertaining to this app. ',
-};
-
-const pages: Record<InfoKind, { title: string; route: string; drawer: DrawerConfig }> = {
-  about: {
-    title: 'About',
-    route: '/About',
-    drawer: {
-      ownDrawerIndex: 7,
-      drawerSlogan: 'Jackpot vibes incoming!',
-      kind: 'info',
-      setsMapUpdate: () => false,
-    },
-  },
-  disclaimer: {
-    title: 'Disclaimer',
-    route: '/Disclaimer',
-    drawer: {
-      ownDrawerIndex: 5,
-      drawerSlogan: 'Jackpot luck ahead!',
-      kind: 'info',
-      setsMapUpdate: () => false,
-    },
-  },
-  feedback: {
-    title: 'Feedback',
-    route: '/Feedback',
-    drawer: {
-      ownDrawerIndex: 4,
-      drawerSlogan: 'Jackpot luck awaits!',
-      kind: 'info',
-      setsMapUpdate: () => false,
-    },
-  },
-};
-
-interface InfoPageState extends DrawerPageState, BannerFields {
-  pageReady: boolean;
-  pageText: string;
-  feedbackInput: string;
-}
-
-function initInfoPage(kind: InfoKind, props: PageProps): InfoPageState {
-  const appState = props.appState;
-  // Opened straight from an address no home page has set the size flags yet; the rule is the same.
-  updateSizeClass(appState, { textScale: 1, iconScale: 1 });
-  const scale = appState.largeScreen ? 2.3 : appState.mediumScreen ? 1.3 : 1;
-  return {
-    ...drawerPageFields(appState),
-    anchoredBanner: null,
-    anchoredBannerLoaded: false,
-    anchoredBannerRequested: false,
-    rectangleBanner: null,
-    rectangleBannerLoaded: false,
-    rectangleBannerRequested: false,
-    pageReady: true,
-    textScale: scale,
-    iconScale: scale,
-    pageText: infoPageTexts[kind],
-    feedbackInput: '',
-  };
-}
-
-function startInfoPage(page: Screen<InfoPageState>, props: PageProps): void {
-  void loadVersionText(page);
-  const before = props.appState.themeDark;
-  void loadThemePreference(page.state).then(() => {
-    if (page.mounted() && props.appState.themeDark !== before) props.notifier.publish(props.appState);
-  });
-}
-
-/** The frame of the About, Disclaimer and Feedback pages. */
 export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
   const page = useScreen(() => initInfoPage(kind, props), releaseBanners);
   const state = page.state;

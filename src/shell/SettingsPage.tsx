@@ -1,91 +1,17 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppBar, Box, Checkbox, IconButton, Radio, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { AppState } from '../app/AppState';
 import { useNavigation } from '../app/navigation';
 import type { RecordPageProps } from '../app/pageProps';
-import { useScreen, type Screen } from '../app/screen';
-import { startupEnabledKey, startupPageKey } from '../app/startPage';
+import { useScreen } from '../app/screen';
 import { settings } from '../config';
-import { getPreferences } from '../platform/prefs';
-import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../services/advertising';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
 import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
 import { useTheme } from '@mui/material/styles';
 import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily } from './theme';
 import { loadThemePreference } from './themePreference';
+import { startChoices, createSettingsPage, toggleStartupScreen, chooseStartPage } from './settingsPageState';
 
-interface SettingsPageState extends BannerFields {
-  appState: AppState;
-  pageReady: boolean;
-  textScale: number;
-  iconScale: number;
-  startChoice: number;
-  /** Set by the first radio tap of this page. */
-  startChoiceMade: boolean;
-}
-
-/** Radio value, label and stored "startup_page" text; the value is also `startIndex`. */
-const startChoices = [
-  { value: 0, label: '4D' },
-  { value: 1, label: 'Toto' },
-  { value: 2, label: 'Sweep' },
-] as const;
-
-function createSettingsPage(appState: AppState): SettingsPageState {
-  const state: SettingsPageState = {
-    appState,
-    anchoredBanner: null,
-    anchoredBannerLoaded: false,
-    anchoredBannerRequested: false,
-    rectangleBanner: null,
-    rectangleBannerLoaded: false,
-    rectangleBannerRequested: false,
-    pageReady: false,
-    textScale: 1,
-    iconScale: 1,
-    startChoice: appState.startIndex,
-    startChoiceMade: false,
-  };
-  state.pageReady = true;
-  updateSizeClass(appState, state);
-  return state;
-}
-
-/** Stores the start-page text; the write is not awaited and a failure is not reported. */
-function storeStartPage(text: string): void {
-  void getPreferences()
-    .then((prefs) => prefs.setString(startupPageKey, text))
-    .catch(() => {});
-}
-
-function storeStartupEnabled(page: Screen<SettingsPageState>, value: boolean): void {
-  void getPreferences()
-    .then((prefs) => {
-      void prefs.setBool(startupEnabledKey, value).catch(() => {});
-      page.rebuild();
-    })
-    .catch(() => {});
-}
-
-function toggleStartupScreen(page: Screen<SettingsPageState>, value: boolean): void {
-  page.state.appState.startupEnabled = value;
-  page.rebuild();
-  storeStartupEnabled(page, value);
-}
-
-function chooseStartPage(page: Screen<SettingsPageState>, value: number): void {
-  const state = page.state;
-  state.startChoice = value;
-  state.startChoiceMade = true;
-  const choice = startChoices.find((c) => c.value === value);
-  if (choice) {
-    storeStartPage(choice.label);
-    state.appState.startIndex = value;
-  }
-  page.rebuild();
-}
-
-/** The start-page setting: whether the app opens with a chosen game, and which one. */
 export function SettingsPage({ appState }: RecordPageProps) {
   const page = useScreen(() => createSettingsPage(appState), releaseBanners);
   const state = page.state;

@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 import type { AppState, Title } from '../app/AppState';
 import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { TabProps } from '../app/pageProps';
+import type { PageProps, TabProps } from '../app/pageProps';
 import type { RouteName } from '../app/routes';
 import type { Screen } from '../app/screen';
 import { hideKeyboard } from '../platform/keyboard';
-import type { DrawerConfig, DrawerPageState } from './drawerPage';
+import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageState } from './drawerPage';
 import { shellGlyphs, type GlyphRef } from './icons';
+import { loadThemeAndMapStyle } from '../services/mapStyle';
+import { updateSizeClass } from './sizeClass';
+import { loadThemePreference } from './themePreference';
 
 /** An app bar title: a regular part (possibly empty) followed by a bold part. */
 export interface ShownTitle {
@@ -224,3 +227,39 @@ export function tapBottomBarEntry(
   selectTab(kind, page, notifier, index);
   if (index !== shown) pageViewChanged(kind, page, notifier, index);
 }
+
+export const routeOf: Record<HomeKind, string> = {
+  fourD: '/FourD',
+  toto: '/Toto',
+  sweep: '/Sweep',
+  outlets: '/Pool_Outlets',
+};
+
+export function createHomePage(kind: HomeKind, props: PageProps): HomePageState {
+  const state: HomePageState = { ...drawerPageFields(props.appState), currentTab: 0, shownTitle: null };
+  // Written before the first build so the bar shows them at once; published once the page is mounted.
+  if (kind === 'fourD') props.appState.title = 'Kestrova';
+  if (kind === 'outlets') props.appState.mapView = true;
+  updateSizeClass(props.appState, state);
+  return state;
+}
+
+/** Creation work that ends in rebuilds or publications, started once the page can be rebuilt. */
+export function startHomePage(kind: HomeKind, page: Screen<HomePageState>, props: PageProps): void {
+  const { notifier, appState } = props;
+  if (kind === 'fourD') notifier.setTitle(appState, 'Kestrova');
+  void loadVersionText(page);
+  const themeBefore = appState.themeDark;
+  const themeRead =
+    kind === 'fourD' || kind === 'outlets'
+      ? loadThemeAndMapStyle(page.state, 'home')
+      : loadThemePreference(page.state);
+  // A stored dark choice reaches the root only through a publication; without one the app would stay
+  // light until some unrelated flag is set.
+  void themeRead.then(() => {
+    if (page.mounted() && appState.themeDark !== themeBefore) notifier.publish(appState);
+  });
+  if (kind === 'outlets') notifier.setFlag(appState, 'mapView', true);
+}
+
+/** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */

@@ -11,7 +11,8 @@ import {
   showMessageDialog,
   type MessageDialogFields,
 } from '../shared/OutletMessageDialog';
-import { PastWinningsPage, createPastWinningsPage } from './PastWinningsPage';
+import { PastWinningsPage } from './PastWinningsPage';
+import { createPastWinningsPage } from './pastWinningsPageState';
 import type { PastWinningCells, PastWinningRow } from './types';
 import { at } from '../../test/at';
 

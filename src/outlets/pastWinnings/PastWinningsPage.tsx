@@ -1,41 +1,17 @@
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { AppState } from '../../app/AppState';
 import { useNavigation } from '../../app/navigation';
 import type { RecordPageProps } from '../../app/pageProps';
 import { useScreen } from '../../app/screen';
 import { settings } from '../../config';
-import { BannerView, releaseBanners, useBannerOnce, type BannerFields } from '../../services/advertising';
+import { BannerView, releaseBanners, useBannerOnce } from '../../services/advertising';
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
-import { bySize, scaleTable, sizeClassFlags, useScreenMetricsChange } from '../../shell/sizeClass';
+import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
 import { largeTitleSize } from '../../shell/theme';
 import { pastWinningsMessages } from './pastWinnings';
 import type { PastWinningRow } from './types';
-
-interface PastWinningsPageState extends BannerFields {
-  appState: AppState;
-  textScale: number;
-}
-
-export function createPastWinningsPage(appState: AppState): PastWinningsPageState {
-  return {
-    appState,
-    smallBanner: null,
-    smallBannerLoaded: false,
-    smallBannerRequested: false,
-    textScale: scaleTable.pastWinnings[sizeClassFlags(appState)].textScale,
-  };
-}
-
-/** A table's count: its rows less the header row. */
-function pastWinningsTotal(rows: readonly PastWinningRow[]): number {
-  return Math.max(rows.length - 1, 0);
-}
-
-/** Column widths share the row in the ratio 13 : 35 : 30 : 70. */
-const columnShares = [13, 35, 30, 70];
-const shareSum = columnShares.reduce((a, b) => a + b, 0);
+import { createPastWinningsPage, pastWinningsTotal, columnShares, shareSum } from './pastWinningsPageState';
 
 /** One outlet's past Toto winnings: its name and the TOTO 6/49 and 6/45 tables with their totals. */
 export function PastWinningsPage({ appState }: RecordPageProps) {
