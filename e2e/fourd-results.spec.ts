@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { afterTwoFrames } from './settle';
 
 const entry = (number: string, permutation: boolean) => JSON.stringify({ number, permutation });
 const tab = (page: Page) => page.locator('[data-tab="fourd-results"]');
@@ -77,7 +78,7 @@ test.describe('4D results tab', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Both loads of the reset have arrived by the time the draw list is shown again.
     await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(tab(page).locator('td[data-hit="true"]')).toHaveText(['8163', '0283']);
   });

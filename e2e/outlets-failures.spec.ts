@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { afterTwoFrames } from './settle';
 
 const searchPage = '/outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B';
 const details = (code: string) => `/outlets/Pages/lo_winning_details.aspx?sppl=${code}`;
@@ -83,6 +84,14 @@ test.describe('outlet screens under failure and overlap', () => {
     sample,
   }) => {
     await sample.override(details('bz0xMDE1'), { delayMs: 1500 });
+    // The first request ends, answered late or dropped by the app; either way it changes nothing.
+    const firstEnded = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (request.url().includes('bz0xMDE1')) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await openOutlets(page, true);
     await pastButton(page, 'Thomson Branch').click();
     await expect(pastButton(page, 'Thomson Branch')).toHaveAttribute('aria-busy', 'true');
@@ -93,10 +102,8 @@ test.describe('outlet screens under failure and overlap', () => {
       'TOTO 6/49 Game (Total: 0)',
     ]);
     // The first answer arrives late and changes nothing; one Back returns to the list.
-    await expect
-      .poll(async () => (await sample.requests()).some((r) => r.target === details('bz0xMDE1')))
-      .toBe(true);
-    await page.waitForTimeout(1600);
+    await firstEnded;
+    await afterTwoFrames(page);
     await expect(pastWinnings(page)).toHaveCount(1);
     await expect(pastWinnings(page).getByRole('heading', { level: 2 })).toHaveText('Sunrise Chuan Minimart');
     await page.goBack();

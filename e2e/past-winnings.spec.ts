@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { afterTwoFrames } from './settle';
 
 const outletsTab = (page: Page) => page.locator('[data-tab="outlets"]');
 const pastWinnings = (page: Page) => page.locator('[data-page="/PastWinnings"]');
@@ -87,10 +88,12 @@ test.describe('past winnings of an outlet', () => {
     await page.route('**/operator/outlets/Pages/lo_results.aspx*', (route) => route.abort());
     await openOutletList(page);
     const listed = await rowNames(page);
-    const requested = page.waitForRequest('**/operator/outlets/Pages/lo_results.aspx*');
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/operator/outlets/Pages/lo_results.aspx'),
+    );
     await page.getByTestId('outlet-row').first().getByRole('button', { name: 'View Past Winnings' }).click();
-    await requested;
-    await page.waitForTimeout(300);
+    await failed;
+    await afterTwoFrames(page);
     await expect(pastWinnings(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/Pool_Outlets$/);
     // The failure notice above the list takes room, so fewer cards may be drawn: the same list from its top.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { afterTwoFrames } from './settle';
 
 const bodyColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const light = 'rgb(250, 250, 250)';
@@ -14,6 +15,7 @@ test('the switch turns the dark theme on and off, says so, and the choice surviv
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
+  await page.clock.install();
   await page.goto('/Toto');
   await expect.poll(() => bodyColour(page)).toBe(light);
 
@@ -28,14 +30,16 @@ test('the switch turns the dark theme on and off, says so, and the choice surviv
   await expect.poll(() => bodyColour(page)).toBe(dark);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
+  // The page's clock stands still from here, so the message's 4 s are counted exactly.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(message).toHaveText('Light ModeWelcome to the Light Side');
   await expect.poll(() => bodyColour(page)).toBe(light);
 
-  // The message stands for 4 s.
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   await expect(message).toBeVisible();
-  await expect(message).toBeHidden({ timeout: 3000 });
+  await page.clock.runFor(1500);
+  await expect(message).toBeHidden();
 });
 
 test('over a dark platform the switch cannot turn the dark theme off', async ({ page }) => {
@@ -72,6 +76,6 @@ test('toggled on the 4D results tab, the results tab reloads its newest draw; on
   await page.waitForLoadState('networkidle');
   before = resultLoads;
   await toggleDarkMode(page);
-  await page.waitForTimeout(500);
+  await afterTwoFrames(page);
   expect(resultLoads).toBe(before);
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { afterTwoFrames } from './settle';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="toto-results"]');
@@ -136,7 +137,7 @@ test.describe('Toto results tab', () => {
       }
     });
     // No results tab was alive, so nothing reacts to the return.
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     expect(drawListReads).toBe(readsBefore);
     await bottomBar(page, 'Toto').click();
     await expect(table(page, 'draw')).toContainText('Draw No. 4249');

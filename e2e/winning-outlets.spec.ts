@@ -11,6 +11,16 @@ const bottomBar = (page: Page, label: string) =>
 const toggle = (page: Page, label: string) => winning(page).getByRole('button', { name: label, exact: true });
 const cards = (page: Page) => winning(page).getByTestId('winner-card');
 const markers = (page: Page) => winning(page).locator('[data-marker-id]');
+/** The map takes its style 1.2 s after the tab starts; until then its box has no background of its own. */
+const mapStyled = (page: Page) =>
+  expect
+    .poll(() =>
+      winning(page)
+        .locator('.leaflet-container')
+        .first()
+        .evaluate((map) => map.style.background),
+    )
+    .not.toBe('');
 const message = (page: Page) => page.getByTestId('outlet-message');
 
 /** Opens "/Toto", lets the results tab store the newest draw's outlet lines, then opens "Winning". */
@@ -47,7 +57,7 @@ test.describe('Winning outlets tab', () => {
       /group2_80\.png$/,
     );
     await expect(winning(page).getByTestId('winners-draw-date')).toHaveText('Mon, 28 Dec 2026');
-    await page.waitForTimeout(600);
+    await mapStyled(page);
     await page.screenshot({ path: test.info().outputPath('winning-map.png') });
 
     const searched = (await sample.requests())
@@ -138,8 +148,7 @@ test.describe('Winning outlets tab', () => {
       await seedPreferences(page, { themeDark: look.dark });
       await openWinning(page);
       await expect(markers(page)).toHaveCount(5);
-      // The map takes its style 1.2 s after the tab starts.
-      await page.waitForTimeout(1500);
+      await mapStyled(page);
       await page.screenshot({ path: test.info().outputPath(`winning-${look.name}-map.png`) });
       await toggle(page, 'List View').click();
       await expect(cards(page)).toHaveCount(5);
