@@ -72,6 +72,18 @@ export interface BannerFields {
   smallBannerRequested?: boolean;
 }
 
+/** The anchored and rectangle banner fields of a page, before either banner is requested. */
+export function pageBannersNotRequested() {
+  return {
+    anchoredBanner: null,
+    anchoredBannerLoaded: false,
+    anchoredBannerRequested: false,
+    rectangleBanner: null,
+    rectangleBannerLoaded: false,
+    rectangleBannerRequested: false,
+  } satisfies BannerFields;
+}
+
 /** Fields of a generator tab that the interstitial rule writes. */
 export interface InterstitialFields {
   interstitialAd: unknown;

@@ -1,6 +1,6 @@
 import type { PageProps } from '../app/pageProps';
 import type { Screen } from '../app/screen';
-import type { BannerFields } from '../services/advertising';
+import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
 import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageState } from './drawerPage';
 import { updateSizeClass } from './sizeClass';
 import { loadThemePreference } from './themePreference';
@@ -59,19 +59,13 @@ export interface InfoPageState extends DrawerPageState, BannerFields {
 export function initInfoPage(kind: InfoKind, props: PageProps): InfoPageState {
   const appState = props.appState;
   // Opened straight from an address no home page has set the size flags yet; the rule is the same.
-  updateSizeClass(appState, { textScale: 1, iconScale: 1 });
-  const scale = appState.largeScreen ? 2.3 : appState.mediumScreen ? 1.3 : 1;
+  const scales = { textScale: 1, iconScale: 1 };
+  updateSizeClass(appState, scales, 'info');
   return {
     ...drawerPageFields(appState),
-    anchoredBanner: null,
-    anchoredBannerLoaded: false,
-    anchoredBannerRequested: false,
-    rectangleBanner: null,
-    rectangleBannerLoaded: false,
-    rectangleBannerRequested: false,
+    ...pageBannersNotRequested(),
     pageReady: true,
-    textScale: scale,
-    iconScale: scale,
+    ...scales,
     pageText: infoPageTexts[kind],
     feedbackInput: '',
   };

@@ -2,7 +2,7 @@ import type { AppState } from '../app/AppState';
 import type { Screen } from '../app/screen';
 import { startupEnabledKey, startupPageKey } from '../app/startPage';
 import { getPreferences } from '../platform/prefs';
-import type { BannerFields } from '../services/advertising';
+import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
 import { updateSizeClass } from './sizeClass';
 
 interface SettingsPageState extends BannerFields {
@@ -25,12 +25,7 @@ export const startChoices = [
 export function createSettingsPage(appState: AppState): SettingsPageState {
   const state: SettingsPageState = {
     appState,
-    anchoredBanner: null,
-    anchoredBannerLoaded: false,
-    anchoredBannerRequested: false,
-    rectangleBanner: null,
-    rectangleBannerLoaded: false,
-    rectangleBannerRequested: false,
+    ...pageBannersNotRequested(),
     pageReady: false,
     textScale: 1,
     iconScale: 1,

@@ -52,6 +52,12 @@ export const scaleTable = {
   },
   /** The outlets tab once it has measured the screen itself. */
   outlets: { large: { textScale: 1.5, iconScale: 1.8 }, medium: { textScale: 1.3, iconScale: 1.5 } },
+  /** The information pages: text and icons alike. */
+  info: {
+    large: { textScale: 2.3, iconScale: 2.3 },
+    medium: { textScale: 1.3, iconScale: 1.3 },
+    small: { textScale: 1, iconScale: 1 },
+  },
   favourites: {
     large: { textScale: 2.2, iconScale: 2.1 },
     medium: { textScale: 1.3, iconScale: 1.3 },
