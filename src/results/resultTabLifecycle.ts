@@ -3,6 +3,7 @@ import { useNavigation } from '../app/navigation';
 import type { Screen } from '../app/screen';
 import { onLifecycleChange } from '../platform/lifecycle';
 import type { BannerFields } from '../services/advertising';
+import { scaleTable, sizeClassFlags } from '../shell/sizeClass';
 
 /** Where a result tab sends the application when it returns to the foreground. */
 type ResumeRoute = '/FourD' | '/Toto' | '/Sweep';
@@ -36,7 +37,5 @@ export function resultTabScales(appState: { largeScreen: boolean; mediumScreen: 
   iconScale: number;
   labelScale: number;
 } {
-  if (appState.largeScreen) return { textScale: 2.6, iconScale: 2.5, labelScale: 2.6 };
-  if (appState.mediumScreen) return { textScale: 2.0, iconScale: 2.0, labelScale: 2.0 };
-  return { textScale: 1.3, iconScale: 1.0, labelScale: 1.2 };
+  return scaleTable.results[sizeClassFlags(appState)];
 }

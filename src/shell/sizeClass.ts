@@ -17,7 +17,7 @@ export function screenSize(): { width: number; height: number } {
 }
 
 /** The class the record's flags hold; readers test large first, then medium. */
-export function sizeClassFlags(appState: AppState): SizeClass {
+export function sizeClassFlags(appState: Pick<AppState, 'largeScreen' | 'mediumScreen'>): SizeClass {
   if (appState.largeScreen) return 'large';
   if (appState.mediumScreen) return 'medium';
   return 'small';
@@ -36,6 +36,7 @@ interface ScaleFactors {
   sizeScale?: number;
   layoutScale?: number;
   buttonScale?: number;
+  labelScale?: number;
 }
 
 /** The factors of one screen by size class; a class left out keeps the factors the screen holds. */
@@ -52,6 +53,12 @@ export const scaleTable = {
   },
   /** The outlets tab once it has measured the screen itself. */
   outlets: { large: { textScale: 1.5, iconScale: 1.8 }, medium: { textScale: 1.3, iconScale: 1.5 } },
+  /** The result tabs, by the size class at their creation. */
+  results: {
+    large: { textScale: 2.6, iconScale: 2.5, labelScale: 2.6 },
+    medium: { textScale: 2.0, iconScale: 2.0, labelScale: 2.0 },
+    small: { textScale: 1.3, iconScale: 1.0, labelScale: 1.2 },
+  },
   /** The information pages: text and icons alike. */
   info: {
     large: { textScale: 2.3, iconScale: 2.3 },
