@@ -35,6 +35,12 @@ const tablesShown: Record<string, { selector: string; count: number }> = {
   '/Sweep': { selector: '[data-table="delight"] tr', count: 1 },
 };
 
+function tablesOf(route: string): { selector: string; count: number } {
+  const shown = tablesShown[route];
+  if (!shown) throw new Error(`no tables known for ${route}`);
+  return shown;
+}
+
 const fourDDrawList = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
 const outletTableAsset = '**/assets/pool_outlets-done.csv';
 // The position the bench's phone reports; the generated outlets lie within 1 km of it.
@@ -167,7 +173,7 @@ async function visit(rig: BenchRig, route: string): Promise<Visit> {
     const cdp = await context.newCDPSession(page);
     const log = await recordRequests(cdp);
     await throttle(cdp, true);
-    const shown = tablesShown[route];
+    const shown = tablesOf(route);
     await page.addInitScript(({ selector, count }) => {
       const w = window as unknown as { benchTablesAt?: number };
       new MutationObserver((_, observer) => {
@@ -310,7 +316,7 @@ async function selectorOpen(rig: BenchRig, draws: number): Promise<{ openMs: num
   try {
     const page = await context.newPage();
     await page.goto(`${rig.base}/FourD`);
-    await page.locator(tablesShown['/FourD'].selector).nth(3).waitFor({ timeout: 60_000 });
+    await page.locator(tablesOf('/FourD').selector).nth(3).waitFor({ timeout: 60_000 });
     const selector = page.getByRole('combobox', { name: 'Draw Date' });
     await selector.waitFor();
     await throttle(await context.newCDPSession(page), false);
@@ -455,7 +461,7 @@ async function main() {
   const notes: string[] = [];
   // One figure that cannot be taken (a page changed under the bench) costs its row, not the table.
   const attempt = async (names: string[], target: string, take: () => Promise<void>) => {
-    console.error(`phone bench: ${names[0].trim()}…`);
+    console.error(`phone bench: ${(names[0] ?? target).trim()}…`);
     try {
       await take();
     } catch (error) {
@@ -473,7 +479,9 @@ async function main() {
         if (route === '/FourD') firstFourD = visits[0];
         const tables = median(visits.map((v) => v.tablesMs));
         const floor = median(visits.map((v) => v.floor.ms));
-        const chain = visits[0].floor;
+        const first = visits[0];
+        if (!first) throw new Error('no visit was taken');
+        const chain = first.floor;
         rows.push([
           name,
           `${seconds(tables)}  (floor ${seconds(floor)}: ${chain.steps} round trips, ${kb(chain.bytes)}; ${(tables / floor).toFixed(2)} x floor)`,
