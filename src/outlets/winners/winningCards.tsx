@@ -3,16 +3,9 @@ import { OutletCardActions } from '../shared/OutletCardActions';
 import { WindowedList } from '../shared/WindowedList';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
-import { mapCoordinate } from '../../platform/mapTypes';
-import { openPastWinnings } from './winningGeocode';
+import { openPastWinnings, showWinnerOnMap } from './winningGeocode';
 import type { GeocodedWinner } from './winningRecords';
 import type { WinnersTab } from './winningState';
-
-const showOnMapDelayMs = 700;
-
-function winnerCardZoom(largeScreen: boolean): number {
-  return largeScreen ? 18 : 16;
-}
 
 /** The progress ring keeps its place while hidden, so nothing moves when it goes. */
 export function WinnersProgressRing({ tab }: { tab: WinnersTab }) {
@@ -128,24 +121,4 @@ function WinnerCard({ tab, record }: { tab: WinnersTab; record: GeocodedWinner }
 /** Which card's button shows the progress of a past-winnings request. */
 function winnerKey(record: GeocodedWinner): string {
   return `${record.name}|${record.address}|${record.type}|${record.unit}`;
-}
-
-/**
- * Switches to the map and, once the new map has had time to report itself, opens the address's info
- * window and flies there. The step acts on the controller held when it comes due.
- */
-function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
-  const state = tab.state;
-  console.log(record.address_map);
-  state.appState.mapView = true;
-  tab.later(showOnMapDelayMs, () => {
-    const controller = state.mapController;
-    if (!tab.mounted() || controller === null) return;
-    controller.showInfoWindow(record.address);
-    controller.animateCamera(
-      mapCoordinate(record.lat, record.lng),
-      winnerCardZoom(state.appState.largeScreen),
-    );
-  });
-  tab.rebuild();
 }

@@ -298,3 +298,29 @@ function fitWinnersCamera(tab: WinnersTab): boolean {
   );
   return true;
 }
+
+const showOnMapDelayMs = 700;
+
+function winnerCardZoom(largeScreen: boolean): number {
+  return largeScreen ? 18 : 16;
+}
+
+/**
+ * Switches to the map and, once the new map has had time to report itself, opens the address's info
+ * window and flies there. The step acts on the controller held when it comes due.
+ */
+export function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
+  const state = tab.state;
+  console.log(record.address_map);
+  state.appState.mapView = true;
+  tab.later(showOnMapDelayMs, () => {
+    const controller = state.mapController;
+    if (!tab.mounted() || controller === null) return;
+    controller.showInfoWindow(record.address);
+    controller.animateCamera(
+      mapCoordinate(record.lat, record.lng),
+      winnerCardZoom(state.appState.largeScreen),
+    );
+  });
+  tab.rebuild();
+}
