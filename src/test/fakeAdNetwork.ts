@@ -9,7 +9,7 @@ import {
   type InterstitialLoadCallbacks,
 } from '../platform/ads';
 
-export interface MadeBanner {
+interface MadeBanner {
   unit: string;
   size: AdSize;
   request: AdRequest;
