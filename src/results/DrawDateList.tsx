@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Popover } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { scaledFontSize } from './prizeTable';
+import { screenSize } from '../shell/sizeClass';
 
 /** The list's height before it is laid out, as a share of the window's. */
 const listHeightShare = 0.6;
@@ -33,7 +34,7 @@ export function DrawDateList({
   const typed = useRef({ text: '', at: 0 });
   const fontSize = 14 * 0.8 * textScale;
   const rowHeight = Math.ceil(fontSize * 1.5) + (large ? 24 : 12);
-  const maxHeight = Math.round(window.innerHeight * listHeightShare);
+  const maxHeight = Math.round(screenSize().height * listHeightShare);
 
   const rows = useVirtualizer({
     count: labels.length,
@@ -72,9 +73,10 @@ export function DrawDateList({
       PageDown: active + page,
       PageUp: active - page,
     };
-    if (event.key in moves) {
+    const move = Object.hasOwn(moves, event.key) ? moves[event.key] : undefined;
+    if (move !== undefined) {
       event.preventDefault();
-      moveTo(moves[event.key]);
+      moveTo(move);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       const label = labels[active];
@@ -90,7 +92,7 @@ export function DrawDateList({
       const from = typed.current.text.length === 1 ? active + 1 : active;
       for (let step = 0; step < labels.length; step++) {
         const index = (from + step) % labels.length;
-        if (labels[index].toLowerCase().startsWith(wanted)) {
+        if (labels[index]?.toLowerCase().startsWith(wanted)) {
           moveTo(index);
           break;
         }
@@ -123,6 +125,7 @@ export function DrawDateList({
         <Box sx={{ height: rows.getTotalSize(), position: 'relative', minWidth: 120 * textScale + 32 }}>
           {rows.getVirtualItems().map((row) => {
             const label = labels[row.index];
+            if (label === undefined) return null;
             return (
               <Box
                 key={row.key}
