@@ -116,10 +116,28 @@ test.describe('outlet screens under failure and overlap', () => {
       const geolocation = navigator.geolocation;
       const real = geolocation.getCurrentPosition.bind(geolocation);
       const held: (() => void)[] = [];
+      const w = window as unknown as { fixesDelivered: number };
+      w.fixesDelivered = 0;
       geolocation.getCurrentPosition = (ok, fail, options) => {
-        held.push(() => real(ok, fail, options));
+        held.push(() =>
+          real(
+            (position) => {
+              ok(position);
+              w.fixesDelivered += 1;
+            },
+            (error) => {
+              fail?.(error);
+              w.fixesDelivered += 1;
+            },
+            options,
+          ),
+        );
       };
-      (window as unknown as { releaseFix: () => void }).releaseFix = () => held.splice(0).forEach((f) => f());
+      (window as unknown as { releaseFix: () => number }).releaseFix = () => {
+        const released = held.splice(0);
+        released.forEach((f) => f());
+        return released.length;
+      };
     });
     await openOutlets(page, false);
     const search = page.getByRole('textbox', { name: 'Search Address or Postal code' });
@@ -127,8 +145,14 @@ test.describe('outlet screens under failure and overlap', () => {
     await search.press('Enter');
     await expect(page.locator('[data-marker-id="Lorong Five Mart"]')).toHaveCount(1);
 
-    await page.evaluate(() => (window as unknown as { releaseFix: () => void }).releaseFix());
-    await page.waitForTimeout(500);
+    const released = await page.evaluate(() =>
+      (window as unknown as { releaseFix: () => number }).releaseFix(),
+    );
+    expect(released).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { fixesDelivered: number }).fixesDelivered))
+      .toBe(released);
+    await afterTwoFrames(page);
     await expect(page.locator('[data-marker-id="Lorong Five Mart"]')).toHaveCount(1);
     await expect(page.locator('[data-marker-id="Thomson Branch"]')).toHaveCount(0);
     await expect(search).toHaveValue('Toa Payoh Lorong 5');
