@@ -1,8 +1,15 @@
+import { useState } from 'react';
+import { lazyComponent } from '../app/lazyLoad';
 import type { Screen } from '../app/screen';
-import { PictureMessageDialog } from '../shell/PictureMessageDialog';
 import { closeWinDialog, type WinDialogHost } from './winDialogHost';
 
 const confettiPicture = 'assets/confetti.png';
+
+// Most visits never win: the dialog's code stays off the first page and arrives on the first win, or
+// earlier with the idle preloading.
+const PictureMessageDialog = lazyComponent(() =>
+  import('../shell/PictureMessageDialog').then((m) => m.PictureMessageDialog),
+);
 
 /** The congratulation dialog of the three result tabs; shows the tab's front dialog, if any. */
 export function WinDialog({
@@ -15,9 +22,14 @@ export function WinDialog({
   iconScale: number;
 }) {
   const text = tab.state.winDialogs[0];
+  const open = text !== undefined;
+  // Once shown, the dialog stays mounted so that its closing transition runs.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  if (!shown) return null;
   return (
     <PictureMessageDialog
-      open={text !== undefined}
+      open={open}
       picture={`/${confettiPicture}`}
       message={text}
       context={{ close: () => closeWinDialog(tab) }}

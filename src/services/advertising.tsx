@@ -4,8 +4,8 @@
  */
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Box, Dialog, IconButton } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
+import { Box } from '@mui/material';
+import { lazyComponent } from '../app/lazyLoad';
 import { useAfterEveryBuild, type Screen } from '../app/screen';
 import type { AppState } from '../app/AppState';
 import {
@@ -343,6 +343,10 @@ function loadInterstitial(tab: Screen<InterstitialFields>, unit: string): void {
   );
 }
 
+const InterstitialDialog = lazyComponent(() =>
+  import('./InterstitialDialog').then((m) => m.InterstitialDialog),
+);
+
 // The interstitial on screen, shown by whichever host is mounted.
 let shownInterstitial: InterstitialAd | null = null;
 const interstitialWatchers = new Set<() => void>();
@@ -394,23 +398,9 @@ export function InterstitialHost() {
     };
   }, []);
   return (
-    <Dialog
-      fullScreen
-      open={ad !== null}
-      onClose={closeInterstitial}
-      slotProps={{ paper: { 'aria-label': 'Advertisement' } }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#10284e' }}>
-        {ad !== null && <AdSlot ad={ad} />}
-        <IconButton
-          aria-label="Close advertisement"
-          onClick={closeInterstitial}
-          sx={{ position: 'absolute', top: 8, right: 8, color: '#fff', bgcolor: 'rgba(0,0,0,0.4)' }}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Box>
-    </Dialog>
+    <InterstitialDialog open={ad !== null} onClose={closeInterstitial}>
+      {ad !== null && <AdSlot ad={ad} />}
+    </InterstitialDialog>
   );
 }
 
