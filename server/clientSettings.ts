@@ -38,11 +38,8 @@ export function indexPageHandler(config: ServerConfig) {
     try {
       html = await readFile(file, 'utf8');
     } catch {
-      return reply
-        .code(404)
-        .header('cache-control', 'no-cache')
-        .type('text/plain; charset=utf-8')
-        .send('Not found');
+      // No build yet: the server's one "Not found" answer.
+      return reply.callNotFound();
     }
     const body = withSettings(html, config.client);
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
