@@ -52,14 +52,19 @@ function whole(name: string, value: string | undefined, fallback: number, min: n
   return n;
 }
 
+/** The URL, or undefined when the text is not an absolute URL. */
+function absoluteUrl(raw: string): URL | undefined {
+  try {
+    return new URL(raw);
+  } catch {
+    return undefined;
+  }
+}
+
 function upstream(name: string, value: string | undefined, fallback: string): string {
   const raw = text(value, fallback);
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`${name} must be an absolute http(s) URL, got "${raw}"`);
-  }
+  const url = absoluteUrl(raw);
+  if (!url) throw new Error(`${name} must be an absolute http(s) URL, got "${raw}"`);
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') {
     throw new Error(`${name} must be an http(s) URL without query or fragment, got "${raw}"`);
   }
@@ -73,12 +78,7 @@ function tileTemplate(name: string, value: string | undefined, fallback: string)
   const raw = text(value, fallback);
   const placeholders = raw.match(/\{[^}]*\}/g) ?? [];
   const filled = raw.replace(/\{(style|z|x|y)\}/g, '0');
-  let url: URL | undefined;
-  try {
-    url = new URL(filled);
-  } catch {
-    url = undefined;
-  }
+  const url = absoluteUrl(filled);
   if (
     !url ||
     (url.protocol !== 'http:' && url.protocol !== 'https:') ||
@@ -165,12 +165,7 @@ function unitId(name: string, value: string | undefined): string {
 function scriptUrl(name: string, value: string | undefined): string {
   const raw = text(value, '');
   if (raw === '') return raw;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
+  const url = absoluteUrl(raw);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
     throw new Error(`${name} must be an http(s) URL, got "${raw}"`);
   }
