@@ -1,4 +1,5 @@
 import { startSampleSite } from '../sample-site/server';
+import { browsableAddress } from '../server/address';
 import { buildApp } from '../server/app';
 import { loadServerConfig } from '../server/config';
 import { startErrorLine } from '../server/startError';
@@ -22,9 +23,7 @@ try {
   const app = await buildApp(config);
   await app.listen({ port: config.port, host: config.host });
   console.log(`sample operator site: ${sample.url}`);
-  console.log(
-    `Kestrova demo: http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${config.port}/`,
-  );
+  console.log(`Kestrova demo: ${browsableAddress(app, config.host, config.port)}`);
 } catch (error) {
   console.error(startErrorLine(error, portSetting));
   process.exit(1);
