@@ -102,8 +102,8 @@ interface ResetRound {
   fullLoadShown: boolean;
 }
 
+/** A prize block's numbers two to a row, each checked against the favourites. */
 function pairRows(
-  tab: FourDTab,
   texts: readonly string[],
   prize: string,
   colours: PrizeColours,
@@ -152,9 +152,9 @@ function showFourDDraw(tab: FourDTab, page: FourDResultPage, ticket: LoadTicket)
     ),
   ];
   console.log('Starter Prizes');
-  state.starterRows = pairRows(tab, page.starters, 'Starter', colours, hit);
+  state.starterRows = pairRows(page.starters, 'Starter', colours, hit);
   console.log('Consolation Prizes');
-  state.consolationRows = pairRows(tab, page.consolations, 'Consolation', colours, hit);
+  state.consolationRows = pairRows(page.consolations, 'Consolation', colours, hit);
   if (state.matches.length > 0 && ticket.claimDialog(`${page.drawDate}|${page.drawNumber}`)) {
     showFourDWinDialog(tab);
   }
