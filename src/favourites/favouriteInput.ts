@@ -36,10 +36,15 @@ function unchanged(text: string): string {
   return text;
 }
 
+/** A text of digits above `max` becomes `max`; any other text stays. */
+function clampDigits(text: string, max: number): string {
+  if (text === '' || !/^\d+$/.test(text)) return text;
+  return Number(text) > max ? String(max) : text;
+}
+
 /** Sweep values above the highest ticket number become that number. */
 function clampSweepInput(text: string): string {
-  if (text === '' || !/^\d+$/.test(text)) return text;
-  return Number(text) > sweepNumberMax ? String(sweepNumberMax) : text;
+  return clampDigits(text, sweepNumberMax);
 }
 
 /**
@@ -47,17 +52,13 @@ function clampSweepInput(text: string): string {
  * may still become 07 or 05 with the next digit.
  */
 function clampTotoInput(text: string): string {
-  if (text === '' || !/^\d+$/.test(text)) return text;
-  return Number(text) > totoNumberMax ? String(totoNumberMax) : text;
+  return clampDigits(text, totoNumberMax);
 }
 
 /** A Toto number as Add takes it: 0 and 00 become 1, anything over 49 becomes 49. */
 function totoNumberOnAdd(text: string): string {
-  if (text === '' || !/^\d+$/.test(text)) return text;
-  const value = Number(text);
-  if (value > totoNumberMax) return String(totoNumberMax);
-  if (value === 0) return '1';
-  return text;
+  const clamped = clampTotoInput(text);
+  return /^0+$/.test(clamped) ? '1' : clamped;
 }
 
 /** 4D numbers have four digits: 7 becomes 0007. */

@@ -20,9 +20,9 @@ function calendarDay(d: Date): number {
 }
 
 /** The reference dates as calendar days: a player abroad counts from the same dates. */
-const newYear2019 = Date.UTC(2019, 1, 5) / dayMs;
-const newYear2020 = Date.UTC(2020, 0, 25) / dayMs;
-const newYear2021 = Date.UTC(2021, 1, 12) / dayMs;
+const newYear2019 = calendarDay(lunarNewYear2019);
+const newYear2020 = calendarDay(lunarNewYear2020);
+const newYear2021 = calendarDay(lunarNewYear2021);
 
 /** Weekday numbered Monday 1 to Sunday 7. */
 function weekday(d: Date): number {

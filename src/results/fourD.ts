@@ -5,14 +5,7 @@ import type { DrawChoiceTab } from './drawChoice';
 import { parsedDraw, rememberParsedDraw } from './drawCache';
 import { commitDrawList, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
-import {
-  MissingElementError,
-  fetchOperatorPage,
-  firstText,
-  readNextDrawText,
-  resultPageAddress,
-  textOf,
-} from './operatorPages';
+import { MissingElementError, firstText, readNextDrawText, textOf } from './operatorPages';
 import {
   headerCell,
   labelCell,
@@ -25,6 +18,7 @@ import {
 import {
   newestDrawLoad,
   primeNewestDraw,
+  readResultPage,
   runResultLoad,
   type FirstLoad,
   type ResultLoadFields,
@@ -108,8 +102,8 @@ interface ResetRound {
   fullLoadShown: boolean;
 }
 
+/** A prize block's numbers two to a row, each checked against the favourites. */
 function pairRows(
-  tab: FourDTab,
   texts: readonly string[],
   prize: string,
   colours: PrizeColours,
@@ -158,18 +152,12 @@ function showFourDDraw(tab: FourDTab, page: FourDResultPage, ticket: LoadTicket)
     ),
   ];
   console.log('Starter Prizes');
-  state.starterRows = pairRows(tab, page.starters, 'Starter', colours, hit);
+  state.starterRows = pairRows(page.starters, 'Starter', colours, hit);
   console.log('Consolation Prizes');
-  state.consolationRows = pairRows(tab, page.consolations, 'Consolation', colours, hit);
+  state.consolationRows = pairRows(page.consolations, 'Consolation', colours, hit);
   if (state.matches.length > 0 && ticket.claimDialog(`${page.drawDate}|${page.drawNumber}`)) {
     showFourDWinDialog(tab);
   }
-}
-
-async function readResultPage(query: string): Promise<FourDResultPage> {
-  const address = resultPageAddress('fourD', query);
-  console.log(address);
-  return parseFourDResultPage(await fetchOperatorPage(address));
 }
 
 const fourDReaders = { next: readNextDrawText, page: parseFourDResultPage, logAddress: true };
@@ -206,7 +194,7 @@ export function loadFourDResults(tab: FourDTab, query: string, round?: ResetRoun
     ticket: round?.ticket,
     // The reset's newest-draw load beside it reads this page again and tells its own failure.
     quiet: round !== undefined,
-    read: () => readResultPage(query),
+    read: () => readResultPage('fourD', fourDReaders, query),
     // A newest-draw load keeps its three pages under the query; this load keeps the result page alone.
     cached: parsedDraw<{ page: FourDResultPage }>('fourD', query)?.page,
     remember: (page) => rememberParsedDraw('fourD', query, { page }),

@@ -17,9 +17,6 @@ import type { PrizeRow } from './prizeTable';
 import { ResultTabState, startFavouritesRead } from './resultTabState';
 
 export class FourDResultsState extends ResultTabState implements FourDResultsFields {
-  nextDrawText = '';
-  drawDateText = '';
-  drawNumberText = '';
   firstPrize = '';
   secondPrize = '';
   thirdPrize = '';

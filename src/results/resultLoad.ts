@@ -166,13 +166,20 @@ async function readDrawPages<Next, Page>(
   const next = fetchOperatorPage(operatorPageAddress(nextDrawPaths[game])).then(readers.next);
   const resultQuery =
     query === newestQuery ? list.then((read) => newestOf(read).query) : Promise.resolve(query);
-  const page = resultQuery.then((known) => {
-    const address = resultPageAddress(game, known);
-    if (readers.logAddress) console.log(address);
-    return fetchOperatorPage(address).then(readers.page);
-  });
+  const page = resultQuery.then((known) => readResultPage(game, readers, known));
   const [readList, readNext, readPage, readQuery] = await Promise.all([list, next, page, resultQuery]);
   return { list: readList, next: readNext, page: readPage, query: readQuery };
+}
+
+/** Reads one result page of the game, printing its address where the game does. */
+export async function readResultPage<Page>(
+  game: Game,
+  readers: Pick<DrawPageReaders<unknown, Page>, 'page' | 'logAddress'>,
+  query: string,
+): Promise<Page> {
+  const address = resultPageAddress(game, query);
+  if (readers.logAddress) console.log(address);
+  return readers.page(await fetchOperatorPage(address));
 }
 
 /** Stands for "the newest draw's query, from the draw list" in `readDrawPages`. */

@@ -24,6 +24,10 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
   iconScale: number;
   labelScale: number;
 
+  nextDrawText = '';
+  drawDateText = '';
+  drawNumberText = '';
+
   labels: string[] = initialDrawDates();
   queries = new Map<string, string>();
   selectedDraw = drawDatePlaceholder;

@@ -22,9 +22,6 @@ import { logNote } from '../app/log';
 const sweepResultsTitle = 'Sweep';
 
 export class SweepResultsState extends ResultTabState implements SweepResultsFields {
-  nextDrawText = '';
-  drawDateText = '';
-  drawNumberText = '';
   firstPrizeHeading = '';
   secondPrizeHeading = '';
   thirdPrizeHeading = '';

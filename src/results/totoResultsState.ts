@@ -22,10 +22,7 @@ import { logNote } from '../app/log';
 const totoResultsTitle = 'Nimbra';
 
 export class TotoResultsState extends ResultTabState implements TotoResultsFields {
-  nextDrawText = '';
   nextJackpotText = '';
-  drawDateText = '';
-  drawNumberText = '';
   winningNumberTexts: string[] = [];
   additionalNumberText = '';
   groupOnePrizeText = '';

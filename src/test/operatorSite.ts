@@ -33,7 +33,8 @@ interface Route {
   contentType?: string;
 }
 
-function sampleRoutes(): Map<string, Route> {
+/** The sample site's route tables, by target. */
+export function sampleRoutes(): Map<string, Route> {
   const routes = new Map<string, Route>();
   for (const name of readdirSync(join(sampleDir, 'routes'))) {
     if (!name.endsWith('.json')) continue;

@@ -1,5 +1,5 @@
 /* Test helpers of the winning-outlets tab: the sample operator site and map service behind the HTTP layer. */
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
@@ -7,24 +7,10 @@ import type { Screen } from '../app/screen';
 import { settings } from '../config';
 import { setHttpClientForTests, type HttpResponse } from '../platform/http';
 import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningState';
+import { sampleRoutes } from './operatorSite';
 import { laterWhile } from './screens';
 
 const sampleDir = join(process.cwd(), 'sample-site');
-
-type Route = { file: string; status?: number; contentType?: string };
-
-function routes(): Map<string, Route> {
-  const table = new Map<string, Route>();
-  for (const name of readdirSync(join(sampleDir, 'routes'))) {
-    if (!name.endsWith('.json')) continue;
-    const entries = JSON.parse(readFileSync(join(sampleDir, 'routes', name), 'utf8')) as Record<
-      string,
-      Route
-    >;
-    for (const [target, route] of Object.entries(entries)) table.set(target, route);
-  }
-  return table;
-}
 
 type Answer =
   | { body: string; contentType?: string; status?: number }
@@ -35,7 +21,7 @@ type Answer =
  * Returns the log of requested targets, each prefixed with its site ("operator" or "mapsearch").
  */
 export function serveSampleSites(overrides: Record<string, Answer> = {}): string[] {
-  const table = routes();
+  const table = sampleRoutes();
   const log: string[] = [];
   setHttpClientForTests(async (url): Promise<HttpResponse> => {
     const site = url.startsWith(settings.operatorSiteUrl)
