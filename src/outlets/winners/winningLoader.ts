@@ -28,10 +28,18 @@ export function winnersCameraZoom(largeScreen: boolean): number {
   return largeScreen ? 12 : 10.8;
 }
 
+/** Back to the default centre, the camera flying there. */
+export function recentreWinnersMap(state: WinnersTab['state']): void {
+  state.mapCentre = winnersMapCentre;
+  state.mapController?.animateCamera(
+    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
+    winnersCameraZoom(state.appState.largeScreen),
+  );
+}
+
 /** The selection handler of the draw-date menu; "Draw Date" stands for the newest draw. */
 export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {
   const state = tab.state;
-  const appState = state.appState;
   console.log(chosen);
   let label = chosen;
   if (chosen === drawDatePlaceholder) {
@@ -45,11 +53,7 @@ export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {
   startLoadWinningOutlets(tab, label, shown);
   state.winnerMarkers = [];
   state.winnersLoading = true;
-  state.mapCentre = winnersMapCentre;
-  state.mapController?.animateCamera(
-    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
-    winnersCameraZoom(appState.largeScreen),
-  );
+  recentreWinnersMap(state);
   tab.rebuild();
 }
 
