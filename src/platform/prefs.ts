@@ -21,6 +21,16 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
+/** Runs a storage change; a full or refused storage fails the returned promise, as any asynchronous store would. */
+function settled(change: () => void): Promise<void> {
+  try {
+    change();
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 /** Preferences over any Storage; exported for tests that want a storage of their own. */
 export class StoragePreferences implements Preferences {
   constructor(private readonly storage: Storage) {}
@@ -36,13 +46,7 @@ export class StoragePreferences implements Preferences {
   }
 
   private write(key: string, value: unknown): Promise<void> {
-    try {
-      this.storage.setItem(prefix + key, JSON.stringify(value));
-      return Promise.resolve();
-    } catch (error) {
-      // A full or refused storage fails the returned promise, as any asynchronous store would.
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settled(() => this.storage.setItem(prefix + key, JSON.stringify(value)));
   }
 
   getBool(key: string): Promise<boolean | undefined> {
@@ -78,12 +82,7 @@ export class StoragePreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
-    try {
-      this.storage.removeItem(prefix + key);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settled(() => this.storage.removeItem(prefix + key));
   }
 }
 

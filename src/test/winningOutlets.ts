@@ -1,11 +1,13 @@
 /* Test helpers of the winning-outlets tab: the sample operator site and map service behind the HTTP layer. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { settings } from '../config';
 import { setHttpClientForTests, type HttpResponse } from '../platform/http';
+import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningState';
 import { sampleRoutes } from './operatorSite';
 import { laterWhile } from './screens';
@@ -52,6 +54,23 @@ export function serveSampleSites(overrides: Record<string, Answer> = {}): string
     return { status: route.status ?? 200, contentType, bytes: new Uint8Array(readFileSync(file)) };
   });
   return log;
+}
+
+/**
+ * Each test of the file gets fresh memory preferences (handed to `keep`) and a quiet console; after it
+ * neither the preferences nor a served site stay behind.
+ */
+export function freshPreferencesPerTest(keep: (prefs: MemoryPreferences) => void): void {
+  beforeEach(() => {
+    const prefs = new MemoryPreferences();
+    setPreferencesForTests(prefs);
+    keep(prefs);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setPreferencesForTests(undefined);
+    setHttpClientForTests(undefined);
+  });
 }
 
 /** A tab record outside React: `rebuilds` counts rebuilds, `unmount` makes it disposed. */

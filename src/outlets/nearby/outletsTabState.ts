@@ -383,12 +383,11 @@ function showBandOnMap(tab: OutletsTab, radiusMetres: number, zoom: number): voi
   state.outletMarkers.clear();
   state.outletCircles.clear();
   outletsMap.circleRadius = radiusMetres;
-  state.shownOutlets = [];
   const target = outletsMap.mapTarget;
   if (target) state.mapController?.animateCamera(target, zoom);
   addCurrentLocationMarker(state);
+  // The refresh draws the band's circle with the radius just set.
   refreshOutletMarkers(tab);
-  addRadiusCircle(state);
 }
 
 function filterAndSortOutlets(tab: OutletsTab): void {

@@ -98,7 +98,7 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
               <WinnersMapArea tab={tab} visibleHeight={scrollHeight} />
             ) : (
               <>
-                <Box sx={{ height: topBarHeight(tab) }} />
+                <Box sx={{ height: winnersTopBarHeight(tab.state) }} />
                 <WinnersListView tab={tab} scrollElement={() => scrollArea.current} />
               </>
             )}
@@ -109,18 +109,6 @@ export function WinningOutletsTab({ notifier, appState }: TabProps) {
       <OutletMessageDialog tab={tab} textScale={state.textScale} />
     </Box>
   );
-}
-
-function appBarHeight(tab: WinnersTab): number {
-  return winnersAppBarHeight(tab.state);
-}
-
-function rowHeight(tab: WinnersTab): number {
-  return winnersRowHeight(tab.state);
-}
-
-function topBarHeight(tab: WinnersTab): number {
-  return winnersTopBarHeight(tab.state);
 }
 
 function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) {
@@ -137,7 +125,7 @@ function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) 
         right: 0,
         // Above the map, below the home page's app bar.
         zIndex: 2,
-        pt: `${appBarHeight(tab)}px`,
+        pt: `${winnersAppBarHeight(tab.state)}px`,
         px: '6px',
         pb: '6px',
         pointerEvents: 'none',
@@ -224,7 +212,7 @@ function FilterToggle({
       sx={{
         flex,
         minWidth: 0,
-        height: rowHeight(tab),
+        height: winnersRowHeight(tab.state),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -270,7 +258,7 @@ function DrawDateMenu({ tab }: { tab: WinnersTab }) {
       MenuProps={{ slotProps: { paper: { sx: { maxHeight: 480 } } } }}
       sx={{
         width: '100%',
-        height: rowHeight(tab),
+        height: winnersRowHeight(tab.state),
         bgcolor: 'background.default',
         fontSize: 13 * scale,
         '& .MuiSelect-select': { textAlign: 'center', py: 0.5 },
@@ -303,7 +291,11 @@ function WinnersMapArea({ tab, visibleHeight }: { tab: WinnersTab; visibleHeight
   const height = Math.min(state.screenHeight, visibleHeight || state.screenHeight);
   let content: ReactNode;
   if (!state.positionReady) {
-    content = <Typography sx={{ pt: `${topBarHeight(tab)}px`, textAlign: 'center' }}>loading ...</Typography>;
+    content = (
+      <Typography sx={{ pt: `${winnersTopBarHeight(tab.state)}px`, textAlign: 'center' }}>
+        loading ...
+      </Typography>
+    );
   } else if (state.locationGranted) {
     content = <WinnersMap tab={tab} />;
   } else {

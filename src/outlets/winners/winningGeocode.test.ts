@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClientForTests } from '../../platform/http';
-import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryPreferences } from '../../platform/prefs';
 import { FakeMapController } from '../../platform/mapFake';
 import {
   geocodeWinners,
@@ -17,20 +16,14 @@ import {
   mapSearchTarget,
   notFoundAnswer,
   serveSampleSites,
+  freshPreferencesPerTest,
 } from '../../test/winningOutlets';
 import { at } from '../../test/at';
 
 let prefs: MemoryPreferences;
-
-beforeEach(() => {
-  prefs = new MemoryPreferences();
-  setPreferencesForTests(prefs);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+freshPreferencesPerTest((fresh) => (prefs = fresh));
 
 afterEach(() => {
-  setPreferencesForTests(undefined);
-  setHttpClientForTests(undefined);
   setSharedWinnersMapTarget(undefined);
   vi.useRealTimers();
 });

@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClientForTests } from '../../platform/http';
-import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
+import { describe, expect, it, vi } from 'vitest';
+import type { MemoryPreferences } from '../../platform/prefs';
 import { FakeMapController } from '../../platform/mapFake';
 import { geocodeWinners, winnerMessages } from './winningGeocode';
 import { loadWinnerDrawLabels, loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningState';
 import { resetWinningOutletsTab } from './winningOutletsTabState';
-import { fakeWinnersTab, mapAnswer, mapSearchTarget, serveSampleSites } from '../../test/winningOutlets';
+import {
+  fakeWinnersTab,
+  mapAnswer,
+  mapSearchTarget,
+  serveSampleSites,
+  freshPreferencesPerTest,
+} from '../../test/winningOutlets';
 
 const drawListPath = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const drawListTarget = `operator ${drawListPath}`;
@@ -19,17 +24,7 @@ const queries = new Map([
 ]);
 
 let prefs: MemoryPreferences;
-
-beforeEach(() => {
-  prefs = new MemoryPreferences();
-  setPreferencesForTests(prefs);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setPreferencesForTests(undefined);
-  setHttpClientForTests(undefined);
-});
+freshPreferencesPerTest((fresh) => (prefs = fresh));
 
 function tabWithDraws() {
   const tab = fakeWinnersTab();

@@ -7,6 +7,7 @@ import { storeTotoDrawChoice } from '../../results/drawChoice';
 import { drawDatePlaceholder, emptyDrawIndex, readDrawList, type DrawIndex } from '../../results/drawIndex';
 import {
   MissingElementError,
+  fetchOperatorPage,
   firstText,
   operatorPageAddress,
   operatorPaths,
@@ -14,7 +15,6 @@ import {
 } from '../../results/operatorPages';
 import { readWinningOutletBlock } from '../../results/totoPage';
 import { mapCoordinate } from '../../platform/mapTypes';
-import { readOperatorPage } from '../shared/operatorPage';
 import { showWinnersMessage, startGeocodeWinners, winnerMessages } from './winningGeocode';
 import { winnersMapCentre, type WinnersTab } from './winningState';
 import { logNote, causeText } from '../../app/log';
@@ -28,10 +28,18 @@ export function winnersCameraZoom(largeScreen: boolean): number {
   return largeScreen ? 12 : 10.8;
 }
 
+/** Back to the default centre, the camera flying there. */
+export function recentreWinnersMap(state: WinnersTab['state']): void {
+  state.mapCentre = winnersMapCentre;
+  state.mapController?.animateCamera(
+    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
+    winnersCameraZoom(state.appState.largeScreen),
+  );
+}
+
 /** The selection handler of the draw-date menu; "Draw Date" stands for the newest draw. */
 export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {
   const state = tab.state;
-  const appState = state.appState;
   console.log(chosen);
   let label = chosen;
   if (chosen === drawDatePlaceholder) {
@@ -45,11 +53,7 @@ export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {
   startLoadWinningOutlets(tab, label, shown);
   state.winnerMarkers = [];
   state.winnersLoading = true;
-  state.mapCentre = winnersMapCentre;
-  state.mapController?.animateCamera(
-    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
-    winnersCameraZoom(appState.largeScreen),
-  );
+  recentreWinnersMap(state);
   tab.rebuild();
 }
 
@@ -99,7 +103,7 @@ function startLoadWinningOutlets(tab: WinnersTab, label: string, shown: ShownDra
 
 /** The draw list as an index; a failed page or an option without its query fails. */
 async function readTotoDrawIndex(): Promise<DrawIndex> {
-  const list = await readOperatorPage(operatorPageAddress(operatorPaths.totoDrawList));
+  const list = await fetchOperatorPage(operatorPageAddress(operatorPaths.totoDrawList));
   const index = emptyDrawIndex();
   readDrawList(list, index);
   return index;
@@ -126,7 +130,7 @@ export async function loadWinningOutlets(tab: WinnersTab, label: string): Promis
   const address = resultPageAddress('toto', query);
   console.log(address);
   const page = await step(winnersLoadMessages.resultPage, async () => {
-    const root = await readOperatorPage(address);
+    const root = await fetchOperatorPage(address);
     firstText(root, 'p.article-body');
     return root;
   });

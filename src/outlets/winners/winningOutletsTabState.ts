@@ -4,7 +4,6 @@
  */
 import type { AppState } from '../../app/AppState';
 import type { AppStateNotifier } from '../../app/AppStateNotifier';
-import { mapCoordinate } from '../../platform/mapTypes';
 import { drawDatePlaceholder } from '../../results/drawIndex';
 import { releaseBanners } from '../../services/advertising';
 import { applyScales, sizeClassFlags } from '../../shell/sizeClass';
@@ -15,8 +14,8 @@ import {
   requestLocationPermission,
   startGeocodeWinners,
 } from './winningGeocode';
-import { loadWinnerDrawLabels, winnersCameraZoom } from './winningLoader';
-import { WinningOutletsState, winnersMapCentre, type WinnersTab } from './winningState';
+import { loadWinnerDrawLabels, recentreWinnersMap } from './winningLoader';
+import { WinningOutletsState, type WinnersTab } from './winningState';
 import { logNote } from '../../app/log';
 
 /** The start-up's own writes, made with the state so that the first build already shows the map. */
@@ -67,11 +66,7 @@ export function resetWinningOutletsTab(tab: WinnersTab): void {
   appState.showGroup2 = true;
   state.winnerMarkers = [];
   state.drawDateInput = drawDatePlaceholder;
-  state.mapCentre = winnersMapCentre;
-  state.mapController?.animateCamera(
-    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
-    winnersCameraZoom(appState.largeScreen),
-  );
+  recentreWinnersMap(state);
   state.notifier.setFlag(appState, 'clear', false);
   console.log('clear');
   tab.rebuild();
