@@ -115,6 +115,10 @@ describe('fetchOperatorPage', () => {
       );
     });
     await expect(fetchOperatorPage('/operator/slow', { timeoutMs: 1 })).rejects.toThrow(/no answer within/);
+    const caller = new AbortController();
+    const replaced = fetchOperatorPage('/operator/slow', { signal: caller.signal });
+    caller.abort();
+    await expect(replaced).rejects.toThrow('aborted');
     serveSampleSite({ '/bad': { bytes: new Uint8Array([0xff, 0xfe, 0xfd]) } });
     await expect(fetchOperatorPage('/operator/bad')).rejects.toThrow();
   });

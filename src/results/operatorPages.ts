@@ -127,9 +127,13 @@ const operatorRequestTimeoutMs = 30_000;
  */
 export async function fetchOperatorPage(
   address: string,
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<Element> {
   const controller = new AbortController();
+  // A caller's abort (a newer request replacing this one) ends the GET like the time-out does.
+  const abortWithCaller = () => controller.abort();
+  options.signal?.addEventListener('abort', abortWithCaller, { once: true });
+  if (options.signal?.aborted) controller.abort();
   const timeoutMs = options.timeoutMs ?? operatorRequestTimeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
@@ -150,6 +154,7 @@ export async function fetchOperatorPage(
     return parseOperatorPage(decodeBody(response.bytes, charsetOf(response.contentType)));
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', abortWithCaller);
   }
 }
 

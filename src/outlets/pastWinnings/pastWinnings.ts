@@ -2,8 +2,7 @@ import type { AppState } from '../../app/AppState';
 import type { Navigation } from '../../app/navigation';
 import { settings } from '../../config';
 import { LoadGuard, type LoadTicket } from '../../results/loadGuard';
-import { MissingElementError, textOf } from '../../results/operatorPages';
-import { readOperatorPage } from '../shared/operatorPage';
+import { fetchOperatorPage, MissingElementError, textOf } from '../../results/operatorPages';
 import type { PastWinningCells, PastWinningRow } from './types';
 
 /** The operator's outlet search listing every outlet: the filter s=&z=A&o=A&c=A&d=A in Base64. */
@@ -164,7 +163,7 @@ type Tables = { rows649: PastWinningCells[]; rows645: PastWinningCells[] };
 /** The outlet's tables, 'notListed' when the listing has no such outlet; throws on a failed page. */
 async function readPastWinnings(name: string, signal: AbortSignal): Promise<Tables | 'notListed'> {
   const listing = readOutletSearchPage(
-    await readOperatorPage(settings.operatorSiteUrl + outletSearchPagePath, signal),
+    await fetchOperatorPage(settings.operatorSiteUrl + outletSearchPagePath, { signal }),
   );
   // A listing without a single outlet is a cut or empty page, not proof that this outlet is unknown.
   if (listing.names.length === 0) throw new MissingElementError(outletNameSelector);
@@ -174,7 +173,7 @@ async function readPastWinnings(name: string, signal: AbortSignal): Promise<Tabl
   console.log(name);
   console.log(link);
   if (link === undefined) return 'notListed';
-  const details = await readOperatorPage(outletDetailsAddress(link), signal);
+  const details = await fetchOperatorPage(outletDetailsAddress(link), { signal });
   if (details.querySelector(detailsTableSelector) === null)
     throw new MissingElementError(detailsTableSelector);
   return readWinningDetails(details);

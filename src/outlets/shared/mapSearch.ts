@@ -1,9 +1,23 @@
 import { settings } from '../../config';
 import { httpGet } from '../../platform/http';
 import { wellFormed } from '../../shell/feedbackLink';
-import { FailedAnswerError, isSuccess } from './operatorPage';
 
 const mapSearchPath = '/api/common/elastic/search';
+
+/** A map-service answer outside 2xx: an error page is never read as data. */
+class FailedAnswerError extends Error {
+  constructor(
+    readonly address: string,
+    readonly status: number,
+  ) {
+    super(`${address} answered ${status}`);
+    this.name = 'FailedAnswerError';
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
 
 /**
  * The map service's search request for one text; the text is always exactly one query value. A lone
