@@ -261,5 +261,3 @@ export function startHomePage(kind: HomeKind, page: Screen<HomePageState>, props
   });
   if (kind === 'outlets') notifier.setFlag(appState, 'mapView', true);
 }
-
-/** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */
