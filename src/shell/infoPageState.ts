@@ -78,5 +78,3 @@ export function startInfoPage(page: Screen<InfoPageState>, props: PageProps): vo
     if (page.mounted() && props.appState.themeDark !== before) props.notifier.publish(props.appState);
   });
 }
-
-/** The frame of the About, Disclaimer and Feedback pages. */
