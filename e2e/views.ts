@@ -33,6 +33,19 @@ async function openGeneratorPanel(page: Page, route: string, panel: string) {
   await expect(page.getByRole('tab', { name: panel })).toHaveAttribute('aria-selected', 'true');
 }
 
+/**
+ * Opens the app at its start and taps through to the outlets tab; with `table`, the tab reads that outlet
+ * table instead of the packaged one.
+ */
+export async function openOutletsFromStart(page: Page, table?: string) {
+  if (table !== undefined)
+    await page.route('**/assets/pool_outlets-done.csv', (route) =>
+      route.fulfill({ body: table, contentType: 'text/csv; charset=utf-8' }),
+    );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
+}
+
 async function openOutletList(page: Page) {
   await page.goto('/Pool_Outlets');
   await page.getByRole('button', { name: 'List View' }).click();
