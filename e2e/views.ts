@@ -16,8 +16,12 @@ interface View {
   open(page: Page): Promise<void>;
 }
 
-const bottomBar = (page: Page, label: string) =>
+/** A button of the home page's bottom bar. */
+export const bottomBar = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+/** A button of the app bar, by its exact label. */
+export const appBar = (page: Page, label: string) =>
+  page.getByRole('banner').getByRole('button', { name: label, exact: true });
 const drawNumber = (page: Page) => expect(page.getByText(/Draw No\. \d+/).first()).toBeVisible();
 
 async function openTab(page: Page, route: string, label: string) {
