@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openOutletsFromStart } from './views';
 
 const markerIds = (page: Page) =>
   page
@@ -7,8 +8,7 @@ const markerIds = (page: Page) =>
     .evaluateAll((elements) => elements.map((e) => e.getAttribute('data-marker-id') ?? '').sort());
 
 async function openOutletsMap(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
+  await openOutletsFromStart(page);
   await expect.poll(() => markerIds(page).then((ids) => ids.length)).toBeGreaterThan(1);
   return page.getByRole('textbox', { name: 'Search Address or Postal code' });
 }

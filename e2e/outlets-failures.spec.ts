@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { afterTwoFrames } from './settle';
+import { openOutletsFromStart } from './views';
 
 const searchPage = '/outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B';
 const details = (code: string) => `/outlets/Pages/lo_winning_details.aspx?sppl=${code}`;
@@ -32,11 +33,7 @@ const pastButton = (page: Page, outlet: string) =>
     .getByRole('button', { name: 'View Past Winnings' });
 
 async function openOutlets(page: Page, list: boolean) {
-  await page.route('**/assets/pool_outlets-done.csv', (route) =>
-    route.fulfill({ body: smallTable, contentType: 'text/csv; charset=utf-8' }),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
+  await openOutletsFromStart(page, smallTable);
   await expect(outletsTab(page)).toBeVisible();
   if (!list) return;
   await page.getByRole('button', { name: 'List View' }).click();

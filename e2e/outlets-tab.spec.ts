@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 import { contrast, fillOf, pageFill } from './lookSupport';
+import { openOutletsFromStart } from './views';
 
 /**
  * The tab reads this small table of our own instead of the packaged one. Distances from the granted
@@ -22,11 +23,7 @@ const table = [
 ].join('\r\n');
 
 async function openOutlets(page: Page) {
-  await page.route('**/assets/pool_outlets-done.csv', (route) =>
-    route.fulfill({ body: table, contentType: 'text/csv; charset=utf-8' }),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
+  await openOutletsFromStart(page, table);
   await expect(page.locator('[data-tab="outlets"]')).toBeVisible();
 }
 

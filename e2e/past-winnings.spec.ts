@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { afterTwoFrames } from './settle';
+import { openOutletsFromStart } from './views';
 
 const outletsTab = (page: Page) => page.locator('[data-tab="outlets"]');
 const pastWinnings = (page: Page) => page.locator('[data-page="/PastWinnings"]');
@@ -8,8 +9,7 @@ const table = (page: Page, label: string) => pastWinnings(page).getByRole('table
 const rowNames = (page: Page) => page.getByTestId('outlet-name').allTextContents();
 
 async function openOutletList(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
+  await openOutletsFromStart(page);
   await expect(outletsTab(page)).toBeVisible();
   await page.getByRole('button', { name: 'List View' }).click();
   await expect(page.getByTestId('outlet-row').first()).toBeVisible();

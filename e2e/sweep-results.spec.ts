@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
-import { screenSizes } from './views';
+import { appBar, bottomBar, screenSizes } from './views';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="sweep-results"]');
 const table = (page: Page, name: string) => tab(page).locator(`[data-table="${name}"]`);
 const selector = (page: Page) => tab(page).getByTestId('draw-date-selector');
-const appBar = (page: Page, label: string) =>
-  page.getByRole('banner').getByRole('button', { name: label, exact: true });
-const bottomBar = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 
 async function openSweep(page: Page) {
   await page.goto('/Sweep');

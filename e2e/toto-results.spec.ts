@@ -3,15 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 import { afterTwoFrames } from './settle';
+import { appBar, bottomBar } from './views';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="toto-results"]');
 const table = (page: Page, name: string) => tab(page).locator(`[data-table="${name}"]`);
 const selector = (page: Page) => tab(page).getByTestId('draw-date-selector');
-const appBar = (page: Page, label: string) =>
-  page.getByRole('banner').getByRole('button', { name: label, exact: true });
-const bottomBar = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 
 /** The winning numbers of the newest sample draw, 4250. */
 const newestWinningNumbers = ['4', '11', '19', '27', '33', '46'];

@@ -16,8 +16,12 @@ interface View {
   open(page: Page): Promise<void>;
 }
 
-const bottomBar = (page: Page, label: string) =>
+/** A button of the home page's bottom bar. */
+export const bottomBar = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+/** A button of the app bar, by its exact label. */
+export const appBar = (page: Page, label: string) =>
+  page.getByRole('banner').getByRole('button', { name: label, exact: true });
 const drawNumber = (page: Page) => expect(page.getByText(/Draw No\. \d+/).first()).toBeVisible();
 
 async function openTab(page: Page, route: string, label: string) {
@@ -31,6 +35,19 @@ async function openGeneratorPanel(page: Page, route: string, panel: string) {
   await page.getByRole('tab', { name: panel }).click();
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   await expect(page.getByRole('tab', { name: panel })).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * Opens the app at its start and taps through to the outlets tab; with `table`, the tab reads that outlet
+ * table instead of the packaged one.
+ */
+export async function openOutletsFromStart(page: Page, table?: string) {
+  if (table !== undefined)
+    await page.route('**/assets/pool_outlets-done.csv', (route) =>
+      route.fulfill({ body: table, contentType: 'text/csv; charset=utf-8' }),
+    );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Pool Outlets' }).first().click();
 }
 
 async function openOutletList(page: Page) {

@@ -3,11 +3,10 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 import { contrast, fillOf, pageFill } from './lookSupport';
+import { bottomBar } from './views';
 
 const winning = (page: Page) => page.locator('[data-tab="winning-outlets"]');
 const results = (page: Page) => page.locator('[data-tab="toto-results"]');
-const bottomBar = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 const toggle = (page: Page, label: string) => winning(page).getByRole('button', { name: label, exact: true });
 const cards = (page: Page) => winning(page).getByTestId('winner-card');
 const markers = (page: Page) => winning(page).locator('[data-marker-id]');

@@ -6,28 +6,38 @@ type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 // Components whose code has not been asked for yet, in the order they were declared.
 const waiting: { started(): boolean; start(): Promise<unknown> }[] = [];
 
+/** Code fetched once, on the first `start`; the value is kept once it has arrived. */
+export function loadOnce<T>(load: () => Promise<T>) {
+  let loading: Promise<T> | null = null;
+  let loaded: T | null = null;
+  return {
+    start(): Promise<T> {
+      loading ??= load().then(
+        (value) => (loaded = value),
+        (error: unknown) => {
+          // A failed fetch (offline, a new release) may be retried by the next use.
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: (): T | null => loaded,
+    started: () => loading !== null || loaded !== null,
+  };
+}
+
 /**
  * Splits a component into its own chunk. Once its code has arrived (first use or preload), a new mount
  * renders it at once; a mount keeps the form it started with, so the component's state is never lost
  * to a remount when the code lands.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const start = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch (offline, a new release) may be retried by the next use.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
+  const start = code.start;
   const Deferred = lazy(async () => ({ default: await start() }));
   function Lazy(props: P) {
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => code.loaded());
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
@@ -35,7 +45,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </Suspense>
     );
   }
-  waiting.push({ started: () => loading !== null || loaded !== null, start });
+  waiting.push({ started: code.started, start });
   return Object.assign(Lazy, { preload: start });
 }
 

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box } from '@mui/material';
-import { lazyComponent } from '../app/lazyLoad';
+import { lazyComponent, loadOnce } from '../app/lazyLoad';
 import { useAfterEveryBuild, type Screen } from '../app/screen';
 import type { AppState } from '../app/AppState';
 import {
@@ -23,23 +23,15 @@ import { screenSize } from '../shell/sizeClass';
 // The ad network's code is not part of the first page: it arrives with the initialisation that `main`
 // starts and does not wait for; once it is here, every call reaches the network at once.
 type AdsModule = typeof import('../platform/ads');
-let adsLoaded: AdsModule | null = null;
-let adsLoading: Promise<AdsModule> | null = null;
+const adCode = loadOnce<AdsModule>(() => import('../platform/ads'));
 
 /** Fetches the ad network's code (once; a failed fetch is tried again at the next use). */
 export function loadAdCode(): Promise<AdsModule> {
-  if (adsLoaded) return Promise.resolve(adsLoaded);
-  adsLoading ??= import('../platform/ads').then(
-    (ads) => (adsLoaded = ads),
-    (error: unknown) => {
-      adsLoading = null;
-      throw error;
-    },
-  );
-  return adsLoading;
+  return adCode.start();
 }
 
 function withAdNetwork(work: (network: AdNetwork) => void, failed: () => void): void {
+  const adsLoaded = adCode.loaded();
   if (adsLoaded) {
     work(adsLoaded.adNetwork());
     return;

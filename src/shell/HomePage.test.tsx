@@ -7,7 +7,7 @@ import type { TabProps } from '../app/pageProps';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { makeDrawerItems } from './drawerItems';
 import { HomePage } from './HomePage';
-import type { TabSlot } from './homePages';
+import type { HomeKind, TabSlot } from './homePages';
 import { shellGlyphs } from './icons';
 
 vi.mock('../services/mapStyle', () => ({ loadThemeAndMapStyle: () => Promise.resolve() }));
@@ -32,6 +32,18 @@ function probes() {
   return { events, tabs };
 }
 
+function renderHome(kind: HomeKind, tabs: TabSlot[], notifier: AppStateNotifier, appState: AppState) {
+  render(
+    <HomePage
+      kind={kind}
+      tabs={tabs}
+      notifier={notifier}
+      appState={appState}
+      drawerItems={makeDrawerItems()}
+    />,
+  );
+}
+
 describe('home page', () => {
   it('outlets page: the first build already has mapView set and shows the recentre button', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -48,15 +60,7 @@ describe('home page', () => {
     const notifier = new AppStateNotifier();
     const published: boolean[] = [];
     notifier.stateStream.listen((r) => published.push(r.mapView));
-    render(
-      <HomePage
-        kind="outlets"
-        tabs={tabs}
-        notifier={notifier}
-        appState={appState}
-        drawerItems={makeDrawerItems()}
-      />,
-    );
+    renderHome('outlets', tabs, notifier, appState);
     expect(firstBuild).toEqual([true]);
     expect(published).toEqual([true]);
     expect(screen.getByRole('button', { name: 'Recentre' })).toBeInTheDocument();
@@ -68,16 +72,7 @@ describe('home page', () => {
     setPreferencesForTests(new MemoryPreferences());
     const { events, tabs } = probes();
     const appState = new AppState();
-    const notifier = new AppStateNotifier();
-    render(
-      <HomePage
-        kind="fourD"
-        tabs={tabs}
-        notifier={notifier}
-        appState={appState}
-        drawerItems={makeDrawerItems()}
-      />,
-    );
+    renderHome('fourD', tabs, new AppStateNotifier(), appState);
     await act(async () => {});
     expect(events.filter((e) => e.endsWith('mount'))).toEqual(['results mount']);
 

@@ -19,8 +19,11 @@ import {
   buttonGlyphs,
   buttonLabels,
   buttonRoutes,
+  createHomePage,
   drawerConfigs,
   pageViewChanged,
+  routeOf,
+  startHomePage,
   tapBottomBarEntry,
   titleFor,
   transparentAppBar,
@@ -33,8 +36,8 @@ import { Glyph } from './icons';
 import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
 import { titleFontFamily } from './theme';
 import { useSwipe } from './useSwipe';
-import { routeOf, createHomePage, startHomePage } from './homePages';
 
+/** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */
 export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind; tabs: TabSlot[] }) {
   const { notifier, appState, drawerItems } = props;
   const page = useScreen(() => createHomePage(kind, props));

@@ -11,6 +11,7 @@ import { bySize } from './sizeClass';
 import { headerBandColor, largeTitleSize, titleFontFamily } from './theme';
 import { type InfoKind, pages, type InfoPageState, initInfoPage, startInfoPage } from './infoPageState';
 
+/** The frame of the About, Disclaimer and Feedback pages. */
 export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
   const page = useScreen(() => initInfoPage(kind, props), releaseBanners);
   const state = page.state;

@@ -130,3 +130,20 @@ export async function loadVersionText(page: Screen<{ versionText: string }>): Pr
   page.state.versionText = text;
   page.rebuild();
 }
+
+/**
+ * Reads the stored theme with `read` and, where it changed the app's theme, publishes the state: a stored
+ * dark choice reaches the root only through a publication; without one the app would stay light until
+ * some unrelated flag is set.
+ */
+export function publishThemeOnceRead(
+  page: Screen<unknown>,
+  notifier: AppStateNotifier,
+  appState: AppState,
+  read: () => Promise<unknown>,
+): void {
+  const before = appState.themeDark;
+  void read().then(() => {
+    if (page.mounted() && appState.themeDark !== before) notifier.publish(appState);
+  });
+}

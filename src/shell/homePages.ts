@@ -5,7 +5,13 @@ import type { PageProps, TabProps } from '../app/pageProps';
 import type { RouteName } from '../app/routes';
 import type { Screen } from '../app/screen';
 import { hideKeyboard } from '../platform/keyboard';
-import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageState } from './drawerPage';
+import {
+  drawerPageFields,
+  loadVersionText,
+  publishThemeOnceRead,
+  type DrawerConfig,
+  type DrawerPageState,
+} from './drawerPage';
 import { shellGlyphs, type GlyphRef } from './icons';
 import { loadThemeAndMapStyle } from '../services/mapStyle';
 import { updateSizeClass } from './sizeClass';
@@ -249,17 +255,10 @@ export function startHomePage(kind: HomeKind, page: Screen<HomePageState>, props
   const { notifier, appState } = props;
   if (kind === 'fourD') notifier.setTitle(appState, 'Kestrova');
   void loadVersionText(page);
-  const themeBefore = appState.themeDark;
-  const themeRead =
+  publishThemeOnceRead(page, notifier, appState, () =>
     kind === 'fourD' || kind === 'outlets'
       ? loadThemeAndMapStyle(page.state, 'home')
-      : loadThemePreference(page.state);
-  // A stored dark choice reaches the root only through a publication; without one the app would stay
-  // light until some unrelated flag is set.
-  void themeRead.then(() => {
-    if (page.mounted() && appState.themeDark !== themeBefore) notifier.publish(appState);
-  });
+      : loadThemePreference(page.state),
+  );
   if (kind === 'outlets') notifier.setFlag(appState, 'mapView', true);
 }
-
-/** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */

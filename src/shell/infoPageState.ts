@@ -1,7 +1,13 @@
 import type { PageProps } from '../app/pageProps';
 import type { Screen } from '../app/screen';
 import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
-import { drawerPageFields, loadVersionText, type DrawerConfig, type DrawerPageState } from './drawerPage';
+import {
+  drawerPageFields,
+  loadVersionText,
+  publishThemeOnceRead,
+  type DrawerConfig,
+  type DrawerPageState,
+} from './drawerPage';
 import { updateSizeClass } from './sizeClass';
 import { loadThemePreference } from './themePreference';
 
@@ -73,10 +79,5 @@ export function initInfoPage(kind: InfoKind, props: PageProps): InfoPageState {
 
 export function startInfoPage(page: Screen<InfoPageState>, props: PageProps): void {
   void loadVersionText(page);
-  const before = props.appState.themeDark;
-  void loadThemePreference(page.state).then(() => {
-    if (page.mounted() && props.appState.themeDark !== before) props.notifier.publish(props.appState);
-  });
+  publishThemeOnceRead(page, props.notifier, props.appState, () => loadThemePreference(page.state));
 }
-
-/** The frame of the About, Disclaimer and Feedback pages. */
