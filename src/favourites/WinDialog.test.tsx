@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useScreen } from '../app/screen';
@@ -13,6 +13,9 @@ function Host({ expose }: { expose: (tab: Screen<WinDialogHost>) => void }) {
 }
 
 describe('WinDialog', () => {
+  // The dialog's code loads on first use; fetched here, a busy machine cannot outlast the test's wait.
+  beforeAll(() => import('../shell/PictureMessageDialog'));
+
   it('shows each opened dialog with the confetti picture until its OK', async () => {
     let tab: Screen<WinDialogHost> | undefined;
     render(<Host expose={(t) => (tab = t)} />);
