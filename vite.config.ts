@@ -8,6 +8,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
+ * The app server that `npm run dev` forwards the operator, map-search and tile paths to (`npm start` or
+ * `npm run demo` beside it); DEV_SERVER_TARGET names another one, such as http://127.0.0.1:8081.
+ */
+function devServerTarget(given: string | undefined): string {
+  const text = given?.trim() || 'http://127.0.0.1:8080';
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(
+      `DEV_SERVER_TARGET "${text}" is not an http:// URL of an app server, e.g. http://127.0.0.1:8081`,
+    );
+  return url.origin;
+}
+
+const appServer = devServerTarget(process.env.DEV_SERVER_TARGET);
+
+/**
  * The PWA plugin builds the worker as one file through rolldown's deprecated `inlineDynamicImports`, which
  * prints a warning at every build; this hands rolldown the same request under its current name.
  */
@@ -50,9 +66,9 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/operator': 'http://127.0.0.1:8080',
-      '/mapsearch': 'http://127.0.0.1:8080',
-      '/maptiles': 'http://127.0.0.1:8080',
+      '/operator': appServer,
+      '/mapsearch': appServer,
+      '/maptiles': appServer,
     },
   },
 });
