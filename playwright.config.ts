@@ -1,5 +1,17 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+
+// The tests' app server serves the built app, never the sources: without a build every test would fail
+// on an empty page, so say once what to do instead.
+const builtPage = join(process.env.STATIC_DIR?.trim() || 'dist', 'index.html');
+if (!existsSync(builtPage)) {
+  console.error(
+    `${builtPage} is missing: the browser tests run the built app, so run \`npm run build\` first`,
+  );
+  process.exit(1);
+}
 
 // Read by the app server each worker starts: the tests change the sample site's answers between two
 // loads of one page, so no answer is shared between loads; the access log stays out of the test output

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { afterTwoFrames } from './settle';
 
 test.describe('house advertisements', () => {
   test('an information page shows its anchored banner across the screen and its rectangle in the body', async ({
@@ -49,7 +50,9 @@ test.describe('house advertisements', () => {
     await expect(dialog).toBeHidden();
     await page.getByRole('tab', { name: 'Dreams' }).click();
     await page.getByRole('tab', { name: 'Proprietary' }).click();
-    await page.waitForTimeout(300);
+    // Each tap asks for an interstitial as it selects its panel; a second one would load from the cache.
+    await expect(page.getByRole('tab', { name: 'Proprietary' })).toHaveAttribute('aria-selected', 'true');
+    await afterTwoFrames(page);
     await expect(dialog).toBeHidden();
     expect(lines.filter((line) => line.endsWith(' loaded (home)'))).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { afterTwoFrames } from './settle';
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -15,6 +16,25 @@ async function expectedPixels(page: Page): Promise<{ width: number; height: numb
     const box = element.getBoundingClientRect();
     return { width: Math.ceil(box.width * 2), height: Math.ceil(box.height * 2) };
   });
+}
+
+/**
+ * Counts the 4D page's builds by their console line. A share ends by resetting "share" through the
+ * notifier, which publishes the record, so the page builds once more after the tap's own build: the
+ * moment a flag left set would start another share.
+ */
+function countBuilds(page: Page): () => number {
+  let builds = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('build: ')) builds += 1;
+  });
+  return () => builds;
+}
+
+/** Waits, after a tap on Share made at `before` builds, for the build of the reset and what it starts. */
+async function afterShareReset(page: Page, builds: () => number, before: number): Promise<void> {
+  await expect.poll(builds).toBeGreaterThanOrEqual(before + 2);
+  await afterTwoFrames(page);
 }
 
 async function openFourDResults(page: Page): Promise<void> {
@@ -35,8 +55,10 @@ test.describe('sharing the 4D results tab', () => {
     });
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    const builds = countBuilds(page);
     await openFourDResults(page);
 
+    let before = builds();
     const first = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).click();
     const download = await first;
@@ -45,13 +67,14 @@ test.describe('sharing the 4D results tab', () => {
     expect(pngSize(await readFile(path))).toEqual(await expectedPixels(page));
 
     // A "share" left set would share again at the next build without a tap.
-    await page.waitForTimeout(600);
+    await afterShareReset(page, builds, before);
     expect(downloads).toHaveLength(1);
 
+    before = builds();
     const second = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).click();
     await second;
-    await page.waitForTimeout(600);
+    await afterShareReset(page, builds, before);
     expect(downloads).toEqual(['kestrova-toto-sweep.png', 'kestrova-toto-sweep.png']);
   });
 
@@ -82,7 +105,9 @@ test.describe('sharing the 4D results tab', () => {
         },
       });
     });
+    const builds = countBuilds(page);
     await openFourDResults(page);
+    const before = builds();
     const sharedCount = () =>
       page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest.length);
 
@@ -99,7 +124,7 @@ test.describe('sharing the 4D results tab', () => {
       ...pixels,
     });
 
-    await page.waitForTimeout(600);
+    await afterShareReset(page, builds, before);
     expect(await sharedCount()).toBe(1);
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.poll(sharedCount).toBe(2);

@@ -21,6 +21,24 @@ const mapStyled = (page: Page) =>
     )
     .not.toBe('');
 const message = (page: Page) => page.getByTestId('outlet-message');
+/** The map's camera flight has ended: its panes and the info window stand still from one frame to the next. */
+const mapAtRest = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const map = document.querySelector('[data-tab="winning-outlets"] .leaflet-container');
+      const moving = [
+        ...(map?.querySelectorAll<HTMLElement>('.leaflet-map-pane, .leaflet-tile-container') ?? []),
+      ];
+      const spot = map?.querySelector('.kestrova-info-window')?.getBoundingClientRect();
+      const now = [...moving.map((pane) => pane.style.transform), spot?.x, spot?.y].join(' ');
+      const seen = window as unknown as { lastMapSpot?: string };
+      const still = now === seen.lastMapSpot;
+      seen.lastMapSpot = now;
+      return still;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 
 /** Opens "/Toto", lets the results tab store the newest draw's outlet lines, then opens "Winning". */
 async function openWinning(page: Page) {
@@ -96,7 +114,7 @@ test.describe('Winning outlets tab', () => {
     await cards(page).nth(2).getByRole('button', { name: 'View on Map' }).click();
     await expect(toggle(page, 'List View')).toBeVisible();
     await expect(page.locator('.kestrova-info-window')).toContainText('Block 45 Toa Payoh Lorong 5');
-    await page.waitForTimeout(1000);
+    await mapAtRest(page);
     await page.screenshot({ path: test.info().outputPath('winning-view-on-map.png') });
   });
 

@@ -1,9 +1,9 @@
 import type { PastWinningRow } from '../outlets/pastWinnings/types';
 
-/** The one mutable record of application state, shared by every page for the whole run. */
 /** The titles the pages and tabs write and the app bar, drawer and tabs dispatch on. */
 export type Title = 'Kestrova' | 'Generate' | 'Favourite' | 'Nimbra' | 'Winning' | 'Sweep' | 'Pool Outlets';
 
+/** The one mutable record of application state, shared by every page for the whole run. */
 export class AppState {
   title: Title = 'Kestrova';
   clear = false;

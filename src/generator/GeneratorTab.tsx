@@ -9,9 +9,9 @@ import { bySize } from '../shell/sizeClass';
 import type { Game } from './drawDay';
 import { Glyph, type GlyphRef } from '../shell/icons';
 import { generatorGlyphs } from './icons';
-import { FengShuiPanel, TextPanel } from './panels';
-import { DatePickerDialog, type PanelProps } from './parts';
-import { clearGenerator, createGeneratorState, selectGeneratorSubTab, type SubTab } from './tabActions';
+import { FengShuiPanel, TextPanel } from './generatorPanels';
+import { DatePickerDialog, type PanelProps } from './generatorControls';
+import { clearGenerator, createGeneratorState, selectGeneratorSubTab, type SubTab } from './generatorActions';
 
 /** The number generator of one game: sub-tab bar, the selected panel, and the banner below. */
 export function GeneratorTab({ notifier, appState, game }: TabProps & { game: Game }) {

@@ -2,6 +2,7 @@
  * The house ad network: serves the app's own creatives from public/assets/ads, with no outside traffic,
  * so that every ad path (loaded, failed, opened, closed, interstitial) runs offline and in tests.
  */
+import { causeText } from '../app/log';
 import {
   AdLoadError,
   anchoredAdaptiveHeight,
@@ -145,7 +146,7 @@ export class HouseAdNetwork implements AdNetwork {
     try {
       await this.preload(url);
     } catch (error) {
-      throw new AdLoadError(networkError, error instanceof Error ? error.message : String(error));
+      throw new AdLoadError(networkError, causeText(error));
     }
   }
 }

@@ -3,6 +3,7 @@
  * identifiers are configured. The script renders each ad into a div of ours; that div waits in an
  * off-screen holder until the app attaches it to the box that shows it.
  */
+import { causeText } from '../app/log';
 import {
   AdLoadError,
   anchoredAdaptiveHeight,
@@ -225,10 +226,7 @@ export class WebAdNetwork implements AdNetwork {
         tag.display(element.id);
         pubads.refresh([slot]);
       },
-      (error: unknown) =>
-        outcome.failed(
-          new AdLoadError(internalError, error instanceof Error ? error.message : String(error)),
-        ),
+      (error: unknown) => outcome.failed(new AdLoadError(internalError, causeText(error))),
     );
   }
 

@@ -1,3 +1,4 @@
+import { causeText } from '../app/log';
 import { settings } from '../config';
 import { httpGet } from '../platform/http';
 
@@ -146,7 +147,7 @@ export async function fetchOperatorPage(
     const response = await Promise.race([httpGet(address, { signal: controller.signal }), timedOut]).catch(
       (error: unknown) => {
         if (error instanceof OperatorRequestError) throw error;
-        throw new OperatorRequestError(address, error instanceof Error ? error.message : String(error));
+        throw new OperatorRequestError(address, causeText(error));
       },
     );
     if (response.status < 200 || response.status > 299)

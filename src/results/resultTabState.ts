@@ -18,7 +18,7 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
   anchoredBanner: Banner | null = null;
   anchoredBannerLoaded = false;
   anchoredBannerRequested = false;
-  // Set by the tab's start, which runs before its first build.
+  // True from creation: the tab's start-up runs after its first build, and that build requests the banner.
   pageReady = true;
   textScale: number;
   iconScale: number;

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { Box } from '@mui/material';
 import { lazyComponent, loadOnce } from '../app/lazyLoad';
 import { useAfterEveryBuild, type Screen } from '../app/screen';
+import { logNote } from '../app/log';
 import type { AppState } from '../app/AppState';
 import {
   rectangleSize,
@@ -191,7 +192,7 @@ function bannerListener(page: Screen<BannerFields>, kind: BannerKind): BannerAdL
 function startBanner(page: Screen<BannerFields>, kind: BannerKind, unit: string, size: AdSize): void {
   withAdNetwork(
     (network) => network.createBanner(unit, size, adRequest(), bannerListener(page, kind)).load(),
-    () => console.log('BannerAd failedToLoad: the ad code did not load'),
+    () => logNote('BannerAd failedToLoad: the ad code did not load'),
   );
 }
 
@@ -331,7 +332,7 @@ function loadInterstitial(tab: Screen<InterstitialFields>, unit: string): void {
           if (fields.interstitialLoadAttempts <= interstitialMaxRetries) loadInterstitial(tab, unit);
         },
       }),
-    () => console.log('InterstitialAd failed to load: the ad code did not load.'),
+    () => logNote('InterstitialAd failed to load: the ad code did not load.'),
   );
 }
 

@@ -66,6 +66,7 @@ export function freshPreferencesPerTest(keep: (prefs: MemoryPreferences) => void
     setPreferencesForTests(prefs);
     keep(prefs);
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
   });
   afterEach(() => {
     setPreferencesForTests(undefined);

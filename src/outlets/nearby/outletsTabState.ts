@@ -6,6 +6,7 @@
  */
 import type { AppState } from '../../app/AppState';
 import type { AppStateNotifier } from '../../app/AppStateNotifier';
+import { causeText, logNote } from '../../app/log';
 import type { Navigation } from '../../app/navigation';
 import type { Screen } from '../../app/screen';
 import { hideKeyboard } from '../../platform/keyboard';
@@ -192,7 +193,7 @@ async function loadCurrentPosition(tab: OutletsTab): Promise<void> {
   try {
     fix = await locationService().currentPosition();
   } catch (error) {
-    console.log(`position: ${String(error)}`);
+    logNote(`position: ${causeText(error)}`);
     if (!tab.mounted()) return;
     state.positionReady = true;
     if (!ticket.isCurrent()) return tab.rebuild();

@@ -1,4 +1,5 @@
 import type { AppState } from '../../app/AppState';
+import { causeText, logNote } from '../../app/log';
 import type { Navigation } from '../../app/navigation';
 import { settings } from '../../config';
 import { LoadGuard, type LoadTicket } from '../../results/loadGuard';
@@ -198,7 +199,7 @@ export async function fetchPastWinnings(
   try {
     tables = await readPastWinnings(name, signal);
   } catch (error) {
-    console.log(`past winnings of ${name}: ${error instanceof Error ? error.message : String(error)}`);
+    logNote(`past winnings of ${name}: ${causeText(error)}`);
     tables = 'failed';
   }
   if (!ticket.isCurrent() || !tab.mounted()) return 'superseded';

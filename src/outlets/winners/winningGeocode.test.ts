@@ -133,7 +133,7 @@ describe('geocodeWinners', () => {
     expect(tab.state.messages).toEqual([]);
     expect(tab.state.notice?.message).toBe('Could not place 1 winning outlet on the map. Try again.');
     expect(tab.state.winnersLoading).toBe(false);
-    expect(console.log).toHaveBeenCalledWith(
+    expect(console.info).toHaveBeenCalledWith(
       expect.stringMatching(/^map search failed - Block 45 Toa Payoh Lorong 5: /),
     );
   });

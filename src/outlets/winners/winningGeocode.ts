@@ -132,9 +132,7 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
         // One address that fails (error answer, odd coordinate) costs only its own record.
         wanted();
         unplaced += 1;
-        console.log(
-          `map search failed - ${record.address}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        logNote(`map search failed - ${record.address}: ${causeText(error)}`);
         continue;
       }
       wanted();

@@ -9,7 +9,7 @@ import {
   ResultArea,
   SystemSizeRow,
   type PanelProps,
-} from './parts';
+} from './generatorControls';
 import { formatBirthDate, dreamsMaxLength, limitLength, numbersMaxLength } from './inputRules';
 import {
   editFengShuiField,
@@ -23,7 +23,7 @@ import {
   toggleHint,
   type HintFlag,
   type TextPanelField,
-} from './tabActions';
+} from './generatorActions';
 
 const drawDateHint = 'Tap the date to change the draw date';
 const birthDateHint = 'Enter your Date Of Birth in dd/mm/yyyy format';

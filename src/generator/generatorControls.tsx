@@ -31,7 +31,7 @@ import { bySize } from '../shell/sizeClass';
 import { Glyph } from '../shell/icons';
 import { generatorGlyphs } from './icons';
 import { systemSizes, type DatePickerRequest, type GeneratorState, type SystemSize } from './generatorState';
-import { chooseSystemSize, type GeneratorScreen } from './tabActions';
+import { chooseSystemSize, type GeneratorScreen } from './generatorActions';
 
 /** Everything a panel needs: the tab's screen and the shared record it reads themes and sizes from. */
 export interface PanelProps {
