@@ -189,16 +189,16 @@ describe('winning outlets screen', () => {
     expect(maps.at(-1)?.markers.size ?? 0).toBe(0);
   });
 
-  it('without the location permission the map area says so, and the cards still come', async () => {
+  it('without the location permission the map still shows the winners, which never need the position', async () => {
     const location = new FakeLocationService('denied');
     setLocationServiceForTests(location);
     show();
-    expect(await screen.findByText('Need to enable Location permission.')).toBeInTheDocument();
-    expect(maps).toEqual([]);
+    await markersShown(3);
+    expect(screen.queryByText('Need to enable Location permission.')).toBeNull();
     fireEvent.click(toggle('List View'));
     await waitFor(() => expect(count()).toBe('No. of outlets: 3'));
     fireEvent.click(at(screen.getAllByRole('button', { name: 'View on Map' }), 0));
-    expect(screen.getByText('Need to enable Location permission.')).toBeInTheDocument();
+    await waitFor(() => expect(maps.at(-1)?.markers.size).toBe(3));
     expect(location.positionRequests).toBe(0);
   });
 

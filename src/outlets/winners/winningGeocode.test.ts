@@ -149,17 +149,33 @@ describe('geocodeWinners', () => {
     expect(tab.state.winnersLoading).toBe(false);
   });
 
-  it.each([
-    ['a stored entry that is not JSON', { listGrp1: ['not json'] }],
-    ['a Group 2 line with neither unit nor text after "- "', { listGrp2: ['"Somewhere - "'] }],
-  ])('ends before any search at %s', async (_case, stored) => {
-    for (const [key, list] of Object.entries(stored)) prefs.values.set(key, list);
+  it('ends before any search at a stored entry that is not JSON', async () => {
+    prefs.values.set('listGrp1', ['not json']);
     const log = serveSampleSites();
     const tab = fakeWinnersTab();
     await expect(geocodeWinners(tab)).rejects.toThrow();
     expect(log).toEqual([]);
     expect(tab.state.messages).toEqual([]);
   });
+
+  it.each(['Somewhere - ', 'Odd Mart Block 9 Marsiling Drive'])(
+    'skips the Group 2 line "%s" with a console line and shows the rest of the draw',
+    async (odd) => {
+      storeLines({ listGrp1: storedLines.listGrp1, listGrp2: [odd, at(storedLines.listGrp2, 0)] });
+      serveSampleSites();
+      const tab = fakeWinnersTab();
+      await geocodeWinners(tab);
+      expect(tab.state.allWinners.map((r) => r.name)).toEqual([
+        'Lucky Harbour Minimart',
+        'Sunrise Provision Shop',
+      ]);
+      expect(tab.state.winnerMarkers).toHaveLength(2);
+      expect(tab.state.notice).toBeNull();
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringContaining(`skipped: unreadable winning-outlet line: ${odd}`),
+      );
+    },
+  );
 
   it('reads no preferences once a loaded page gave the lines', async () => {
     storeLines(storedLines);
