@@ -89,6 +89,22 @@ describe('winning outlets screen', () => {
     expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Mon, 28 Dec 2026');
   });
 
+  it('made anew after a draw was chosen, shows the draw its menu names, read from its page', async () => {
+    const log = serveSampleSites();
+    const appState = new AppState();
+    appState.textList = ['Draw Date', 'Mon, 28 Dec 2026', 'Thu, 24 Dec 2026'];
+    appState.totoSelectedDraw = 'Thu, 24 Dec 2026';
+    appState.totoDrawChosen = true;
+    render(<WinningOutletsTab notifier={new AppStateNotifier()} appState={appState} />);
+    await markersShown(2);
+    expect([...(maps.at(-1)?.markers.keys() ?? [])]).toEqual([
+      'Block 88 Jurong East Street 21',
+      '21 Serangoon North Avenue 5',
+    ]);
+    expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Thu, 24 Dec 2026');
+    expect(log).toContain('operator /en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjQ5');
+  });
+
   it('a tap on an info window opens the past winnings of the address’s first outlet', async () => {
     const log = serveSampleSites();
     const { appState } = show();

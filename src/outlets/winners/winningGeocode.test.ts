@@ -10,6 +10,7 @@ import {
   winnerMessages,
 } from './winningGeocode';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
+import { mapSearchTimeoutMs } from '../shared/mapSearch';
 import {
   fakeWinnersTab,
   mapAnswer,
@@ -146,6 +147,32 @@ describe('geocodeWinners', () => {
     await geocodeWinners(tab);
     expect(tab.state.messages).toEqual([]);
     expect(tab.state.notice?.message).toBe('Could not place 1 winning outlet on the map. Try again.');
+    expect(tab.state.winnersLoading).toBe(false);
+  });
+
+  it('with the map service hanging, searches four at a time and gives up on each after its time-out', async () => {
+    vi.useFakeTimers();
+    const addresses = Array.from({ length: 9 }, (_, i) => `Block ${i + 1} Hanging Road`);
+    storeLines({ listGrp1: addresses.map((a, i) => `Mart ${i + 1} - ${a} #01-01 ( 1 Ordinary Entry )`) });
+    const hanging = () => new Promise<never>(() => {});
+    const log = serveSampleSites(
+      Object.fromEntries(
+        addresses.map((a, i) => [
+          mapSearchTarget(a),
+          i === 4 ? { body: mapAnswer('1.3', '103.8') } : hanging,
+        ]),
+      ),
+    );
+    const tab = fakeWinnersTab();
+    const run = geocodeWinners(tab);
+    await vi.advanceTimersByTimeAsync(mapSearchTimeoutMs - 1);
+    expect(log).toHaveLength(4);
+    // Four at a time: the run ends after a few time-outs, not after one per address.
+    await vi.advanceTimersByTimeAsync(2 * mapSearchTimeoutMs + 1);
+    await run;
+    expect(log).toHaveLength(9);
+    expect(tab.state.allWinners.map((r) => r.name)).toEqual(['Mart 5']);
+    expect(tab.state.notice?.message).toBe('Could not place 8 winning outlets on the map. Try again.');
     expect(tab.state.winnersLoading).toBe(false);
   });
 
