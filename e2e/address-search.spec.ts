@@ -46,4 +46,38 @@ test.describe('address search', () => {
     expect(await markerIds(page)).toEqual(before);
     await expect(search).toHaveValue('Nowhere Lane 999');
   });
+
+  for (const { text, found } of [
+    { text: 'Tampines', found: true },
+    { text: 'Atlantis Road 1', found: false },
+  ]) {
+    test(`"${text}" is answered as the map service would: ${found ? 'its first match' : '"Invalid Address"'}`, async ({
+      page,
+    }) => {
+      const search = await openOutletsMap(page);
+      const before = await markerIds(page);
+      await search.fill(text);
+      await search.press('Enter');
+      if (found) {
+        await expect.poll(() => markerIds(page)).not.toEqual(before);
+        await expect(page.locator('[data-marker-id="Current"]')).toHaveCount(1);
+      } else {
+        await expect(page.getByTestId('outlet-message').getByRole('dialog')).toContainText('Invalid Address');
+        expect(await markerIds(page)).toEqual(before);
+      }
+      await expect(page.getByTestId('load-failure')).toHaveCount(0);
+    });
+  }
+
+  test('a pasted text of 20 000 characters is cut to the field’s limit, which the field tells', async ({
+    page,
+  }) => {
+    const search = await openOutletsMap(page);
+    await search.fill('Tampines' + ' '.repeat(20_000));
+    await expect(search).toHaveValue(('Tampines' + ' '.repeat(20_000)).slice(0, 100));
+    await expect(page.getByText('Addresses are at most 100 characters.')).toBeVisible();
+    await search.press('Enter');
+    await expect(page.locator('[data-marker-id="Current"]')).toHaveCount(1);
+    await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  });
 });

@@ -99,4 +99,16 @@ test.describe('long outlet lists', () => {
     await expect(last.getByRole('button', { name: 'View Past Winnings' })).toBeVisible();
     expect(await cards.count()).toBeLessThan(30);
   });
+
+  test('a new order starts the list at its top', async ({ page }) => {
+    await openLongOutletList(page);
+    const box = page.getByTestId('outlets-body');
+    await expect(page.getByTestId('outlet-row').first()).toContainText(outletName(1));
+    await box.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await expect.poll(() => box.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    await page.getByRole('combobox', { name: 'Sort' }).click();
+    await page.getByRole('option', { name: 'Furthest', exact: true }).click();
+    await expect.poll(() => box.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(page.getByTestId('outlet-row').first()).toContainText(outletName(outletCount));
+  });
 });

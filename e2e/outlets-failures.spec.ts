@@ -194,4 +194,67 @@ test.describe('outlet screens under failure and overlap', () => {
       winning(page).getByTestId('winner-card').filter({ hasText: 'Sunrise Provision Shop' }),
     ).toHaveCount(0);
   });
+
+  test('a position fix that never comes ends after its time-out: the island’s centre, told, and the search works', async ({
+    page,
+  }) => {
+    // The permission is granted, but the device never answers.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => {};
+      navigator.geolocation.watchPosition = () => 0;
+    });
+    await page.clock.install();
+    await openOutlets(page, false);
+    await expect(page.getByTestId('outlets-loading')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    await expect(failure(page)).toHaveText(/^Your position is unknown\./);
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    await expect(page.getByTestId('outlets-loading')).toBeHidden();
+    const search = page.getByRole('textbox', { name: 'Search Address or Postal code' });
+    await search.fill('Toa Payoh Lorong 5');
+    await search.press('Enter');
+    await expect(page.locator('[data-marker-id="Lorong Five Mart"]')).toHaveCount(1);
+    // Found: the notice that asked for an address goes.
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('an address searched while the permission prompt is open shows the map at once, never a refusal', async ({
+    page,
+  }) => {
+    // The prompt stays open: the permission is neither granted nor refused.
+    await page.addInitScript(() => {
+      const permissions = navigator.permissions;
+      const query = permissions.query.bind(permissions);
+      permissions.query = (descriptor) =>
+        descriptor.name === 'geolocation'
+          ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+          : query(descriptor);
+      navigator.geolocation.getCurrentPosition = () => {};
+    });
+    await openOutlets(page, false);
+    const search = page.getByRole('textbox', { name: 'Search Address or Postal code' });
+    await search.fill('Toa Payoh Lorong 5');
+    await search.press('Enter');
+    await expect(page.locator('[data-marker-id="Lorong Five Mart"]')).toHaveCount(1);
+    await expect(page.getByText('Need to enable Location permission.')).toHaveCount(0);
+  });
+
+  test('with the map service hanging, the winning tab gives up on each search and shows the rest', async ({
+    page,
+    sample,
+  }) => {
+    for (const address of ['Block 45 Toa Payoh Lorong 5', 'Block 150 Bedok Reservoir Road'])
+      await sample.override(mapSearch(address), { delayMs: 60_000 });
+    await page.clock.install();
+    await page.goto('/Toto');
+    await expect(page.locator('[data-tab="toto-results"] [data-table="draw"]')).toContainText('Draw No.');
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Winning' }).click();
+    await expect(winning(page).getByTestId('winners-progress')).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(winning(page).getByTestId('load-failure')).toHaveText(
+      /Could not place 2 winning outlets on the map\. Try again\./,
+    );
+    await expect(winning(page).locator('[data-marker-id]')).toHaveCount(3);
+    await expect(winning(page).getByTestId('winners-progress')).toBeHidden();
+  });
 });

@@ -101,4 +101,19 @@ test.describe('past winnings of an outlet', () => {
     expect(after.length).toBeGreaterThan(0);
     expect(after).toEqual(listed.slice(0, after.length));
   });
+
+  test('browser Back with a row’s detail open closes it with the page: nothing stays over the list', async ({
+    page,
+  }) => {
+    await openOutletList(page);
+    await openPastWinningsOf(page, 'Thomson Branch');
+    await table(page, 'TOTO 6/49').getByRole('row').nth(1).getByRole('button').click();
+    const message = page.getByTestId('outlet-message');
+    await expect(message.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(pastWinnings(page)).toHaveCount(0);
+    await expect(message).toHaveCount(0);
+    await page.getByTestId('outlet-row').first().getByRole('button', { name: 'View Past Winnings' }).click();
+    await expect(pastWinnings(page)).toBeVisible();
+  });
 });

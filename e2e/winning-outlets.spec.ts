@@ -138,6 +138,41 @@ test.describe('Winning outlets tab', () => {
     await expect(results(page).locator('[data-table="draw"]')).toContainText('Draw No. 4248');
   });
 
+  test('back from another tab, the tab shows the draw its menu names', async ({ page }) => {
+    await openWinning(page);
+    await expect(markers(page)).toHaveCount(5);
+    await chooseDraw(page, 'Mon, 21 Dec 2026');
+    await expect(markers(page)).toHaveCount(3);
+    await bottomBar(page, 'Lucky Number').click();
+    await bottomBar(page, 'Winning').click();
+    await expect(winning(page).getByTestId('winners-draw-date')).toHaveText('Mon, 21 Dec 2026');
+    await expect(markers(page)).toHaveCount(3);
+    await toggle(page, 'List View').click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).first()).toContainText('Harbourfront Convenience');
+  });
+
+  test('a draw not yet published, chosen after a shown one, stands alone with its message', async ({
+    page,
+  }) => {
+    const pendingList = readFileSync(resolve('sample-site/pages/toto/draw-list-pending.html'), 'utf8');
+    await page.route('**/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pendingList }),
+    );
+    await openWinning(page);
+    await closeMessage(page);
+    await chooseDraw(page, 'Thu, 24 Dec 2026');
+    await expect(markers(page)).toHaveCount(2);
+    await toggle(page, 'List View').click();
+    await expect(cards(page)).toHaveCount(2);
+    await chooseDraw(page, 'Thu, 31 Dec 2026');
+    await expect(message(page)).toContainText('More Info Releasing Soon');
+    await closeMessage(page);
+    await expect(winning(page).getByTestId('winners-draw-date')).toHaveText('Thu, 31 Dec 2026');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(winning(page).getByTestId('winners-count')).toHaveText('No. of outlets: 0');
+  });
+
   test('an unpublished newest draw shows "More Info Releasing Soon"', async ({ page }) => {
     const pendingList = readFileSync(resolve('sample-site/pages/toto/draw-list-pending.html'), 'utf8');
     await page.route('**/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html', (route) =>

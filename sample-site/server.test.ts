@@ -33,3 +33,33 @@ describe('sample site overrides', () => {
     expect([after.status, await after.text()]).toEqual([200, whole]);
   });
 });
+
+describe('sample map search', () => {
+  let site: SampleSite;
+  const search = async (text: string) => {
+    const target = `/api/common/elastic/search?searchVal=${encodeURIComponent(text)}&returnGeom=Y&getAddrDetails=N&pageNum=1`;
+    const answer = await fetch(`${site.url}${target}`);
+    return {
+      status: answer.status,
+      body: (await answer.json()) as { found: number; results: { ADDRESS?: string }[] },
+    };
+  };
+
+  beforeAll(async () => {
+    site = await startSampleSite();
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['a text in its table', 'Tampines Central 5', 2, 'TAMPINES MALL'],
+    ['the start of one, in any case', 'tampines', 2, 'TAMPINES MALL'],
+    ['a text it does not know', 'Atlantis Road 1', 0, undefined],
+    ['a blank text', '  ', 0, undefined],
+  ])('answers %s like the real service', async (_case, text, found, address) => {
+    const { status, body } = await search(text);
+    expect(status).toBe(200);
+    expect(body.found).toBe(found);
+    if (address) expect(body.results[0]?.ADDRESS).toContain(address);
+    else expect(body.results).toEqual([]);
+  });
+});

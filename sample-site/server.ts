@@ -10,6 +10,7 @@
  * An override without "body" starts from the target's own page: "truncate" keeps its first bytes (a page cut
  * off in transit), "replace" applies regular-expression replacements to it (a missing block, padded cells).
  * "times" answers the override that many times, then the normal page again (a failure that a retry mends).
+ * The map search answers a text missing from its tables with a prefix match or an empty result, like the real service.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -68,6 +69,29 @@ function prefixRoute(routes: Map<string, SampleRoute>, target: string): SampleRo
     if (key.endsWith('/*') && target.startsWith(key.slice(0, -1))) return route;
   }
   return undefined;
+}
+
+const mapSearchPath = '/api/common/elastic/search';
+const mapSearchNotFound: SampleRoute = { file: 'mapsearch/not-found.json' };
+
+function searchValOf(target: string): string | undefined {
+  const query = target.startsWith(mapSearchPath + '?') ? target.slice(mapSearchPath.length + 1) : undefined;
+  return query === undefined ? undefined : (new URLSearchParams(query).get('searchVal') ?? '');
+}
+
+/**
+ * The map service for a text not in the tables: the first table entry that starts with the text (as the
+ * real service finds "Tampines" among its places), else the service's own empty result, never a 404.
+ */
+function mapSearchRoute(routes: Map<string, SampleRoute>, target: string): SampleRoute | undefined {
+  const wanted = searchValOf(target)?.trim().toLowerCase();
+  if (wanted === undefined) return undefined;
+  if (wanted === '') return mapSearchNotFound;
+  for (const [key, route] of routes) {
+    const known = searchValOf(key)?.toLowerCase();
+    if (known?.startsWith(wanted) && route !== undefined) return route;
+  }
+  return mapSearchNotFound;
 }
 
 function contentTypeOf(route: SampleRoute): string {
@@ -144,7 +168,7 @@ export async function startSampleSite(options: { port?: number; host?: string } 
         return answer(res, 404, 'text/plain', 'unknown control request');
       }
       requests.push({ method: req.method ?? 'GET', target, headers: { ...req.headers } });
-      const route = routes.get(target) ?? prefixRoute(routes, target);
+      const route = routes.get(target) ?? prefixRoute(routes, target) ?? mapSearchRoute(routes, target);
       const override = overrides.get(target);
       if (override) {
         if (override.times !== undefined && --override.times <= 0) overrides.delete(target);

@@ -112,6 +112,46 @@ describe('Leaflet map view', () => {
     expect(tileSources(box).every((src) => src.includes('/Default/'))).toBe(true);
   });
 
+  it('draws a great many markers as clusters, the current place alone, and one by one again when few', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    // A 40 x 40 grid of outlets about 100 m apart around the camera, and the current place.
+    const many: MapMarker[] = Array.from({ length: 1600 }, (_, i) => ({
+      id: `Outlet ${i}`,
+      position: { lat: 1.33 + Math.floor(i / 40) * 0.001, lng: 103.78 + (i % 40) * 0.001 },
+      title: `Outlet ${i}`,
+    }));
+    const current: MapMarker = {
+      id: 'Current',
+      position: { lat: 1.35, lng: 103.8 },
+      title: 'Here',
+      zIndex: 1,
+    };
+    const { view, controller, box } = mountMap([...many, current]);
+    const clusters = [...box.querySelectorAll('[data-marker-cluster]')];
+    expect(clusters.length).toBeGreaterThan(0);
+    expect(box.querySelectorAll('.leaflet-marker-icon').length).toBeLessThan(200);
+    expect(box.querySelector('[data-marker-id="Current"]')).not.toBeNull();
+    expect(clusters.every((c) => Number(c.getAttribute('data-marker-cluster')) > 1)).toBe(true);
+    // An outlet asked for by name stands alone, its window open.
+    controller.showInfoWindow('Outlet 820');
+    expect(box.querySelector('.kestrova-info-window')?.textContent).toBe('Outlet 820');
+
+    view.rerender(
+      <LeafletMapView
+        initialCamera={{ target: { lat: 1.35, lng: 103.8 }, zoom: 14.5 }}
+        markers={many.slice(0, 3)}
+        height={300}
+        onCreated={() => {}}
+      />,
+    );
+    expect(box.querySelectorAll('[data-marker-cluster]')).toHaveLength(0);
+    expect(
+      [...box.querySelectorAll('[data-marker-id]')].map((e) => e.getAttribute('data-marker-id')),
+    ).toEqual(['Outlet 0', 'Outlet 1', 'Outlet 2']);
+    vi.restoreAllMocks();
+  });
+
   it('does nothing once released', () => {
     const { controller, box } = mountMap();
     controller.release();

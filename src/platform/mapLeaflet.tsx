@@ -3,6 +3,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapLeaflet.css';
 import { useEffect, useRef } from 'react';
+import Supercluster from 'supercluster';
 import { settings } from '../config';
 import { parseMapStyle } from '../services/mapStyle';
 import {
@@ -41,6 +42,25 @@ function pinIcon(hue: number): L.DivIcon {
   });
 }
 
+/**
+ * Past this many markers (the "All" band of a large table) they are drawn as clusters: one DOM marker per
+ * outlet would freeze the page for seconds. Fewer are drawn one by one, as always.
+ */
+const clusterAbove = 300;
+/** From this zoom on every marker stands alone. */
+const clusterMaxZoom = 15;
+const clusterRadiusPx = 60;
+
+function clusterIcon(count: number): L.DivIcon {
+  const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
+  return L.divIcon({
+    className: 'kestrova-cluster',
+    html: `<span>${count}</span>`,
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+  });
+}
+
 function markerIcon(marker: MapMarker): L.Icon | L.DivIcon {
   if (!marker.icon) return pinIcon(marker.hue ?? 0);
   const { url, width, height } = marker.icon;
@@ -74,8 +94,19 @@ function infoWindowContent(marker: MapMarker, tap: () => void): HTMLElement {
   return box;
 }
 
+interface Clustering {
+  index: Supercluster<{ id: string }>;
+  /** The markers the index was made of, by id. */
+  specs: Map<string, MapMarker>;
+  /** The cluster markers on the map. */
+  layers: L.Marker[];
+}
+
 class LeafletMapController implements MapController {
+  /** The markers drawn one by one. */
   private readonly markers = new Map<string, { layer: L.Marker; spec: MapMarker }>();
+  private clustering: Clustering | null = null;
+  private readonly redrawClusters = () => this.drawClusters();
   private readonly circles = new Map<string, { layer: L.Circle; spec: MapCircle }>();
   private released = false;
   private tileSet = defaultTileSet;
@@ -86,6 +117,7 @@ class LeafletMapController implements MapController {
     private readonly container: HTMLElement,
   ) {
     this.tiles = this.tileLayer();
+    map.on('moveend', this.redrawClusters);
   }
 
   private tileLayer(): L.TileLayer {
@@ -183,6 +215,9 @@ class LeafletMapController implements MapController {
 
   showInfoWindow(id: string): void {
     if (this.released) return;
+    // A clustered marker asked for by name stands alone until the next redraw.
+    const clustered = this.clustering?.specs.get(id);
+    if (clustered && !this.markers.has(id)) this.addMarker(clustered);
     this.markers.get(id)?.layer.openPopup();
   }
 
@@ -204,12 +239,111 @@ class LeafletMapController implements MapController {
     }
   }
 
-  /** Makes the map show exactly these markers, by id. */
+  /** Makes the map show exactly these markers, by id; many of them in clusters. */
   syncMarkers(markers: readonly MapMarker[]): void {
+    if (this.released) return;
     const wanted = new Map<string, MapMarker>();
     for (const marker of markers) wanted.set(marker.id, marker);
+    if (wanted.size > clusterAbove) {
+      this.cluster(wanted);
+      return;
+    }
+    this.endClustering();
     for (const id of [...this.markers.keys()]) if (!wanted.has(id)) this.removeMarker(id);
     for (const marker of wanted.values()) this.addMarker(marker);
+  }
+
+  /** Markers with a stacking order of their own (the current place) always stand alone. */
+  private cluster(wanted: Map<string, MapMarker>): void {
+    const specs = new Map<string, MapMarker>();
+    const alone: MapMarker[] = [];
+    for (const marker of wanted.values()) {
+      if (marker.zIndex) alone.push(marker);
+      else specs.set(marker.id, marker);
+    }
+    const known = this.clustering?.specs;
+    const same =
+      known !== undefined &&
+      known.size === specs.size &&
+      [...specs].every(([id, spec]) => known.get(id) === spec);
+    if (!same) {
+      const index = new Supercluster<{ id: string }>({
+        radius: clusterRadiusPx,
+        // Leaflet's tiles are 256 pixels wide: the radius is in the map's own pixels.
+        extent: 256,
+        maxZoom: clusterMaxZoom,
+      });
+      index.load(
+        [...specs.values()].map((marker) => {
+          const c = mapCoordinate(marker.position.lat, marker.position.lng);
+          return {
+            type: 'Feature' as const,
+            properties: { id: marker.id },
+            geometry: { type: 'Point' as const, coordinates: [c.lng, c.lat] },
+          };
+        }),
+      );
+      this.clustering = { index, specs, layers: this.clustering?.layers ?? [] };
+    }
+    for (const marker of alone) this.addMarker(marker);
+    this.drawClusters(new Set(alone.map((marker) => marker.id)));
+  }
+
+  /** Draws the clusters and lone markers of the view as it stands (after every move and zoom). */
+  private drawClusters(keep: Set<string> = this.aloneIds()): void {
+    const clustering = this.clustering;
+    if (this.released || clustering === null) return;
+    const bounds = this.map.getBounds().pad(0.25);
+    const zoom = Math.floor(this.map.getZoom());
+    const features = clustering.index.getClusters(
+      [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()],
+      zoom,
+    );
+    for (const layer of clustering.layers) layer.remove();
+    clustering.layers = [];
+    const shown = new Set(keep);
+    for (const feature of features) {
+      const [lng = 0, lat = 0] = feature.geometry.coordinates;
+      const properties = feature.properties;
+      if ('cluster' in properties && properties.cluster) {
+        clustering.layers.push(this.clusterMarker(properties.cluster_id, properties.point_count, lat, lng));
+        continue;
+      }
+      const spec = clustering.specs.get(properties.id);
+      if (!spec) continue;
+      shown.add(spec.id);
+      this.addMarker(spec);
+    }
+    for (const id of [...this.markers.keys()]) if (!shown.has(id)) this.removeMarker(id);
+  }
+
+  private clusterMarker(clusterId: number, count: number, lat: number, lng: number): L.Marker {
+    const clustering = this.clustering;
+    const layer = L.marker([lat, lng], { icon: clusterIcon(count), keyboard: true, alt: `${count} outlets` });
+    layer.on('click', () => {
+      if (this.released || clustering === null) return;
+      const zoom = Math.min(clustering.index.getClusterExpansionZoom(clusterId), clusterMaxZoom + 1);
+      this.map.setView([lat, lng], Math.max(zoom, this.map.getZoom() + 1));
+    });
+    layer.addTo(this.map);
+    const element = layer.getElement();
+    element?.setAttribute('data-marker-cluster', String(count));
+    element?.setAttribute('aria-label', `${count} outlets`);
+    return layer;
+  }
+
+  /** The lone markers that are not of the clustered set. */
+  private aloneIds(): Set<string> {
+    const specs = this.clustering?.specs;
+    return new Set([...this.markers.keys()].filter((id) => !specs?.has(id)));
+  }
+
+  private endClustering(): void {
+    const clustering = this.clustering;
+    if (clustering === null) return;
+    for (const layer of clustering.layers) layer.remove();
+    for (const id of clustering.specs.keys()) this.removeMarker(id);
+    this.clustering = null;
   }
 
   syncCircles(circles: readonly MapCircle[]): void {
@@ -222,6 +356,8 @@ class LeafletMapController implements MapController {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.map.off('moveend', this.redrawClusters);
+    this.clustering = null;
     this.markers.clear();
     this.circles.clear();
     this.map.remove();

@@ -27,10 +27,12 @@ import {
   onOutletsMapCreated,
   onRegionChosen,
   onSortChosen,
+  mapShowsOutlets,
   outletsMap,
   OutletsTabState,
   recentreOutletsTab,
   requestLocationPermission,
+  searchTextLimit,
   setSearchText,
   submitSearch,
   resetOutletsTab,
@@ -75,8 +77,16 @@ export default function OutletsTabView({ notifier, appState }: TabProps) {
     }
     if (appState.recentreOutletsMap) recentreOutletsTab(tab);
     if (appState.clear) resetOutletsTab(tab);
+    // Another band, region, order or reference point is a new list: it starts at the top.
+    const list = [state.tabMapView, state.selectedBand, state.selectedRegion, state.selectedSort];
+    const identity = [...list, state.referencePoint.lat, state.referencePoint.lng].join('|');
+    if (identity !== listIdentity.current) {
+      listIdentity.current = identity;
+      if (!state.tabMapView) bodyRef.current?.scrollTo?.({ top: 0 });
+    }
   });
 
+  const listIdentity = useRef('');
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const bodyHeight = useElementHeight(bodyRef);
   const mapShown = state.tabMapView;
@@ -166,10 +176,18 @@ function ToolbarSpace() {
 function MapArea({ tab }: { tab: OutletsTabScreen }) {
   const state = tab.state;
   const target = outletsMap.mapTarget;
-  if (!state.positionReady || (state.locationGranted && target === null)) {
-    return <LoadingIndicator shown={state.outletsLoading} />;
+  if (state.positionReady && target !== null && mapShowsOutlets(state)) {
+    return (
+      <MapView
+        height="100%"
+        initialCamera={{ target, zoom: state.initialZoom }}
+        markers={[...state.outletMarkers.values()]}
+        circles={[...state.outletCircles.values()]}
+        onCreated={(controller) => onOutletsMapCreated(tab, controller)}
+      />
+    );
   }
-  if (!state.locationGranted || target === null) {
+  if (state.permissionRefused) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography sx={{ fontSize: 14 * state.textScale, textAlign: 'center' }}>
@@ -178,15 +196,7 @@ function MapArea({ tab }: { tab: OutletsTabScreen }) {
       </Box>
     );
   }
-  return (
-    <MapView
-      height="100%"
-      initialCamera={{ target, zoom: state.initialZoom }}
-      markers={[...state.outletMarkers.values()]}
-      circles={[...state.outletCircles.values()]}
-      onCreated={(controller) => onOutletsMapCreated(tab, controller)}
-    />
-  );
+  return <LoadingIndicator shown={state.outletsLoading} />;
 }
 
 /** Keeps its place whether or not it spins. */
@@ -307,6 +317,7 @@ function FirstRow({ tab }: { tab: OutletsTabScreen }) {
 
 function SearchRow({ tab }: { tab: OutletsTabScreen }) {
   const state = tab.state;
+  const atLimit = state.searchText.length >= searchTextLimit;
   return (
     <Framed>
       <TextField
@@ -320,9 +331,12 @@ function SearchRow({ tab }: { tab: OutletsTabScreen }) {
           if (event.key === 'Enter') submitSearch(tab);
         }}
         sx={{ '& .MuiInputBase-root': { height: controlHeight(state.textScale) } }}
+        helperText={atLimit ? `Addresses are at most ${searchTextLimit} characters.` : undefined}
         slotProps={{
+          formHelperText: { sx: { textAlign: 'center', fontSize: 12 * state.textScale } },
           htmlInput: {
             'aria-label': 'Search Address or Postal code',
+            maxLength: searchTextLimit,
             enterKeyHint: 'search',
             style: { textAlign: 'center', fontSize: 14 * state.textScale },
           },

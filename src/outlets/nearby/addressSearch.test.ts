@@ -1,7 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config';
 import { setHttpClientForTests } from '../../platform/http';
-import { MapSearchError, mapSearchUrl, readMapSearchAnswer, searchMapService } from '../shared/mapSearch';
+import {
+  MapSearchError,
+  MapSearchTimeoutError,
+  mapSearchTimeoutMs,
+  mapSearchUrl,
+  readMapSearchAnswer,
+  searchMapService,
+} from '../shared/mapSearch';
 import { LoadGuard } from '../../results/loadGuard';
 import { searchAddress, type AddressSearchTab } from './addressSearch';
 import { at } from '../../test/at';
@@ -131,6 +138,24 @@ describe('searchMapService', () => {
   ])('fails on %s', async (_case, body) => {
     answering(body);
     await expect(searchMapService('x')).rejects.toThrow(MapSearchError);
+  });
+
+  it('gives up on a service that never answers after its time-out, and abandons the request', async () => {
+    vi.useFakeTimers();
+    const signals: (AbortSignal | undefined)[] = [];
+    setHttpClientForTests((_url, init) => {
+      signals.push(init?.signal);
+      return new Promise(() => {});
+    });
+    const search = searchMapService('x');
+    const settled = vi.fn();
+    search.catch(settled);
+    await vi.advanceTimersByTimeAsync(mapSearchTimeoutMs - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(search).rejects.toThrow(MapSearchTimeoutError);
+    expect(signals[0]?.aborted).toBe(true);
+    vi.useRealTimers();
   });
 
   it('fails on a body that is not UTF-8', async () => {

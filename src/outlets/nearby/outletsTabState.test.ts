@@ -1,17 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/AppState';
 import { AppStateNotifier } from '../../app/AppStateNotifier';
+import { setHttpClientForTests } from '../../platform/http';
+import { FakeLocationService, positionTimeoutMs, setLocationServiceForTests } from '../../platform/location';
 import { FakeMapController } from '../../platform/mapFake';
+import { defaultOutletsCentre } from './bands';
 import { setOutletTableTextForTests } from './outletTable';
 import {
   addressSearchTab,
   loadOutlets,
+  mapShowsOutlets,
   onBandChosen,
+  onRegionChosen,
+  onSortChosen,
   outletsMap,
   OutletsTabState,
+  positionUnknownMessage,
+  recentreOutletsTab,
+  requestLocationPermission,
   resetOutletsMapForTests,
+  resetOutletsTab,
+  searchTextLimit,
+  setSearchText,
   showListView,
   showMapView,
+  submitSearch,
   type OutletsTab,
 } from './outletsTabState';
 import { laterWhile } from '../../test/screens';
@@ -36,6 +49,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   setOutletTableTextForTests(null);
+  setLocationServiceForTests(null);
+  setHttpClientForTests(undefined);
   vi.useRealTimers();
 });
 
@@ -95,4 +110,168 @@ describe('the "Current" info window', () => {
     await vi.runAllTimersAsync();
     expect(map.infoWindows).toEqual(['Current', 'Current']);
   });
+});
+
+// ---- the order of events: a fix, a prompt, a search, Clear and Recentre in any order ----
+
+/** Around `here`: two North outlets and one Central within 1 km; one beside the searched place. */
+const placesTable = [
+  'Outlet Name,Address,Postal Code,Region,Type,Latitude,Longitude',
+  'Near,1 Near Rd,570001,Central,Retailer,1.3501,103.8001',
+  'North A,2 North Rd,570002,North,Retailer,1.3545,103.8',
+  'North B,3 North Rd,570003,North,Retailer,1.358,103.8',
+  'Searched,4 Far Rd,520001,East,Retailer,1.4001,103.9001',
+  'Island,5 Centre Rd,310001,Central,Retailer,1.3323,103.8485',
+  '',
+].join('\r\n');
+const searched = { lat: 1.4, lng: 103.9 };
+
+/** The map service: every search finds `searched`; with `hold`, answers wait for the returned release. */
+function serveMapSearch(hold = false): () => void {
+  const waiting: (() => void)[] = [];
+  const body = JSON.stringify({ found: 1, results: [{ LATITUDE: '1.4', LONGITUDE: '103.9' }] });
+  setHttpClientForTests(async () => {
+    if (hold) await new Promise<void>((go) => waiting.push(go));
+    return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) };
+  });
+  return () => waiting.splice(0).forEach((go) => go());
+}
+
+function placesTab(location: FakeLocationService): OutletsTab {
+  setOutletTableTextForTests(placesTable);
+  setLocationServiceForTests(location);
+  const tab = fakeTab();
+  tab.state.referencePoint = { lat: 0, lng: 0 };
+  tab.state.mapController = new FakeMapController();
+  return tab;
+}
+
+async function search(tab: OutletsTab, text = 'Far Rd') {
+  setSearchText(tab, text);
+  submitSearch(tab);
+  await vi.waitFor(() => expect(tab.state.referencePoint).toEqual(searched));
+  await vi.waitFor(() => expect(tab.state.shownOutlets.map((r) => r.name)).toEqual(['Searched']));
+}
+
+const names = (tab: OutletsTab) => tab.state.shownOutlets.map((r) => r.name);
+const markerIds = (tab: OutletsTab) => [...tab.state.outletMarkers.keys()].sort();
+
+describe('the position fix', () => {
+  it('that never comes ends after its time-out on the island’s centre, told, with the search working', async () => {
+    vi.useFakeTimers();
+    const location = new FakeLocationService('granted');
+    location.held = true;
+    const tab = placesTab(location);
+    const asked = requestLocationPermission(tab);
+    location.answerPermission();
+    await asked;
+    await vi.advanceTimersByTimeAsync(positionTimeoutMs - 1);
+    expect(tab.state.positionNotice).toBeNull();
+    expect(tab.state.outletsLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tab.state.positionNotice?.message).toBe(positionUnknownMessage);
+    expect(tab.state.outletsLoading).toBe(false);
+    expect(tab.state.positionReady).toBe(true);
+    expect(outletsMap.mapTarget).toEqual(defaultOutletsCentre);
+    expect(markerIds(tab)).toEqual([]);
+
+    vi.useRealTimers();
+    serveMapSearch();
+    await search(tab);
+    // Found: the notice asking for an address goes, and a fix that came now would change nothing.
+    expect(tab.state.positionNotice).toBeNull();
+    expect(markerIds(tab)).toEqual(['Current', 'Searched']);
+  });
+
+  it('a search while the prompt is open shows the map, and the fix after the grant leaves the searched place', async () => {
+    const location = new FakeLocationService('granted', { latitude: 1.35, longitude: 103.8 });
+    location.held = true;
+    const tab = placesTab(location);
+    const asked = requestLocationPermission(tab);
+    serveMapSearch();
+    await search(tab);
+    expect(tab.state.permissionRefused).toBe(false);
+    expect(mapShowsOutlets(tab.state)).toBe(true);
+
+    location.answerPermission();
+    await asked;
+    await vi.waitFor(() => expect(location.positionRequests).toBe(1));
+    location.answerPosition();
+    await vi.waitFor(() => expect(tab.state.hasFix).toBe(true));
+    expect(tab.state.devicePosition).toEqual({ lat: 1.35, lng: 103.8 });
+    expect(tab.state.referencePoint).toEqual(searched);
+    expect(outletsMap.mapTarget).toEqual(searched);
+    expect(names(tab)).toEqual(['Searched']);
+    expect(markerIds(tab)).toEqual(['Current', 'Searched']);
+  });
+
+  it('arriving late in the list view keeps the chosen region and order', async () => {
+    const location = new FakeLocationService('granted', { latitude: 1.35, longitude: 103.8 });
+    location.held = true;
+    const tab = placesTab(location);
+    const asked = requestLocationPermission(tab);
+    location.answerPermission();
+    await asked;
+    showListView(tab);
+    onRegionChosen(tab, 'North');
+    onSortChosen(tab, 'Furthest');
+    await vi.waitFor(() => expect(location.positionRequests).toBe(1));
+    location.answerPosition();
+    await vi.waitFor(() => expect(names(tab)).toEqual(['North B', 'North A']));
+    expect(tab.state.selectedRegion).toBe('North');
+    expect(tab.state.selectedSort).toBe('Furthest');
+    expect(tab.state.outletCountText).toBe('2');
+  });
+});
+
+describe('Clear and Recentre', () => {
+  it.each([
+    ['Clear', resetOutletsTab, { lat: 1.35, lng: 103.8 }, ['Near', 'North A', 'North B']],
+    ['Recentre', recentreOutletsTab, defaultOutletsCentre, ['Island']],
+  ])(
+    '%s ends a pending address search: its late answer changes nothing',
+    async (_name, act, place, listed) => {
+      const location = new FakeLocationService('granted', { latitude: 1.35, longitude: 103.8 });
+      const tab = placesTab(location);
+      await requestLocationPermission(tab);
+      await vi.waitFor(() => expect(tab.state.hasFix).toBe(true));
+      const release = serveMapSearch(true);
+      setSearchText(tab, 'Far Rd');
+      submitSearch(tab);
+      act(tab);
+      release();
+      await vi.waitFor(() => expect(names(tab).sort()).toEqual(listed));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(tab.state.referencePoint).toEqual(place);
+      expect(outletsMap.mapTarget).toEqual(place);
+      expect(tab.state.searchText).toBe('');
+      expect(markerIds(tab)).not.toContain('Searched');
+    },
+  );
+
+  it('with no fix, Clear goes to the island’s centre, never (0, 0), and drops the old notices', async () => {
+    const location = new FakeLocationService('granted', new Error('no fix'));
+    const tab = placesTab(location);
+    await requestLocationPermission(tab);
+    await vi.waitFor(() => expect(tab.state.positionNotice).not.toBeNull());
+    serveMapSearch();
+    await search(tab);
+    tab.state.searchNotice = { message: 'Could not search the address. Try again.', retry: vi.fn() };
+    tab.state.outletsNotice = { message: 'Could not load the outlets. Try again.', retry: vi.fn() };
+    resetOutletsTab(tab);
+    expect(tab.state.referencePoint).toEqual(defaultOutletsCentre);
+    expect(outletsMap.mapTarget).toEqual(defaultOutletsCentre);
+    expect(tab.state.searchNotice).toBeNull();
+    expect(tab.state.outletsNotice).toBeNull();
+    // Still no position: the tab says so again, and no pin claims anyone stands at the centre.
+    expect(tab.state.positionNotice?.message).toBe(positionUnknownMessage);
+    expect(markerIds(tab)).toEqual([]);
+    expect(names(tab)).toEqual([]);
+  });
+});
+
+it('the search field keeps at most its limit of characters', () => {
+  const tab = fakeTab();
+  setSearchText(tab, 'x'.repeat(20_000));
+  expect(tab.state.searchText).toHaveLength(searchTextLimit);
 });

@@ -10,7 +10,7 @@ import { causeText, logNote } from '../../app/log';
 import type { Navigation } from '../../app/navigation';
 import type { Screen } from '../../app/screen';
 import { hideKeyboard } from '../../platform/keyboard';
-import { locationService } from '../../platform/location';
+import { currentPositionWithin, positionTimeoutMs } from '../../platform/location';
 import { LoadGuard } from '../../results/loadGuard';
 import {
   mapCoordinate,
@@ -98,6 +98,15 @@ export class OutletsTabState implements BannerFields, MessageDialogFields {
   positionReady = false;
   tabMapView = true;
   locationGranted = false;
+  /** The permission was refused (not merely unanswered yet). */
+  permissionRefused = false;
+  /** A position fix has arrived: `devicePosition` holds it. */
+  hasFix = false;
+  /** A fix is being asked for. */
+  fixPending = false;
+  /** The user put the reference point (a found address, the recentre): a fix arriving later leaves it. */
+  referenceChosen = false;
+  positionTimeoutMs = positionTimeoutMs;
   referencePoint: Point = { lat: 0, lng: 0 };
   devicePosition: Point = { lat: 0, lng: 0 };
   initialZoom = 14.5;
@@ -113,9 +122,8 @@ export class OutletsTabState implements BannerFields, MessageDialogFields {
   readonly outletLoads = new LoadGuard();
   /** Latest address search wins. */
   readonly searches = new LoadGuard();
-  /** A position fix, a found address and the recentre each take a ticket; a fix that ends after a later
-   * one keeps the device position but leaves the reference point where the user put it. */
-  readonly placeChoices = new LoadGuard();
+  /** Latest position request wins (a Retry while one is pending). */
+  readonly positionFixes = new LoadGuard();
   /** A failed position fix, outlet load or address search, told in the tab's flow. */
   positionNotice: TabNotice | null = null;
   outletsNotice: TabNotice | null = null;
@@ -156,8 +164,8 @@ export function disposeOutletsTab(state: OutletsTabState): void {
   state.pastWinnings.cancel();
   state.outletLoads.begin();
   state.searches.begin();
-  state.placeChoices.begin();
-  if (state.locationGranted && state.mapController) state.mapController.release();
+  state.positionFixes.begin();
+  state.mapController?.release();
   state.mapController = null;
   state.anchoredBanner?.release();
   state.anchoredBanner = null;
@@ -179,47 +187,74 @@ export async function requestLocationPermission(tab: OutletsTab): Promise<void> 
     tab.rebuild();
     void loadCurrentPosition(tab);
   } else {
+    tab.state.permissionRefused = true;
     tab.state.positionReady = true;
     tab.rebuild();
   }
 }
 
+function positionUnknownNotice(tab: OutletsTab): TabNotice {
+  return { message: positionUnknownMessage, retry: () => retryPosition(tab) };
+}
+
 async function loadCurrentPosition(tab: OutletsTab): Promise<void> {
   const state = tab.state;
-  const ticket = state.placeChoices.begin();
-  state.outletsLoading = true;
+  const ticket = state.positionFixes.begin();
+  state.fixPending = true;
+  if (!state.referenceChosen) state.outletsLoading = true;
   tab.rebuild();
   let fix: { latitude: number; longitude: number };
   try {
-    fix = await locationService().currentPosition();
+    fix = await currentPositionWithin(state.positionTimeoutMs);
   } catch (error) {
     logNote(`position: ${causeText(error)}`);
-    if (!tab.mounted()) return;
+    if (!tab.mounted() || !ticket.isCurrent()) return;
+    state.fixPending = false;
     state.positionReady = true;
-    if (!ticket.isCurrent()) return tab.rebuild();
+    // A place the user chose stands; the notice would only ask for the address they already gave.
+    if (state.referenceChosen) return tab.rebuild();
     // No fix (location off, timed out): the map opens on the island's centre, the search still works.
     state.outletsLoading = false;
     outletsMap.mapTarget ??= mapCoordinate(defaultOutletsCentre.lat, defaultOutletsCentre.lng);
     state.mapController?.moveCamera(outletsMap.mapTarget);
-    state.positionNotice = { message: positionUnknownMessage, retry: () => retryPosition(tab) };
+    state.positionNotice = positionUnknownNotice(tab);
     tab.rebuild();
     return;
   }
-  if (!tab.mounted()) return;
+  if (!tab.mounted() || !ticket.isCurrent()) return;
+  state.fixPending = false;
+  state.hasFix = true;
   state.devicePosition = { lat: fix.latitude, lng: fix.longitude };
   state.positionReady = true;
   state.positionNotice = null;
-  if (!ticket.isCurrent()) {
-    // The user has chosen a place meanwhile: it stays the reference point.
+  if (state.referenceChosen) {
     tab.rebuild();
     return;
   }
-  state.referencePoint = { ...state.devicePosition };
-  outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
+  moveReference(tab, state.devicePosition);
   void loadOutlets(tab);
   addCurrentLocationMarker(state);
-  state.mapController?.moveCamera(outletsMap.mapTarget);
+  state.mapController?.moveCamera(mapCoordinate(state.referencePoint.lat, state.referencePoint.lng));
   tab.rebuild();
+}
+
+/**
+ * A new reference point: the map target follows it, and the markers, circle and lists of the old one
+ * go (the caller loads the new ones).
+ */
+function moveReference(tab: OutletsTab, point: Point): void {
+  const state = tab.state;
+  state.referencePoint = { ...point };
+  outletsMap.mapTarget = mapCoordinate(point.lat, point.lng);
+  state.outletMarkers.clear();
+  state.outletCircles.clear();
+  state.bandOutlets = emptyBands();
+  state.shownOutlets = [];
+}
+
+/** Whether the reference point is a real place: the device's fix, or one the user chose. */
+function referenceKnown(state: OutletsTabState): boolean {
+  return state.hasFix || state.referenceChosen;
 }
 
 function retryPosition(tab: OutletsTab): void {
@@ -251,12 +286,15 @@ function fillDistanceBands(tab: OutletsTab, buckets: OutletBuckets): void {
   tab.state.shownOutlets = [];
   appendToBands(tab.state.bandOutlets, buckets);
   refreshOutletMarkers(tab);
+  // The list shows what its drop-downs say, also when the load ends after a choice.
+  if (!tab.state.tabMapView) filterAndSortOutlets(tab);
   console.log('load finished');
 }
 
 function addCurrentLocationMarker(state: OutletsTabState): void {
   const target = outletsMap.mapTarget;
-  if (!target) return;
+  // The island's default point stands in for an unknown position: no pin claims anyone is there.
+  if (!target || !referenceKnown(state)) return;
   state.outletMarkers.set(currentMarkerId, {
     id: currentMarkerId,
     position: target,
@@ -268,7 +306,7 @@ function addCurrentLocationMarker(state: OutletsTabState): void {
 
 function addRadiusCircle(state: OutletsTabState): void {
   const target = outletsMap.mapTarget;
-  if (!target) return;
+  if (!target || !referenceKnown(state)) return;
   state.outletCircles.set(currentMarkerId, {
     id: currentMarkerId,
     centre: target,
@@ -423,6 +461,11 @@ export function onSortChosen(tab: OutletsTab, label: string): void {
 
 // ---- views ----
 
+/** The map is drawn with the outlets: with the permission granted, or around a place the user chose. */
+export function mapShowsOutlets(state: OutletsTabState): boolean {
+  return state.locationGranted || state.referenceChosen;
+}
+
 function setMapView(tab: OutletsTab, on: boolean): void {
   const { appState, notifier } = tab.state;
   notifier.setFlag(appState, 'mapView', on);
@@ -432,7 +475,7 @@ export function showMapView(tab: OutletsTab): void {
   setMapView(tab, true);
   tab.state.tabMapView = true;
   tab.state.positionReady = true;
-  if (tab.state.locationGranted) tab.later(1000, () => applyDistanceBand(tab));
+  if (mapShowsOutlets(tab.state)) tab.later(1000, () => applyDistanceBand(tab));
   tab.rebuild();
 }
 
@@ -455,7 +498,7 @@ export function viewOutletOnMap(tab: OutletsTab, outlet: OutletRecord): void {
   state.tabMapView = true;
   state.positionReady = true;
   tab.rebuild();
-  if (!state.locationGranted) return;
+  if (!mapShowsOutlets(state)) return;
   tab.later(1000, () => {
     applyDistanceBand(tab);
     const zoom = tab.state.appState.largeScreen ? 18 : 16;
@@ -466,17 +509,24 @@ export function viewOutletOnMap(tab: OutletsTab, outlet: OutletRecord): void {
 
 // ---- reset, recentre, search result ----
 
+/**
+ * Clear: back to the device's position (the island's default point while there is none), the choices
+ * and notices of before gone; a search still under way ends here, so its answer cannot bring it back.
+ */
 export function resetOutletsTab(tab: OutletsTab): void {
   const state = tab.state;
+  state.searches.begin();
+  state.referenceChosen = false;
   state.searchText = '';
-  state.bandOutlets = emptyBands();
-  state.shownOutlets = [];
+  state.searchNotice = null;
+  state.outletsNotice = null;
+  state.pastWinnings.notice = null;
   state.selectedBand = defaultBand;
   state.selectedRegion = defaultRegion;
   state.selectedSort = defaultSort;
-  state.referencePoint = { ...state.devicePosition };
-  outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
-  void loadOutlets(tab);
+  moveReference(tab, state.hasFix ? state.devicePosition : defaultOutletsCentre);
+  if (state.hasFix) void loadOutlets(tab);
+  else if (state.locationGranted && !state.fixPending) state.positionNotice = positionUnknownNotice(tab);
   if (state.tabMapView) applyDistanceBand(tab);
   else filterAndSortOutlets(tab);
   state.appState.clear = false;
@@ -487,12 +537,12 @@ export function resetOutletsTab(tab: OutletsTab): void {
 export function recentreOutletsTab(tab: OutletsTab): void {
   const state = tab.state;
   resetOutletsTab(tab);
-  state.placeChoices.begin();
-  state.referencePoint = { ...defaultOutletsCentre };
+  state.referenceChosen = true;
+  moveReference(tab, defaultOutletsCentre);
   console.log('lat: ' + String(state.referencePoint.lat));
   console.log('lng: ' + String(state.referencePoint.lng));
   const target = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
-  outletsMap.mapTarget = target;
+  void loadOutlets(tab);
   applyDistanceBand(tab);
   state.appState.recentreOutletsMap = false;
   hideKeyboard();
@@ -520,11 +570,10 @@ export function addressSearchTab(tab: OutletsTab): AddressSearchTab {
       tab.rebuild();
     },
     useFoundPlace(latitude, longitude) {
-      state.placeChoices.begin();
+      state.referenceChosen = true;
       state.positionReady = true;
-      state.referencePoint = { lat: latitude, lng: longitude };
-      state.bandOutlets = emptyBands();
-      state.shownOutlets = [];
+      state.positionNotice = null;
+      moveReference(tab, { lat: latitude, lng: longitude });
     },
     showSearchResult: () => showSearchResult(tab),
     mounted: tab.mounted,
@@ -534,17 +583,18 @@ export function addressSearchTab(tab: OutletsTab): AddressSearchTab {
 function showSearchResult(tab: OutletsTab): void {
   const state = tab.state;
   hideKeyboard();
-  outletsMap.mapTarget = mapCoordinate(state.referencePoint.lat, state.referencePoint.lng);
-  state.outletMarkers.clear();
   void loadOutlets(tab);
   addCurrentLocationMarker(state);
   applyDistanceBand(tab);
   tab.rebuild();
 }
 
+/** The map service finds places by short texts; a longer one is cut here (and the field says so). */
+export const searchTextLimit = 100;
+
 /** The search field's text as typed; a tap on the field empties it. */
 export function setSearchText(tab: OutletsTab, text: string): void {
-  tab.state.searchText = text;
+  tab.state.searchText = text.slice(0, searchTextLimit);
   tab.rebuild();
 }
 

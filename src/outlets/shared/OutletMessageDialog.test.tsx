@@ -30,4 +30,12 @@ describe('OutletMessageDialog', () => {
     if (backdrop) fireEvent.click(backdrop);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
+
+  it('Back closes every open message', async () => {
+    const show = mount();
+    show('Invalid Address');
+    show('1 QuickPick System 7 Entry');
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });

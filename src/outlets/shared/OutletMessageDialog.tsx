@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { closeDialog } from '../../app/dialogs';
 import type { Screen } from '../../app/screen';
@@ -33,8 +33,19 @@ export function OutletMessageDialog({
   const lastShown = useRef('');
   if (message !== undefined) lastShown.current = message;
   const context = { close: () => closeNewest(tab) };
+  // Back leaves the page the dialog was opened from (a past-winnings detail): its dialogs go with it.
+  const open = message !== undefined;
+  useEffect(() => {
+    if (!open) return;
+    const closeAll = () => {
+      tab.state.messages = [];
+      tab.rebuild();
+    };
+    window.addEventListener('popstate', closeAll);
+    return () => window.removeEventListener('popstate', closeAll);
+  }, [open, tab]);
   return (
-    <Dialog open={message !== undefined} onClose={() => closeDialog(context)} data-testid="outlet-message">
+    <Dialog open={open} onClose={() => closeDialog(context)} data-testid="outlet-message">
       <DialogTitle component="p" sx={{ fontWeight: 700, fontSize: 16 * textScale, textAlign: 'center' }}>
         {message ?? lastShown.current}
       </DialogTitle>

@@ -76,9 +76,39 @@ export function readMapSearchAnswer(answer: unknown): MapSearchAnswer {
   };
 }
 
-/** Sends the search for the text and reads its answer; fails with `MapSearchError` or the request's error. */
-export async function searchMapService(searchText: string): Promise<MapSearchAnswer> {
-  const response = await httpGet(mapSearchUrl(searchText));
+/** A map search that has not answered in time. */
+export class MapSearchTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`map search: no answer within ${timeoutMs} ms`);
+    this.name = 'MapSearchTimeoutError';
+  }
+}
+
+/** The service answers a search in well under a second; one that hangs must not hold the screen. */
+export const mapSearchTimeoutMs = 8_000;
+
+/**
+ * Sends the search for the text and reads its answer; fails with `MapSearchError`, `MapSearchTimeoutError`
+ * (the request is then abandoned) or the request's error.
+ */
+export async function searchMapService(
+  searchText: string,
+  timeoutMs: number = mapSearchTimeoutMs,
+): Promise<MapSearchAnswer> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new MapSearchTimeoutError(timeoutMs));
+    }, timeoutMs);
+  });
+  let response: Awaited<ReturnType<typeof httpGet>>;
+  try {
+    response = await Promise.race([httpGet(mapSearchUrl(searchText), { signal: abort.signal }), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
   if (!isSuccess(response.status)) throw new FailedAnswerError(mapSearchPath, response.status);
   let answer: unknown;
   try {

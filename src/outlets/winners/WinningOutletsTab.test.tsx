@@ -89,6 +89,22 @@ describe('winning outlets screen', () => {
     expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Mon, 28 Dec 2026');
   });
 
+  it('made anew after a draw was chosen, shows the draw its menu names, read from its page', async () => {
+    const log = serveSampleSites();
+    const appState = new AppState();
+    appState.textList = ['Draw Date', 'Mon, 28 Dec 2026', 'Thu, 24 Dec 2026'];
+    appState.totoSelectedDraw = 'Thu, 24 Dec 2026';
+    appState.totoDrawChosen = true;
+    render(<WinningOutletsTab notifier={new AppStateNotifier()} appState={appState} />);
+    await markersShown(2);
+    expect([...(maps.at(-1)?.markers.keys() ?? [])]).toEqual([
+      'Block 88 Jurong East Street 21',
+      '21 Serangoon North Avenue 5',
+    ]);
+    expect(screen.getByTestId('winners-draw-date')).toHaveTextContent('Thu, 24 Dec 2026');
+    expect(log).toContain('operator /en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjQ5');
+  });
+
   it('a tap on an info window opens the past winnings of the address’s first outlet', async () => {
     const log = serveSampleSites();
     const { appState } = show();
@@ -189,16 +205,16 @@ describe('winning outlets screen', () => {
     expect(maps.at(-1)?.markers.size ?? 0).toBe(0);
   });
 
-  it('without the location permission the map area says so, and the cards still come', async () => {
+  it('without the location permission the map still shows the winners, which never need the position', async () => {
     const location = new FakeLocationService('denied');
     setLocationServiceForTests(location);
     show();
-    expect(await screen.findByText('Need to enable Location permission.')).toBeInTheDocument();
-    expect(maps).toEqual([]);
+    await markersShown(3);
+    expect(screen.queryByText('Need to enable Location permission.')).toBeNull();
     fireEvent.click(toggle('List View'));
     await waitFor(() => expect(count()).toBe('No. of outlets: 3'));
     fireEvent.click(at(screen.getAllByRole('button', { name: 'View on Map' }), 0));
-    expect(screen.getByText('Need to enable Location permission.')).toBeInTheDocument();
+    await waitFor(() => expect(maps.at(-1)?.markers.size).toBe(3));
     expect(location.positionRequests).toBe(0);
   });
 

@@ -296,16 +296,9 @@ function WinnersMapArea({ tab, visibleHeight }: { tab: WinnersTab; visibleHeight
         loading ...
       </Typography>
     );
-  } else if (state.locationGranted) {
-    content = <WinnersMap tab={tab} />;
   } else {
-    content = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: 14 * state.textScale, textAlign: 'center' }}>
-          Need to enable Location permission.
-        </Typography>
-      </Box>
-    );
+    // The winners' map never uses the device's position: it shows whatever the permission's answer.
+    content = <WinnersMap tab={tab} />;
   }
   return (
     <Box data-testid="winners-map-area" sx={{ height, position: 'relative' }}>

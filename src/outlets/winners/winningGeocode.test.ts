@@ -10,6 +10,7 @@ import {
   winnerMessages,
 } from './winningGeocode';
 import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
+import { mapSearchTimeoutMs } from '../shared/mapSearch';
 import {
   fakeWinnersTab,
   mapAnswer,
@@ -149,17 +150,59 @@ describe('geocodeWinners', () => {
     expect(tab.state.winnersLoading).toBe(false);
   });
 
-  it.each([
-    ['a stored entry that is not JSON', { listGrp1: ['not json'] }],
-    ['a Group 2 line with neither unit nor text after "- "', { listGrp2: ['"Somewhere - "'] }],
-  ])('ends before any search at %s', async (_case, stored) => {
-    for (const [key, list] of Object.entries(stored)) prefs.values.set(key, list);
+  it('with the map service hanging, searches four at a time and gives up on each after its time-out', async () => {
+    vi.useFakeTimers();
+    const addresses = Array.from({ length: 9 }, (_, i) => `Block ${i + 1} Hanging Road`);
+    storeLines({ listGrp1: addresses.map((a, i) => `Mart ${i + 1} - ${a} #01-01 ( 1 Ordinary Entry )`) });
+    const hanging = () => new Promise<never>(() => {});
+    const log = serveSampleSites(
+      Object.fromEntries(
+        addresses.map((a, i) => [
+          mapSearchTarget(a),
+          i === 4 ? { body: mapAnswer('1.3', '103.8') } : hanging,
+        ]),
+      ),
+    );
+    const tab = fakeWinnersTab();
+    const run = geocodeWinners(tab);
+    await vi.advanceTimersByTimeAsync(mapSearchTimeoutMs - 1);
+    expect(log).toHaveLength(4);
+    // Four at a time: the run ends after a few time-outs, not after one per address.
+    await vi.advanceTimersByTimeAsync(2 * mapSearchTimeoutMs + 1);
+    await run;
+    expect(log).toHaveLength(9);
+    expect(tab.state.allWinners.map((r) => r.name)).toEqual(['Mart 5']);
+    expect(tab.state.notice?.message).toBe('Could not place 8 winning outlets on the map. Try again.');
+    expect(tab.state.winnersLoading).toBe(false);
+  });
+
+  it('ends before any search at a stored entry that is not JSON', async () => {
+    prefs.values.set('listGrp1', ['not json']);
     const log = serveSampleSites();
     const tab = fakeWinnersTab();
     await expect(geocodeWinners(tab)).rejects.toThrow();
     expect(log).toEqual([]);
     expect(tab.state.messages).toEqual([]);
   });
+
+  it.each(['Somewhere - ', 'Odd Mart Block 9 Marsiling Drive'])(
+    'skips the Group 2 line "%s" with a console line and shows the rest of the draw',
+    async (odd) => {
+      storeLines({ listGrp1: storedLines.listGrp1, listGrp2: [odd, at(storedLines.listGrp2, 0)] });
+      serveSampleSites();
+      const tab = fakeWinnersTab();
+      await geocodeWinners(tab);
+      expect(tab.state.allWinners.map((r) => r.name)).toEqual([
+        'Lucky Harbour Minimart',
+        'Sunrise Provision Shop',
+      ]);
+      expect(tab.state.winnerMarkers).toHaveLength(2);
+      expect(tab.state.notice).toBeNull();
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringContaining(`skipped: unreadable winning-outlet line: ${odd}`),
+      );
+    },
+  );
 
   it('reads no preferences once a loaded page gave the lines', async () => {
     storeLines(storedLines);

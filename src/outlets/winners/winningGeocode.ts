@@ -8,7 +8,7 @@ import type { LocationPermission } from '../../platform/location';
 import { getPreferences } from '../../platform/prefs';
 import { mapCoordinate, type MapController, type MarkerIcon } from '../../platform/mapTypes';
 import { outletLineKeys } from '../../results/totoResults';
-import { searchMapService } from '../shared/mapSearch';
+import { searchMapService, type MapSearchAnswer } from '../shared/mapSearch';
 import { showMessageDialog } from '../shared/OutletMessageDialog';
 import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinnings';
 import { askLocationPermission } from '../shared/tabMap';
@@ -101,6 +101,10 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
   const newRelease = state.appState.newReleaseOutlets;
   console.log(`newRelease: ${newRelease ? 'true' : 'false'}`);
   if (newRelease) {
+    state.geocodeRuns.begin();
+    state.allWinners = [];
+    state.shownWinners = [];
+    state.winnerMarkers = [];
     tab.later(releasingSoonDelayMs, () => {
       state.winnersLoading = false;
       showWinnersMessage(tab, winnerMessages.releasingSoon);
@@ -122,25 +126,27 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
       wanted();
     }
     const records = parseWinnerLines(state.group1Lines, state.group2Lines);
+    const answers = await searchAddresses(
+      records.map((record) => record.address),
+      () => ticket.isCurrent() && tab.mounted(),
+    );
+    wanted();
     let unplaced = 0;
-    for (const record of records) {
-      console.log(record.address);
-      let answer: Awaited<ReturnType<typeof searchMapService>>;
-      try {
-        answer = await searchMapService(record.address);
-      } catch (error) {
-        // One address that fails (error answer, odd coordinate) costs only its own record.
-        wanted();
+    for (const [index, record] of records.entries()) {
+      const answer = answers[index];
+      if (answer === undefined) continue;
+      if (answer.status === 'rejected') {
+        // One address that fails (error answer, time-out, odd coordinate) costs only its own record.
         unplaced += 1;
-        logNote(`map search failed - ${record.address}: ${causeText(error)}`);
+        logNote(`map search failed - ${record.address}: ${causeText(answer.reason)}`);
         continue;
       }
-      wanted();
-      if (!('latitude' in answer)) {
+      if (!('latitude' in answer.value)) {
         console.log(`Invalid Address - ${record.address}`);
         continue;
       }
-      geocoded.push({ ...record, address_map: record.address, lat: answer.latitude, lng: answer.longitude });
+      const place = answer.value;
+      geocoded.push({ ...record, address_map: record.address, lat: place.latitude, lng: place.longitude });
     }
     state.allWinners = geocoded;
     state.notice =
@@ -160,6 +166,35 @@ export async function geocodeWinners(tab: WinnersTab): Promise<void> {
   } finally {
     state.runsUnderWay -= 1;
   }
+}
+
+/** A draw has a dozen addresses or more: a few searches at a time, each with its own time-out. */
+const searchesAtOnce = 4;
+
+/**
+ * The map search of every address, `searchesAtOnce` at a time, each answer in its address's place; no new
+ * search starts once the run is no longer wanted.
+ */
+async function searchAddresses(
+  addresses: readonly string[],
+  stillWanted: () => boolean,
+): Promise<PromiseSettledResult<MapSearchAnswer>[]> {
+  const answers: PromiseSettledResult<MapSearchAnswer>[] = [];
+  let next = 0;
+  const searcher = async () => {
+    while (next < addresses.length && stillWanted()) {
+      const index = next++;
+      const address = addresses[index] ?? '';
+      console.log(address);
+      try {
+        answers[index] = { status: 'fulfilled', value: await searchMapService(address) };
+      } catch (reason) {
+        answers[index] = { status: 'rejected', reason };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(searchesAtOnce, addresses.length) }, searcher));
+  return answers;
 }
 
 /** Starts a run without waiting; a failed run ends quietly, keeping what the tab shows. */

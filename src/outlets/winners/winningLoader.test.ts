@@ -182,6 +182,26 @@ describe('loadWinningOutlets', () => {
     expect(log.filter((t) => t.startsWith('mapsearch'))).toEqual([]);
   });
 
+  it('an unpublished draw chosen after a shown one leaves none of its cards or markers', async () => {
+    serveSampleSites({
+      [drawListPath]: {
+        body:
+          "<select><option querystring='sppl=RHJhd051bWJlcj00MjUx'>Thu, 31 Dec 2026</option>" +
+          "<option querystring='sppl=RHJhd051bWJlcj00MjUw'>Mon, 28 Dec 2026</option></select>",
+      },
+    });
+    const tab = tabWithDraws();
+    onWinningDrawChosen(tab, 'Mon, 28 Dec 2026');
+    await vi.waitFor(() => expect(tab.state.shownWinners.length).toBeGreaterThan(0));
+    await settled(tab);
+    onWinningDrawChosen(tab, 'Thu, 31 Dec 2026');
+    await vi.waitFor(() => expect(tab.state.messages).toContain(winnerMessages.releasingSoon));
+    expect(tab.state.drawDateInput).toBe('Thu, 31 Dec 2026');
+    expect(tab.state.shownWinners).toEqual([]);
+    expect(tab.state.allWinners).toEqual([]);
+    expect(tab.state.winnerMarkers).toEqual([]);
+  });
+
   it('a page without the article paragraph fails the load and changes nothing of the tab', async () => {
     serveSampleSites({
       [drawListPath]: { body: "<select><option querystring='x'>X</option></select>" },

@@ -149,6 +149,11 @@ export async function loadWinningOutlets(tab: WinnersTab, label: string): Promis
 
   if (page.querySelector('td.jackpotPrize') === null) {
     console.log('null here');
+    // The draw has no outlets yet: the message stands alone, no earlier draw's cards or markers under it.
+    state.allWinners = [];
+    state.shownWinners = [];
+    state.winnerMarkers = [];
+    state.addressGroupCounts = new Map();
     state.winnersLoading = false;
     showWinnersMessage(tab, winnerMessages.releasingSoon);
     state.notifier.setFlag(appState, 'newReleaseOutlets', true);

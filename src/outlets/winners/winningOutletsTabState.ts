@@ -14,7 +14,7 @@ import {
   requestLocationPermission,
   startGeocodeWinners,
 } from './winningGeocode';
-import { loadWinnerDrawLabels, recentreWinnersMap } from './winningLoader';
+import { loadWinnerDrawLabels, onWinningDrawChosen, recentreWinnersMap } from './winningLoader';
 import { WinningOutletsState, type WinnersTab } from './winningState';
 import { logNote } from '../../app/log';
 
@@ -33,12 +33,25 @@ export function createWinningOutletsState(
   return state;
 }
 
+/**
+ * The draw the menu will name when it is not the one whose lines are stored: the stored lines are those
+ * the results tab last showed, and once a draw has been chosen in this run (here or there) they may be
+ * another draw's. That draw is read from its page, so the cards go with the menu's label.
+ */
+function chosenDrawToReread(state: WinningOutletsState): string | undefined {
+  const appState = state.appState;
+  const chosen = appState.totoSelectedDraw;
+  return appState.totoDrawChosen && state.drawLabels.includes(chosen) ? chosen : undefined;
+}
+
 /** The start-up's four loads, started together once the tab is on screen. */
 export function initWinningOutletsTab(tab: WinnersTab): void {
   const state = tab.state;
   loadTabMapStyle(state, tab.later);
   void loadWinnerDrawLabels(tab);
-  startGeocodeWinners(tab);
+  const chosen = chosenDrawToReread(state);
+  if (chosen === undefined) startGeocodeWinners(tab);
+  else onWinningDrawChosen(tab, chosen);
   void loadGroupMarkerIcons(tab).catch((error: unknown) => {
     logNote(`marker icons not loaded: ${String(error)}`);
   });

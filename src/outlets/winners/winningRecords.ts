@@ -25,7 +25,7 @@ export interface WinningOutletRecord {
 
 export type GeocodedWinner = WinningOutletRecord & { lat: number; lng: number };
 
-/** A Group 2 line without a unit must hold "- " and some text; otherwise the run ends at it. */
+/** A Group 2 line without a unit must hold "- " and some text; otherwise it cannot be read. */
 export class UnreadableWinnerLine extends Error {
   constructor(readonly line: string) {
     super(`unreadable winning-outlet line: ${line}`);
@@ -126,7 +126,15 @@ export function parseWinnerLines(
     if (parsed) records.push(parsed);
   }
   for (const line of group2) {
-    const parsed = parseGroup2Line(line);
+    let parsed: WinningOutletRecord | null;
+    try {
+      parsed = parseGroup2Line(line);
+    } catch (error) {
+      if (!(error instanceof UnreadableWinnerLine)) throw error;
+      // One odd line costs only its own record; the rest of the draw is shown.
+      console.log(`skipped: ${error.message}`);
+      continue;
+    }
     if (parsed) records.push(parsed);
   }
   return records;
