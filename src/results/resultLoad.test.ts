@@ -145,7 +145,7 @@ describe('the requests of one load', () => {
     expect(tab.state.loadFailure).toBe(resultLoadFailureText);
     await site.release(pages.toto.list);
     await site.release(pages.toto.result(4249));
-    expect(writes.filter((w) => !['labels', 'selectedDraw', 'loadFailure', 'retryLoad'].includes(w))).toEqual(
+    expect(writes.filter((w) => !['labels', 'selectedDraw', 'loadFailure', 'loadFailureSeverity', 'retryLoad'].includes(w))).toEqual(
       [],
     );
     expect(tab.state.drawRows).toEqual([]);
@@ -154,7 +154,7 @@ describe('the requests of one load', () => {
   it('a chosen 4D draw asks for its result page alone', async () => {
     const site = holdSampleSite();
     const { tab } = recordingTab(fourD());
-    const done = loadFourDResults(tab, sppl(5416));
+    const done = loadFourDResults(tab, sppl(5416), 'Wed, 03 Dec 2025');
     await Promise.resolve();
     expect(site.requested).toEqual([pages.fourD.result(5416)]);
     await site.release(pages.fourD.result(5416));

@@ -15,9 +15,9 @@ import {
 } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { rememberSweepDraw, type DrawChoiceTab } from './drawChoice';
-import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
+import { checkDrawAsked, commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
-import { readNextDrawText, textOf } from './operatorPages';
+import { readNextDrawText } from './operatorPages';
 import { prizeRow, stripeColour, type PrizeColours, type PrizeRow } from './prizeTable';
 import {
   chosenDrawLoad,
@@ -28,13 +28,7 @@ import {
   type FirstLoad,
   type ResultLoadFields,
 } from './resultLoad';
-import {
-  parseSweepResultPage,
-  sweepTierNumbers,
-  sweepTiers,
-  type SweepResultPage,
-  type SweepTierKey,
-} from './sweepPage';
+import { parseSweepResultPage, sweepTiers, type SweepResultPage, type SweepTierKey } from './sweepPage';
 import { trimText } from './totoPage';
 import { sizeClassFlags, type SizeClass } from '../shell/sizeClass';
 
@@ -91,35 +85,25 @@ interface SweepDraw {
   tiers: Record<SweepTierKey, string[]>;
 }
 
-/** A page whose numbers cannot be laid out: a tier row short of numbers, a number too short to split. */
-class MalformedSweepPageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedSweepPageError';
-  }
-}
-
-function splittable(number: string, what: string): void {
-  if (number.length < 7) throw new MalformedSweepPageError(`${what} too short to split: ${number}`);
-}
-
 /** Reads and checks a whole Sweep result page, so that a broken page is never half shown. */
 function readSweepDraw(root: Element): SweepDraw {
   const page = parseSweepResultPage(root);
-  for (const { key, label } of topPrizes) splittable(page[key].number, label);
-  const tiers = sweepTierNumbers(page.jackpotCells.map(textOf), page.tierCells.map(textOf));
-  for (const tier of sweepTiers) {
-    const numbers = tiers[tier.key];
-    if (numbers.length % tier.width !== 0)
-      throw new MalformedSweepPageError(`${numbers.length} ${tier.label} numbers in rows of ${tier.width}`);
-    if (tier.split) for (const number of numbers) splittable(number, tier.label);
-  }
-  return { page, tiers };
+  return { page, tiers: page.tiers };
+}
+
+function checkSweepDrawAsked(draw: SweepDraw, asked: string | undefined): SweepDraw {
+  checkDrawAsked(draw.page.drawDate, asked);
+  return draw;
 }
 
 type SweepRead = DrawPages<string, SweepDraw>;
 
-const sweepReaders = { next: readNextDrawText, page: readSweepDraw, logAddress: true };
+const sweepReaders = {
+  next: readNextDrawText,
+  page: readSweepDraw,
+  checkAsked: checkSweepDrawAsked,
+  logAddress: true,
+};
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestSweepRead(): void {
