@@ -5,7 +5,6 @@ import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/s
 import { settings } from '../config';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView, useBannerOnce } from '../services/advertising';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -16,16 +15,17 @@ import { DrawDateRow } from './DrawDateSelector';
 import {
   PrizeHeading,
   PrizeTable,
+  PrizeTableSkeleton,
   cellBaseStyle,
   prizeColoursOf,
   readableRed,
   scaledFontSize,
   scaledTextSize,
 } from './prizeTable';
-import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
+import { ResultTabBody, choicePending, resultTabBusy } from './ResultTabBody';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
-import type { SweepCell, SweepRow } from './sweepResults';
+import { sweepSkeletonRows, type SweepCell, type SweepRow } from './sweepResults';
 import {
   SweepResultsState,
   createSweepResultsTab,
@@ -78,17 +78,11 @@ export function SweepResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="sweep-results"
     >
-      <LoadFailureMessage
-        message={state.loadFailure}
-        onRetry={state.retryLoad ?? undefined}
-        textScale={failureTextScale(state.textScale)}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+      <ResultTabBody state={state}>
         <CaptureFrame controller={captureController}>
           <SweepResultsView tab={tab} />
         </CaptureFrame>
-        <Box sx={{ height: 96 }} />
-      </Box>
+      </ResultTabBody>
       <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
       <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
     </Box>
@@ -101,6 +95,15 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
   state.matches = [];
   const { textScale, labelScale, colours } = state;
   const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
+  // Before the first draw is shown, placeholders hold the tables' place.
+  const placeholders =
+    state.topPrizeRows.length === 0 && resultTabBusy(state) ? sweepSkeletonRows(state) : null;
+  const table = (name: 'top' | SweepTierKey, rows: readonly SweepRow[]) =>
+    placeholders === null ? (
+      <SweepTable name={name} rows={rows} textScale={textScale} />
+    ) : (
+      <PrizeTableSkeleton name={name} rows={placeholders[name]} />
+    );
 
   return (
     <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
@@ -121,14 +124,15 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
         labelScale={labelScale}
         textScale={textScale}
         large={state.appState.largeScreen}
+        pending={choicePending(state)}
       />
       <Box sx={{ height: 20 }} />
-      <SweepTable name="top" rows={state.topPrizeRows} textScale={textScale} />
+      {table('top', state.topPrizeRows)}
       {sweepTiers.map((tier) => (
         <Box key={tier.key}>
           <Box sx={{ height: 20 }} />
           <PrizeHeading text={tierHeadings[tier.key]} textScale={textScale} colours={colours} />
-          <SweepTable name={tier.key} rows={state[`${tier.key}Rows`]} textScale={textScale} />
+          {table(tier.key, state[`${tier.key}Rows`])}
         </Box>
       ))}
       <Box sx={{ height: 30 }} />

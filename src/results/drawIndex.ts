@@ -55,7 +55,8 @@ export function parseDrawListPage(root: Element): DrawListPage {
   const draws: DrawListPage['draws'] = [];
   for (const option of root.querySelectorAll('option')) {
     const query = option.getAttribute('querystring');
-    if (query === null) logNote(`draw list: skipped an option without a query: ${JSON.stringify(textOf(option))}`);
+    if (query === null)
+      logNote(`draw list: skipped an option without a query: ${JSON.stringify(textOf(option))}`);
     else draws.push({ label: textOf(option), query });
   }
   return { draws };

@@ -75,10 +75,12 @@ function readFourDBlocks(root: Element): Record<FourDBlockKey, string[]> {
   for (const { key, selector, count, digits } of FOURD_RESULT_SHAPE) {
     const texts = Array.from(root.querySelectorAll(selector), textOf);
     if (texts.length === 0) throw new MissingElementError(selector);
-    if (texts.length !== count) throw new MalformedPageError(`${texts.length} of ${count} cells: ${selector}`);
+    if (texts.length !== count)
+      throw new MalformedPageError(`${texts.length} of ${count} cells: ${selector}`);
     const number = digits === null ? null : new RegExp(`^\\d{${digits}}$`);
     const odd = number === null ? undefined : texts.find((text) => !number.test(trimText(text)));
-    if (odd !== undefined) throw new MalformedPageError(`not ${digits} digits in ${selector}: ${JSON.stringify(odd)}`);
+    if (odd !== undefined)
+      throw new MalformedPageError(`not ${digits} digits in ${selector}: ${JSON.stringify(odd)}`);
     blocks[key] = texts;
   }
   return blocks;
@@ -236,7 +238,8 @@ export function loadFourDResults(
     ticket: round?.ticket,
     // The reset's newest-draw load beside it reads this page again and tells its own failure.
     quiet: round !== undefined,
-    read: async (stale) => checkFourDDrawAsked(await readResultPage('fourD', fourDReaders, query, stale), label),
+    read: async (stale) =>
+      checkFourDDrawAsked(await readResultPage('fourD', fourDReaders, query, stale), label),
     // A newest-draw load keeps its three pages under the query; this load keeps the result page alone.
     cached: parsedDraw<{ page: FourDResultPage }>('fourD', query)?.page,
     remember: (page) => rememberParsedDraw('fourD', query, { page }),

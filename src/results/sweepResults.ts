@@ -18,7 +18,14 @@ import { rememberSweepDraw, type DrawChoiceTab } from './drawChoice';
 import { checkDrawAsked, commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import { readNextDrawText } from './operatorPages';
-import { prizeRow, stripeColour, type PrizeColours, type PrizeRow } from './prizeTable';
+import {
+  prizeRow,
+  scaledTextSize,
+  stripeColour,
+  type PrizeColours,
+  type PrizeRow,
+  type SkeletonCell,
+} from './prizeTable';
 import {
   chosenDrawLoad,
   newestDrawLoad,
@@ -246,4 +253,29 @@ function buildTables(tab: SweepTab, { page, tiers: numbers }: SweepDraw): void {
 
 function row(cells: SweepCell[], colours: PrizeColours, background: string | undefined): SweepRow {
   return { ...prizeRow([], colours, background), cells };
+}
+
+/**
+ * The placeholders of the tables before the first draw: as many rows as a whole draw has, each cell
+ * at the size and line count the loader gives it at this screen size.
+ */
+export function sweepSkeletonRows(state: SweepResultsFields & { textScale: number }) {
+  const size = sizeClassFlags(state.appState);
+  const text = scaledTextSize(state.textScale);
+  const label: SkeletonCell =
+    size === 'large' ? { fontSize: text } : { fontSize: prizeLabelSize[size], lines: 2 };
+  const topNumber = { fontSize: Math.max(topSplitSize[size], text) };
+  const rows = (count: number, cell: SkeletonCell, width: number) =>
+    Array.from({ length: count }, () => Array.from({ length: width }, () => cell));
+  const tiers = Object.fromEntries(
+    sweepTiers.map((tier) => {
+      const cell = tier.split ? { fontSize: Math.max(tierSplitSize[size], text) } : { fontSize: text };
+      const count = Math.max(...tier.counts) / tier.width;
+      return [tier.key, rows(count, cell, tier.width)];
+    }),
+  ) as Record<SweepTierKey, SkeletonCell[][]>;
+  return {
+    top: [[{ fontSize: text }, { fontSize: text }], ...rows(3, label, 1).map((row) => [...row, topNumber])],
+    ...tiers,
+  };
 }
