@@ -38,7 +38,7 @@ describe('lazyComponent', () => {
 
   it('shows the failure message in place of a part whose code fails, and Retry fetches it again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Counter);
-    const Lazy = lazyComponent(load);
+    const Lazy = lazyComponent<{ label: string }>(load);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <div>
