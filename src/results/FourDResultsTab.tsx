@@ -30,7 +30,7 @@ import {
   type PrizeRow,
 } from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
-import { ResultTabBody, choicePending, resultTabBusy } from './ResultTabBody';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
 
 /** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
 export function FourDResultsTab({ notifier, appState }: TabProps) {
@@ -74,7 +74,7 @@ function FourDResultsView({ tab, large }: { tab: Screen<FourDResultsState>; larg
   state.matches = [];
   const label = { fontWeight: 700, fontSize: scaledFontSize(state.labelScale) };
   // Before the first draw is shown, placeholders hold the tables' place.
-  const skeleton = state.topPrizeRows.length === 0 && resultTabBusy(state);
+  const skeleton = showsPlaceholders(state, state.topPrizeRows.length);
   const table = (name: string, rows: PrizeRow[], placeholderRows: number) =>
     skeleton ? (
       <PrizeTableSkeleton name={name} rows={skeletonRows(placeholderRows, 2, state.textScale)} />

@@ -9,6 +9,14 @@ export function resultTabBusy(state: ResultLoadFields): boolean {
 }
 
 /**
+ * The tables are drawn as placeholders: nothing shown yet, and the first load under way or about to
+ * start (the first build comes before it). A first load that failed shows the bare tables.
+ */
+export function showsPlaceholders(state: ResultLoadFields, shownRows: number): boolean {
+  return shownRows === 0 && (state.loads.busy || state.loadFailure === null);
+}
+
+/**
  * A draw chosen but not yet shown: the selector names it while the figures are still the previous
  * draw's, so they are marked as such until it commits.
  */

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Skeleton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
@@ -23,7 +23,7 @@ import {
   scaledTextSize,
 } from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
-import { ResultTabBody, choicePending, resultTabBusy } from './ResultTabBody';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
 import { sweepSkeletonRows, type SweepCell, type SweepRow } from './sweepResults';
 import {
@@ -33,6 +33,9 @@ import {
   resetSweepResults,
   startSweepResultsTab,
 } from './sweepResultsState';
+
+/** A next-draw text of the usual length, drawn hidden to hold its place before the first load. */
+const nextDrawPlaceholder = 'Wed, 30 Dec 2026 , 6.30pm';
 
 /** Fixed texts: they do not follow the loaded page. */
 const tierHeadings: Record<SweepTierKey, string> = {
@@ -96,8 +99,7 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
   const { textScale, labelScale, colours } = state;
   const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
   // Before the first draw is shown, placeholders hold the tables' place.
-  const placeholders =
-    state.topPrizeRows.length === 0 && resultTabBusy(state) ? sweepSkeletonRows(state) : null;
+  const placeholders = showsPlaceholders(state, state.topPrizeRows.length) ? sweepSkeletonRows(state) : null;
   const table = (name: 'top' | SweepTierKey, rows: readonly SweepRow[]) =>
     placeholders === null ? (
       <SweepTable name={name} rows={rows} textScale={textScale} />
@@ -113,7 +115,14 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
           sx={{ ...label, width: '60%', color: readableRed, textAlign: 'right', pr: '8px' }}
           data-testid="next-draw"
         >
-          {state.nextDrawText}
+          {state.nextDrawText === '' && placeholders !== null ? (
+            // As tall as the text to come: on a phone it takes two lines.
+            <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
+              {nextDrawPlaceholder}
+            </Skeleton>
+          ) : (
+            state.nextDrawText
+          )}
         </Typography>
       </Box>
       <Box sx={{ height: 20 }} />

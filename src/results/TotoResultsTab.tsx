@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Skeleton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
@@ -25,7 +25,7 @@ import {
 } from './prizeTable';
 import type { OutletItem } from './totoPage';
 import { useResultTabLifecycle } from './resultTabLifecycle';
-import { ResultTabBody, choicePending, resultTabBusy } from './ResultTabBody';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
 import {
   TotoResultsState,
   createTotoResultsTab,
@@ -87,7 +87,7 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
   const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
   const heading = (text: string) => <PrizeHeading text={text} textScale={textScale} colours={colours} />;
   // Before the first draw is shown, placeholders hold the tables' place.
-  const skeleton = state.drawRows.length === 0 && resultTabBusy(state);
+  const skeleton = showsPlaceholders(state, state.drawRows.length);
   const placeholders: Record<string, [rows: number, columns: number]> = {
     draw: [1, 2],
     'winning-numbers': [1, 6],
@@ -96,6 +96,15 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
     // a header and the seven prize groups
     'winning-shares': [8, 3],
   };
+  // Texts of the usual length, drawn hidden to hold the place of the values before the first load.
+  const placeholderOr = (text: string, usual: string) =>
+    text === '' && skeleton ? (
+      <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
+        {usual}
+      </Skeleton>
+    ) : (
+      text
+    );
   const table = (name: string, rows: readonly PrizeRow[]) => {
     const [count, columns] = placeholders[name] ?? [1, 1];
     return skeleton ? (
@@ -111,13 +120,13 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
         <Box>
           <Typography sx={label}>Next Jackpot </Typography>
           <Typography sx={{ ...label, color: readableRed, mt: '5px' }} data-testid="next-jackpot">
-            {state.nextJackpotText}
+            {placeholderOr(state.nextJackpotText, '$2,400,000 est')}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={label}>Next Draw </Typography>
           <Typography sx={{ ...label, fontWeight: 400, mt: '5px' }} data-testid="next-draw">
-            {state.nextDrawText}
+            {placeholderOr(state.nextDrawText, 'Thu, 31 Dec 2026 , 6.30pm')}
           </Typography>
         </Box>
       </Box>
