@@ -191,3 +191,29 @@ test.describe('a first load holds the tables in place', () => {
         expect(shift).toBeLessThanOrEqual(0.05);
       });
 });
+
+test('the congratulation waits while Settings covers its tab, and opens when the tab is back', async ({
+  page,
+  sample,
+}) => {
+  const game = games[0];
+  await seedPreferences(page, { favourites: [JSON.stringify({ number: '0283', permutation: false })] });
+  await sample.override(`${game.resultPath}?${sppl(5418)}`, { delayMs: 4000 });
+  const answered = page.waitForResponse((response) => response.url().includes(`${game.resultPath}?`));
+  // The dialog's code arrives with the idle preloading before the draw, so it could open at once.
+  const dialogCode = page.waitForResponse((response) =>
+    /PictureMessageDialog-[^/]*\.js$/.test(response.url()),
+  );
+  await page.goto(game.route);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-page="/Settings"]')).toBeVisible();
+  await dialogCode;
+  await answered;
+  await expect(page.locator('[data-route="/FourD"] [data-table="top"]')).toContainText(game.newest);
+  await afterTwoFrames(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
+});
