@@ -106,8 +106,9 @@ export function DrawDateSelector({
           <CircularProgress
             size={20 * labelScale}
             thickness={5}
+            disableShrink
             aria-label="Loading the chosen draw"
-            sx={{ p: `${3 * labelScale}px`, color: 'action.active' }}
+            sx={{ p: `${2 * labelScale}px` }}
           />
         ) : (
           <ArrowDropDown sx={{ fontSize: 20 * labelScale, color: 'action.active' }} />

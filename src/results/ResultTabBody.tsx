@@ -56,7 +56,17 @@ export function ResultTabBody({
           aria-busy={busy}
           data-testid="result-content"
         >
-          <Box sx={{ opacity: choicePending(state) ? 0.45 : 1, transition: 'opacity 150ms' }}>{children}</Box>
+          <Box
+            sx={{
+              // The figures of the draw still shown are dimmed; the selector naming the choice is not.
+              '& table, & [role="heading"], & [data-testid="winning-outlets"]': {
+                opacity: choicePending(state) ? 0.45 : 1,
+                transition: 'opacity 150ms',
+              },
+            }}
+          >
+            {children}
+          </Box>
           <Box sx={{ height: 96 }} />
         </Box>
       </Box>
