@@ -135,12 +135,13 @@ async function readAndCommit<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<
   ticket.readShown = true;
   load.commit(data, ticket);
   state.shownSelector = { labels: state.labels, selectedDraw: state.selectedDraw };
-  if (stale.readAtMs !== null) {
+  if (ticket.failureTold) {
+    // A failure of the load beside this one stays told.
+  } else if (stale.readAtMs !== null) {
     state.loadFailure = staleNoticeText(stale.readAtMs);
     state.loadFailureSeverity = 'warning';
     state.retryLoad = load.retry;
-    ticket.failureTold = true;
-  } else if (!ticket.failureTold) {
+  } else {
     state.loadFailure = null;
     state.retryLoad = null;
   }
