@@ -108,7 +108,8 @@ test.describe('favourites tabs', () => {
 
   test('Toto: typed numbers are kept within 1 to 49, and the list holds twelve', async ({ page }) => {
     await seedPreferences(page, {
-      favouritesToto: Array.from({ length: 10 }, (_, i) => entry(String(i + 1))),
+      // 7 is not among them: 07 would be its duplicate
+      favouritesToto: Array.from({ length: 10 }, (_, i) => entry(String(i + 11))),
     });
     await openFavourites(page, '/Toto');
     await numberField(page).click();

@@ -146,7 +146,7 @@ test.describe('Sweep results tab', () => {
     });
     await chooseDraw(page, 'Wed, 16 Dec 2026');
     const message = tab(page).getByTestId('load-failure');
-    await expect(message).toHaveText(/Could not load the results\. Check your connection\./);
+    await expect(message).toHaveText(/Could not read the operator's page\./);
     await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
     expect(await tab(page).locator('[data-table]').allInnerTexts()).toEqual(shown);
     await page.screenshot({ path: test.info().outputPath('sweep-part-failed.png') });

@@ -191,7 +191,7 @@ test.describe('Toto results tab', () => {
       });
       await chooseDraw(page, 'Thu, 24 Dec 2026');
 
-      await expect(message(page)).toHaveText(/Could not load the results\. Check your connection\./);
+      await expect(message(page)).toHaveText(/Could not read the operator's page\./);
       await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
       await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
       await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);

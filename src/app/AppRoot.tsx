@@ -4,6 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppState } from './AppState';
 import { AppStateNotifier } from './AppStateNotifier';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { PartErrorBoundary } from './lazyLoad';
+import { PageOnScreenContext } from './pageOnScreen';
 import { NavigationContext, navigationOf } from './navigation';
 import type { PageStack } from './PageStack';
 import { buildRoute, startPageRoute } from './routeTable';
@@ -88,7 +90,11 @@ export function AppRoot({ stack }: { stack: PageStack }) {
               bgcolor: 'background.default',
             }}
           >
-            <KeyboardDismissArea>{pageOf(entry.route)}</KeyboardDismissArea>
+            <PageOnScreenContext.Provider value={index === entries.length - 1}>
+              <KeyboardDismissArea>
+                <PartErrorBoundary>{pageOf(entry.route)}</PartErrorBoundary>
+              </KeyboardDismissArea>
+            </PageOnScreenContext.Provider>
           </Box>
         ))}
         <InterstitialHost />

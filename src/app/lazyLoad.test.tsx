@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyComponent, preloadWhenIdle } from './lazyLoad';
+import userEvent from '@testing-library/user-event';
+import { PartErrorBoundary, lazyComponent, partFailureText, preloadWhenIdle } from './lazyLoad';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -33,6 +34,42 @@ describe('lazyComponent', () => {
     render(<Lazy label="ready" />);
     expect(screen.getByRole('button')).toHaveTextContent('ready 0');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure message in place of a part whose code fails, and Retry fetches it again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Counter);
+    const Lazy = lazyComponent<{ label: string }>(load);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <div>
+        <p>rest of the page</p>
+        <Lazy label="part" />
+      </div>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(partFailureText);
+    expect(screen.getByText('rest of the page')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'part 0' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a part that throws while drawing inside its boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('bad data');
+      return <p>drawn</p>;
+    }
+    render(
+      <PartErrorBoundary>
+        <Fragile />
+      </PartErrorBoundary>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(partFailureText);
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
   });
 
   it('tries a failed fetch again at the next use', async () => {

@@ -1,4 +1,40 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { LoadFailureMessage } from '../shell/LoadFailureMessage';
+import { causeText, logNote } from './log';
+
+export const partFailureText = 'Could not load this part of the app. Check your connection.';
+
+interface PartErrorBoundaryProps {
+  children: ReactNode;
+  /** Runs before the part is drawn again (a lazy part asks for its code anew). */
+  onRetry?: () => void;
+}
+
+/**
+ * Keeps a failure of one part of the app (its code not arriving, its drawing throwing) inside that
+ * part: the failure message with a Retry that draws the part again, the rest of the app untouched.
+ */
+export class PartErrorBoundary extends Component<PartErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logNote(`part failed: ${causeText(error)}`);
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <LoadFailureMessage message={partFailureText} onRetry={this.retry} />;
+    return this.props.children;
+  }
+}
 
 /** A component whose code loads on first use; `preload` fetches it earlier. */
 type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -35,14 +71,27 @@ export function loadOnce<T>(load: () => Promise<T>) {
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   const code = loadOnce(load);
   const start = code.start;
-  const Deferred = lazy(async () => ({ default: await start() }));
+  const defer = () => lazy(async () => ({ default: await start() }));
+  // A lazy component keeps a failed import for good; Retry puts a new one in its place.
+  let deferred = defer();
   function Lazy(props: P) {
     const [Ready] = useState(() => code.loaded());
-    if (Ready) return <Ready {...props} />;
+    const [, retried] = useState(0);
+    const retry = () => {
+      if (code.loaded() === null) deferred = defer();
+      retried((n) => n + 1);
+    };
+    const Deferred = deferred;
     return (
-      <Suspense fallback={null}>
-        <Deferred {...props} />
-      </Suspense>
+      <PartErrorBoundary onRetry={retry}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Deferred {...props} />
+          </Suspense>
+        )}
+      </PartErrorBoundary>
     );
   }
   waiting.push({ started: code.started, start });

@@ -18,7 +18,9 @@ import { useAfterEveryBuild, useScreen } from '../app/screen';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
 import { Glyph, type GlyphRef } from '../shell/icons';
+import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import { PictureMessageDialog } from '../shell/PictureMessageDialog';
+import { favouriteStorageKey } from './favouriteStore';
 import { bySize, sizeClassFlags } from '../shell/sizeClass';
 import { headerBandColor } from '../shell/theme';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
@@ -45,6 +47,7 @@ import {
   deleteAllFavourites,
   deleteFavouriteRow,
   disposeFavouritesTab,
+  followStoredFavourites,
   loadFavourites,
   numberFieldTapped,
   numberTextChanged,
@@ -98,6 +101,15 @@ function FavouritesTab({ config, notifier, appState }: TabProps & { config: Favo
   useEffect(() => {
     void loadFavourites(tab).catch(() => {});
   }, [tab]);
+  // Another window of the app changed the stored list: show it as it now stands.
+  useEffect(() => {
+    const key = favouriteStorageKey(config.rules.game);
+    const changed = (event: StorageEvent) => {
+      if (event.key === key || event.key === null) void followStoredFavourites(tab).catch(() => {});
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
+  }, [tab, config]);
 
   useBannerOnce(tab, 'anchored', state.config.bannerUnit(), { ready: state.pageReady });
   useAfterEveryBuild(() => {
@@ -108,6 +120,11 @@ function FavouritesTab({ config, notifier, appState }: TabProps & { config: Favo
   const count = state.favourites.length;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-tab="favourites">
+      <LoadFailureMessage
+        message={state.saveFailure}
+        onRetry={state.retrySave ?? undefined}
+        textScale={state.textScale}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <CaptureFrame controller={state.captureController}>
           <Stack>
@@ -328,7 +345,11 @@ function FavouriteTable({ tab }: { tab: Tab }) {
               <TableCell sx={cell}>
                 <Button
                   aria-label={'delete ' + row.entry.number}
-                  onClick={() => void deleteFavouriteRow(tab, row).catch(() => {})}
+                  onClick={(event) => {
+                    // The second tap of a double tap would land on the row that moved up under it.
+                    if (event.detail > 1) return;
+                    void deleteFavouriteRow(tab, row).catch(() => {});
+                  }}
                   sx={{ minWidth: 0 }}
                 >
                   <Glyph glyph={deleteGlyph} size={glyphSize} />

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { PageOnScreenContext } from '../app/pageOnScreen';
 import { useScreen } from '../app/screen';
 import { WinDialog } from './WinDialog';
 import { openWinDialog, type WinDialogHost } from './winDialogHost';
@@ -11,6 +12,12 @@ function Host({ expose }: { expose: (tab: Screen<WinDialogHost>) => void }) {
   expose(tab);
   return <WinDialog tab={tab} textScale={1.3} iconScale={1} />;
 }
+
+const onPage = (onScreen: boolean, expose: (tab: Screen<WinDialogHost>) => void) => (
+  <PageOnScreenContext.Provider value={onScreen}>
+    <Host expose={expose} />
+  </PageOnScreenContext.Provider>
+);
 
 describe('WinDialog', () => {
   // The dialog's code loads on first use; fetched here, a busy machine cannot outlast the test's wait.
@@ -32,5 +39,19 @@ describe('WinDialog', () => {
     expect(await screen.findByText('second')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(tab?.state.winDialogs).toEqual([]);
+  });
+
+  it('waits while another page covers its tab and opens once the tab is shown again', async () => {
+    let tab: Screen<WinDialogHost> | undefined;
+    const expose = (t: Screen<WinDialogHost>) => (tab = t);
+    const { rerender } = render(onPage(false, expose));
+    act(() => {
+      if (!tab) throw new Error('no tab');
+      openWinDialog(tab, 'Congratulation! You have striked 4D! \n\n Starter - 0283\n');
+    });
+    await act(() => import('../shell/PictureMessageDialog'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    rerender(onPage(true, expose));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Starter - 0283');
   });
 });

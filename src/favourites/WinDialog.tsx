@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { lazyComponent } from '../app/lazyLoad';
+import { usePageOnScreen } from '../app/pageOnScreen';
 import type { Screen } from '../app/screen';
 import { closeWinDialog, type WinDialogHost } from './winDialogHost';
 
@@ -21,8 +22,10 @@ export function WinDialog({
   textScale: number;
   iconScale: number;
 }) {
+  const onScreen = usePageOnScreen();
   const text = tab.state.winDialogs[0];
-  const open = text !== undefined;
+  // A dialog waits while another page covers its tab, and opens when the tab is shown again.
+  const open = text !== undefined && onScreen;
   // Once shown, the dialog stays mounted so that its closing transition runs.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);

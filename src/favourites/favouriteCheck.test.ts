@@ -108,6 +108,16 @@ describe('checkFavourites', () => {
     expect(checkFavourites(screen, drawn, 'win1', 'value')).toBe(hit);
     expect(screen.state.matches).toEqual(hit ? [{ number: drawn.trim(), prize: 'win1' }] : []);
   });
+
+  it('Toto counts a drawn number once when a stored list holds it as 4 and 04', () => {
+    const screen = tab(['4', '04', '11', '19', '27', '33'].map(plain));
+    const drawn = ['4', '11', '19', '27', '33', '46'];
+    drawn.forEach((number, k) => checkFavourites(screen, number, `win${k + 1}`, 'value'));
+    expect(screen.state.matches.map((m) => m.number)).toEqual(['4', '11', '19', '27', '33']);
+    const text = totoWinText(totoLatestWinMessage(5), screen.state.matches);
+    expect(text).toContain('Group 3 prize');
+    expect(screen.state.favourites).toHaveLength(6);
+  });
 });
 
 describe('win texts', () => {

@@ -20,11 +20,11 @@ export interface FavouriteCheckTab {
 }
 
 /** How a drawn number equals a favourite: by its text (4D, Sweep) or by its value (Toto: 07 is 7). */
-type NumberMatch = 'text' | 'value';
+export type NumberMatch = 'text' | 'value';
 
 const digitsOnly = /^\d+$/;
 
-function sameNumber(favourite: string, drawn: string, match: NumberMatch): boolean {
+export function sameNumber(favourite: string, drawn: string, match: NumberMatch): boolean {
   if (match === 'text') return favourite === drawn;
   return digitsOnly.test(favourite) && digitsOnly.test(drawn) && Number(favourite) === Number(drawn);
 }
@@ -60,6 +60,8 @@ export function checkFavourites(
     } else if (sameNumber(entry.number, drawn, match)) {
       tab.state.matches.push({ number: drawn, prize });
       hit = true;
+      // By value, "4" and "04" are one number: a drawn number is counted once however often it is stored.
+      if (match === 'value') break;
     }
   }
   tab.rebuild();

@@ -142,8 +142,21 @@ describe('Toto input', () => {
     });
   });
 
-  it('keeps 07 and 7 apart', () => {
-    expect(decideAdd(totoInputRules, [plain('7')], '07', false).added).toEqual(plain('07'));
+  // The draw check compares Toto numbers by value, so a second entry of one value would count twice.
+  it.each([
+    ['07', '7'],
+    ['7', '07'],
+    ['4', '04'],
+  ])('refuses %s beside a stored %s as the duplicate it is', (typed, stored) => {
+    expect(decideAdd(totoInputRules, [plain(stored)], typed, false)).toEqual({
+      fieldText: typed,
+      warning: `Number: ${typed} Exist`,
+      added: null,
+    });
+  });
+
+  it('keeps 07 and 7 apart on 4D and Sweep, whose numbers are compared as written', () => {
+    expect(decideAdd(sweepInputRules, [plain('0000007')], '7', false).added).not.toBeNull();
   });
 
   it('adds nothing and says nothing on an empty field', () => {

@@ -3,6 +3,7 @@
  * lets through on every change, the zeros put in front on Add, and what Add answers.
  */
 
+import { sameNumber, type NumberMatch } from './favouriteCheck';
 import type { FavouriteEntry, FavouriteGame } from './favouriteStore';
 
 const maxFourDFavourites = 10;
@@ -29,6 +30,8 @@ export interface FavouriteInputRules {
   changeRule(text: string): string;
   /** What Add makes of the field's text: the zeros put in front, the Toto range applied. */
   zeroFill(text: string): string;
+  /** How the draw check compares this game's numbers; Add refuses what the check would count twice. */
+  readonly match: NumberMatch;
 }
 
 /** Keeps the text as typed. */
@@ -80,6 +83,7 @@ export const fourDInputRules: FavouriteInputRules = {
   warnOnEmpty: true,
   changeRule: unchanged,
   zeroFill: zeroFillFourD,
+  match: 'text',
 };
 
 export const sweepInputRules: FavouriteInputRules = {
@@ -91,6 +95,7 @@ export const sweepInputRules: FavouriteInputRules = {
   warnOnEmpty: false,
   changeRule: clampSweepInput,
   zeroFill: zeroFillSweep,
+  match: 'text',
 };
 
 export const totoInputRules: FavouriteInputRules = {
@@ -102,6 +107,7 @@ export const totoInputRules: FavouriteInputRules = {
   warnOnEmpty: false,
   changeRule: clampTotoInput,
   zeroFill: totoNumberOnAdd,
+  match: 'value',
 };
 
 /**
@@ -158,7 +164,7 @@ export function decideAdd(
   const text = rules.zeroFill(fieldText);
   let warning: string | null = null;
   if (text === '' && rules.warnOnEmpty) warning = invalidNumberWarning;
-  if (favourites.some((entry) => entry.number === text)) {
+  if (favourites.some((entry) => entry.number === text || sameNumber(entry.number, text, rules.match))) {
     return { fieldText: text, warning: duplicateWarning(text), added: null };
   }
   if (text === '') return { fieldText: text, warning, added: null };

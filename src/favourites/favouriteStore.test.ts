@@ -5,6 +5,7 @@ import {
   decodeJsonText,
   encodeJsonText,
   loadFavouritesForCheck,
+  mergeFavourites,
   readFavourites,
   saveFavourites,
   type FavouriteEntry,
@@ -90,5 +91,27 @@ describe('stored lists', () => {
     await loadFavouritesForCheck(tab, 'toto');
     expect(tab.favourites).toEqual([{ number: '07', permutation: false }]);
     expect(log).toHaveBeenCalledWith('[{"number":"07","permutation":false}]');
+  });
+});
+
+describe('mergeFavourites', () => {
+  const list = (numbers: string) =>
+    numbers === ''
+      ? []
+      : numbers.split(' ').map((n) => ({ number: n.replace('P', ''), permutation: n.endsWith('P') }));
+  const names = (entries: { number: string; permutation: boolean }[]) =>
+    entries.map((e) => e.number + (e.permutation ? 'P' : '')).join(' ');
+  it.each([
+    // base (last read here), ours (changed here), theirs (stored now), stored after the merge
+    ['no other window', '1 2', '1 2 3', '1 2', '1 2 3'],
+    ['an Add in each window', '', '5', '9', '9 5'],
+    ['a delete here, an Add there', '1 2', '2', '1 2 9', '2 9'],
+    ['both delete the same entry', '1 2', '2', '2', '2'],
+    ['both add the same entry', '1', '1 7', '1 7', '1 7'],
+    ['one of two equal entries deleted here', '4 4', '4', '4 4 8', '4 8'],
+    ['the permutation mark tells entries apart', '1', '1 1P', '1', '1 1P'],
+    ['Delete All here keeps what the other window added', '1 2', '', '1 2 3', '3'],
+  ])('%s', (_name, base, ours, theirs, merged) => {
+    expect(names(mergeFavourites(list(base), list(ours), list(theirs)))).toBe(merged);
   });
 });

@@ -1,4 +1,4 @@
-import { getPreferences } from '../platform/prefs';
+import { getPreferences, storageKeyOf } from '../platform/prefs';
 import { logNote } from '../app/log';
 
 /** One favourite number of one game; `permutation` is used by 4D only. */
@@ -14,6 +14,11 @@ const favouriteKeys: Record<FavouriteGame, string> = {
   sweep: 'favouritesSweep',
   toto: 'favouritesToto',
 };
+
+/** The browser storage key of a game's list, to follow its changes made in another window. */
+export function favouriteStorageKey(game: FavouriteGame): string {
+  return storageKeyOf(favouriteKeys[game]);
+}
 
 /** Compact standard JSON text of one value; a favourite is written with "number" first. */
 export function encodeJsonText(value: unknown): string {
@@ -87,4 +92,63 @@ export async function loadFavouritesForCheck(
   if (entries === undefined) return;
   tab.favourites = entries;
   console.log(`[${entries.map((entry) => encodeJsonText(entry)).join(', ')}]`);
+}
+
+export const entryKey = (entry: FavouriteEntry) => `${entry.permutation ? 'P' : ''}${entry.number}`;
+
+/**
+ * The list to store when this window changed `base` (the list as it last read or wrote it) into
+ * `ours` while the store came to hold `theirs` (another window's changes): theirs, less the entries
+ * this window deleted, then the entries it added that theirs lacks. Without another window's change
+ * this is `ours`.
+ */
+export function mergeFavourites(
+  base: readonly FavouriteEntry[],
+  ours: readonly FavouriteEntry[],
+  theirs: readonly FavouriteEntry[],
+): FavouriteEntry[] {
+  const counts = (list: readonly FavouriteEntry[]) => {
+    const byKey = new Map<string, number>();
+    for (const entry of list) byKey.set(entryKey(entry), (byKey.get(entryKey(entry)) ?? 0) + 1);
+    return byKey;
+  };
+  const inBase = counts(base);
+  const inOurs = counts(ours);
+  const deleted = new Map<string, number>();
+  for (const [key, n] of inBase) if (n > (inOurs.get(key) ?? 0)) deleted.set(key, n - (inOurs.get(key) ?? 0));
+  const merged = theirs.filter((entry) => {
+    const left = deleted.get(entryKey(entry)) ?? 0;
+    if (left === 0) return true;
+    deleted.set(entryKey(entry), left - 1);
+    return false;
+  });
+  const inMerged = counts(merged);
+  const seen = new Map<string, number>();
+  for (const entry of ours) {
+    const key = entryKey(entry);
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+    const added = (seen.get(key) ?? 0) > (inBase.get(key) ?? 0);
+    if (added && (seen.get(key) ?? 0) > (inMerged.get(key) ?? 0)) {
+      merged.push(entry);
+      inMerged.set(key, (inMerged.get(key) ?? 0) + 1);
+    }
+  }
+  return merged;
+}
+
+/**
+ * Stores this window's change of the list: re-reads the store first, so that what another window
+ * stored meanwhile survives (`mergeFavourites`), then writes. Resolves with the list now stored;
+ * rejects when storage refuses the read or the write, which then leaves the store as it was.
+ */
+export async function storeFavouriteChange(
+  game: FavouriteGame,
+  base: readonly FavouriteEntry[],
+  ours: readonly FavouriteEntry[],
+): Promise<FavouriteEntry[]> {
+  // A list no longer stored at all (storage cleared) is written again as this window holds it.
+  const theirs = (await readFavourites(game)) ?? base;
+  const merged = mergeFavourites(base, ours, theirs);
+  await saveFavourites(game, merged);
+  return merged;
 }

@@ -11,6 +11,8 @@ import {
   initFavouritesTab,
   deleteAllFavourites,
   deleteFavouriteRow,
+  favouritesNotSavedText,
+  followStoredFavourites,
   loadFavourites,
   numberTextChanged,
   onPermutationToggled,
@@ -147,13 +149,31 @@ describe('deleting', () => {
     expect(storedNumbers()).toEqual(['2222']);
   });
 
-  it('keeps a row for every remaining entry when storage refuses the write', async () => {
+  it.each([
+    ['a delete', (tab: FavouritesTab) => deleteFavouriteRow(tab, entryRow(tab, '1111'))],
+    ['an Add', (tab: FavouritesTab) => typeAndAdd(tab, '4444')],
+    ['Delete All', (tab: FavouritesTab) => deleteAllFavourites(tab)],
+  ])('when storage refuses %s, shows the list as stored and tells, with a Retry', async (_name, change) => {
     const tab = await openTab([text('1111'), text('2222'), text('3333')]);
-    vi.spyOn(prefs, 'setStringList').mockRejectedValue(new Error('quota'));
-    await deleteFavouriteRow(tab, entryRow(tab, '1111'));
-    expect(rowNumbers(tab)).toEqual(['header', '2222', '3333']);
-    await deleteFavouriteRow(tab, entryRow(tab, '3333'));
-    expect(rowNumbers(tab)).toEqual(['header', '2222']);
+    const write = vi.spyOn(prefs, 'setStringList').mockRejectedValueOnce(new Error('quota'));
+    await change(tab);
+    expect(rowNumbers(tab)).toEqual(['header', '1111', '2222', '3333']);
+    expect(numbers(tab)).toEqual(storedNumbers());
+    expect(tab.state.saveFailure).toBe(favouritesNotSavedText);
+    tab.state.retrySave?.();
+    await vi.waitFor(() => expect(tab.state.saveFailure).toBeNull());
+    expect(numbers(tab)).toEqual(storedNumbers());
+    expect(numbers(tab)).not.toEqual(['1111', '2222', '3333']);
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap on a row already deleted deletes nothing more', async () => {
+    const tab = await openTab([text('1111'), text('2222'), text('3333')]);
+    const row = entryRow(tab, '1111');
+    await Promise.all([deleteFavouriteRow(tab, row), deleteFavouriteRow(tab, row)]);
+    expect(storedNumbers()).toEqual(['2222', '3333']);
+    await deleteFavouriteRow(tab, row);
+    expect(numbers(tab)).toEqual(['2222', '3333']);
   });
 
   it('Delete All empties the list, the table and the field, unticks the box and stores an empty list', async () => {
@@ -202,6 +222,37 @@ describe('adding', () => {
     await addFavourite(tab);
     expect([tab.state.favourites, tab.state.warningOpen]).toEqual([[], false]);
     expect(prefs.values.get('favouritesToto')).toEqual([]);
+  });
+});
+
+describe('two windows', () => {
+  it.each([
+    ['both Adds survive', [], ['5'], ['9'], ['0009', '0005']],
+    [
+      'a delete here and an Add there',
+      ['1111', '2222'],
+      ['2222'],
+      ['1111', '2222', '0009'],
+      ['2222', '0009'],
+    ],
+  ])('%s', async (_name, start, here, there, stored) => {
+    const tab = await openTab(start.map((n) => text(n)));
+    // The other window stores its list after this one read the store.
+    prefs.values.set(
+      'favourites',
+      there.map((n) => text(n.padStart(4, '0'))),
+    );
+    if (here.length > start.length) await typeAndAdd(tab, here.at(-1) ?? '');
+    else await deleteFavouriteRow(tab, entryRow(tab, start[0] ?? ''));
+    expect(storedNumbers()).toEqual(stored);
+    expect(numbers(tab)).toEqual(stored);
+  });
+
+  it("follows the other window's change when the store tells of it", async () => {
+    const tab = await openTab([text('1111')]);
+    prefs.values.set('favourites', [text('1111'), text('0009')]);
+    await followStoredFavourites(tab);
+    expect(rowNumbers(tab)).toEqual(['header', '1111', '0009']);
   });
 });
 

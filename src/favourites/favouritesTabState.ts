@@ -5,7 +5,11 @@ import { releaseBanners, type Banner, type BannerFields } from '../services/adve
 import { createCaptureController, type CaptureController, type ShareVariant } from '../services/screenshot';
 import { applyScales, sizeClassFlags } from '../shell/sizeClass';
 import { acceptTypedText, decideAdd, type FavouriteInputRules } from './favouriteInput';
-import { readFavourites, saveFavourites, type FavouriteEntry } from './favouriteStore';
+import { causeText, logNote } from '../app/log';
+import { entryKey, readFavourites, storeFavouriteChange, type FavouriteEntry } from './favouriteStore';
+
+export const favouritesNotSavedText =
+  "Could not save your favourites: this device's storage is full or blocked.";
 
 /** What differs between the 4D, Sweep and Toto favourites tabs besides the input rules. */
 export interface FavouritesTabConfig {
@@ -50,6 +54,11 @@ export class FavouritesTabState implements BannerFields {
   /** The warning dialog's message; it stays while the dialog fades out. */
   warning = '';
   warningOpen = false;
+  /** The list as this tab last read it from the store or wrote it there. */
+  stored: FavouriteEntry[] = [];
+  /** Told when storage refused a change; the list shown is then the list stored. */
+  saveFailure: string | null = null;
+  retrySave: (() => void) | null = null;
 
   constructor(
     readonly config: FavouritesTabConfig,
@@ -93,28 +102,79 @@ export async function loadFavourites(tab: FavouritesTab): Promise<void> {
   const stored = await readFavourites(state.config.rules.game);
   if (stored === undefined) return;
   state.favourites = stored;
+  state.stored = [...stored];
   stored.forEach((entry, position) => state.favouriteRows.push(favouriteEntryRow(entry, position)));
   tab.rebuild();
 }
 
-/** Stores the shortened list, then rebuilds every entry row from what the store reads back. */
+function rowsOf(entries: readonly FavouriteEntry[]): FavouriteRow[] {
+  return [headerRow, ...entries.map((entry, position) => favouriteEntryRow(entry, position))];
+}
+
+/**
+ * Shows the list as stored, another window's change included. Entries the tab already holds keep
+ * their objects, so that a row drawn for one still finds it.
+ */
+function showStored(state: FavouritesTabState, stored: readonly FavouriteEntry[]): void {
+  const unused = [...state.favourites];
+  state.favourites = stored.map((entry) => {
+    const at = unused.findIndex((held) => entryKey(held) === entryKey(entry));
+    return at < 0 ? entry : (unused.splice(at, 1)[0] ?? entry);
+  });
+  state.stored = [...stored];
+  state.favouriteRows = rowsOf(state.favourites);
+}
+
+/**
+ * Stores the tab's list as changed, over whatever another window stored meanwhile. When storage
+ * refuses, the change is undone on screen (the list shown is the list stored) and the user is told,
+ * with a Retry that makes the same change again. `fromStore`: the rows are rebuilt from what was
+ * stored (after a delete); otherwise they change only when another window's entries came in.
+ */
+async function storeChange(tab: FavouritesTab, fromStore: boolean): Promise<void> {
+  const state = tab.state;
+  const game = state.config.rules.game;
+  const intended = [...state.favourites];
+  try {
+    const stored = await storeFavouriteChange(game, state.stored, intended);
+    const same =
+      stored.length === intended.length &&
+      stored.every((entry, i) => entryKey(entry) === entryKey(intended[i] ?? entry));
+    if (fromStore || !same) showStored(state, stored);
+    else state.stored = [...stored];
+    state.saveFailure = null;
+    state.retrySave = null;
+  } catch (error) {
+    logNote(`favourites not stored: ${causeText(error)}`);
+    const stored = await readFavourites(game).catch(() => undefined);
+    showStored(state, stored ?? state.stored);
+    state.saveFailure = favouritesNotSavedText;
+    state.retrySave = () => {
+      state.favourites = intended;
+      state.favouriteRows = rowsOf(intended);
+      tab.rebuild();
+      void storeChange(tab, fromStore);
+    };
+  }
+  tab.rebuild();
+}
+
+/** Stores the shortened list, then rebuilds every entry row from what was stored. */
 function afterSingleDelete(tab: FavouritesTab): Promise<void> {
   const state = tab.state;
-  const saved = saveFavourites(state.config.rules.game, state.favourites);
   state.favouriteRows = [];
   favouriteTableHeader(state);
   tab.rebuild();
-  return saved
-    .then(() => loadFavourites(tab))
-    .catch(() => {
-      // Storage refused the write or the read-back: keep showing the list as the tab holds it, rather
-      // than a count over an empty table.
-      state.favouriteRows = [
-        headerRow,
-        ...state.favourites.map((entry, position) => favouriteEntryRow(entry, position)),
-      ];
-      tab.rebuild();
-    });
+  return storeChange(tab, true);
+}
+
+/** Another window changed the stored list: show it as stored. */
+export async function followStoredFavourites(tab: FavouritesTab): Promise<void> {
+  const state = tab.state;
+  const stored = await readFavourites(state.config.rules.game);
+  if (!tab.mounted()) return;
+  showStored(state, stored ?? []);
+  tab.rebuild();
 }
 
 function deleteFavouriteAt(tab: FavouritesTab, position: number): Promise<void> {
@@ -138,8 +198,12 @@ function deleteFavouriteNumber(tab: FavouritesTab, number: string): Promise<void
 
 export function deleteFavouriteRow(tab: FavouritesTab, row: FavouriteRow): Promise<void> {
   if (row.kind !== 'entry') return Promise.resolve();
+  // A row acts on the entry it was drawn for, once: a second tap of a double tap finds it gone, and a
+  // row drawn before the list changed does not reach the entry now at its position.
+  const position = tab.state.favourites.indexOf(row.entry);
+  if (position < 0) return Promise.resolve();
   return 'position' in row.deleteBy
-    ? deleteFavouriteAt(tab, row.deleteBy.position)
+    ? deleteFavouriteAt(tab, position)
     : deleteFavouriteNumber(tab, row.deleteBy.number);
 }
 
@@ -152,7 +216,7 @@ export function deleteAllFavourites(tab: FavouritesTab): Promise<void> {
   state.appState.permutationChecked = false;
   state.numberInput = '';
   tab.rebuild();
-  return saveFavourites(state.config.rules.game, state.favourites);
+  return storeChange(tab, true);
 }
 
 /** The "clear" command: empties the field and unticks the box; the list stays. */
@@ -197,7 +261,7 @@ export function addFavourite(tab: FavouritesTab): Promise<void> {
   }
   tab.rebuild();
   printEntries(state.favourites);
-  return saveFavourites(state.config.rules.game, state.favourites);
+  return storeChange(tab, false);
 }
 
 function showFavouriteWarning(tab: FavouritesTab, message: string): void {

@@ -17,6 +17,11 @@ export interface Preferences {
 
 const prefix = 'kestrova.';
 
+/** The browser storage key under which a preference is kept (its `storage` events carry it). */
+export function storageKeyOf(key: string): string {
+  return prefix + key;
+}
+
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }

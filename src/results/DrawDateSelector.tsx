@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import DateRange from '@mui/icons-material/DateRange';
@@ -14,6 +14,8 @@ interface DrawDateSelectorProps {
   textScale: number;
   /** Full height on large screens, dense otherwise. */
   large: boolean;
+  /** The draw named is chosen but not yet shown: marked as loading. */
+  pending?: boolean;
 }
 
 /** The selector's outline: black as designed on light, a light grey that stays visible on dark. */
@@ -35,6 +37,7 @@ export function DrawDateSelector({
   labelScale,
   textScale,
   large,
+  pending = false,
 }: DrawDateSelectorProps) {
   const theme = useTheme();
   const anchor = useRef<HTMLDivElement | null>(null);
@@ -76,6 +79,7 @@ export function DrawDateSelector({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
+        aria-busy={pending}
         // Opens on the press, as a select does, so a press-and-slide reaches the list.
         onMouseDown={(event) => {
           if (event.button !== 0) return;
@@ -98,7 +102,17 @@ export function DrawDateSelector({
         >
           {selectedDraw}
         </Typography>
-        <ArrowDropDown sx={{ fontSize: 20 * labelScale, color: 'action.active' }} />
+        {pending ? (
+          <CircularProgress
+            size={20 * labelScale}
+            thickness={5}
+            disableShrink
+            aria-label="Loading the chosen draw"
+            sx={{ p: `${2 * labelScale}px` }}
+          />
+        ) : (
+          <ArrowDropDown sx={{ fontSize: 20 * labelScale, color: 'action.active' }} />
+        )}
       </ButtonBase>
       {open && (
         <DrawDateList

@@ -46,13 +46,22 @@ function setVisibility(state: 'visible' | 'hidden') {
 }
 
 describe('FourDResultsTab', () => {
-  it('starts empty on "Draw Date", then shows the newest draw', async () => {
+  it('starts on "Draw Date" with busy placeholders of the tables, then shows the newest draw', async () => {
     serveSampleSite();
     const { container } = mount();
     expect(screen.getByRole('combobox', { name: 'Draw Date' })).toHaveTextContent('Draw Date');
-    expect(topTable(container).querySelectorAll('tr')).toHaveLength(0);
+    expect(topTable(container)).toBeNull();
+    const placeholders = ['top', 'starter', 'consolation'].map(
+      (name) => container.querySelectorAll(`[data-skeleton-table="${name}"] tr`).length,
+    );
+    expect(placeholders).toEqual([4, 5, 5]);
+    expect(screen.getByTestId('result-content')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
     await act(settle);
     expect(within(topTable(container)).getByText('Draw No. 5418')).toBeInTheDocument();
+    expect(container.querySelector('[data-skeleton-table]')).toBeNull();
+    expect(screen.getByTestId('result-content')).toHaveAttribute('aria-busy', 'false');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Draw Date' })).toHaveTextContent('Sun, 07 Dec 2025');
     expect(screen.getByTestId('next-draw')).toHaveTextContent('Wed, 10 Dec 2025 , 6.30pm');
   });

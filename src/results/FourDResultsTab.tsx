@@ -4,7 +4,6 @@ import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
 import { WinDialog } from '../favourites/WinDialog';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import { BannerView, useBannerOnce } from '../services/advertising';
 import {
   CaptureFrame,
@@ -20,9 +19,18 @@ import {
   resetFourDResults,
   startFourDResultsTab,
 } from './fourDResultsState';
-import { PrizeHeading, PrizeTable, prizeColoursOf, readableRed, scaledFontSize } from './prizeTable';
-import { failureTextScale } from './resultLoad';
+import {
+  PrizeHeading,
+  PrizeTable,
+  PrizeTableSkeleton,
+  prizeColoursOf,
+  readableRed,
+  scaledFontSize,
+  skeletonRows,
+  type PrizeRow,
+} from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
 
 /** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
 export function FourDResultsTab({ notifier, appState }: TabProps) {
@@ -50,17 +58,11 @@ export function FourDResultsTab({ notifier, appState }: TabProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-tab="fourd-results">
-      <LoadFailureMessage
-        message={state.loadFailure}
-        onRetry={state.retryLoad ?? undefined}
-        textScale={failureTextScale(state.textScale)}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+      <ResultTabBody state={state}>
         <CaptureFrame controller={captureController}>
           <FourDResultsView tab={tab} large={appState.largeScreen} />
         </CaptureFrame>
-        <Box sx={{ height: 96 }} />
-      </Box>
+      </ResultTabBody>
       <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
       <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
     </Box>
@@ -71,6 +73,14 @@ function FourDResultsView({ tab, large }: { tab: Screen<FourDResultsState>; larg
   const state = tab.state;
   state.matches = [];
   const label = { fontWeight: 700, fontSize: scaledFontSize(state.labelScale) };
+  // Before the first draw is shown, placeholders hold the tables' place.
+  const skeleton = showsPlaceholders(state, state.topPrizeRows.length);
+  const table = (name: string, rows: PrizeRow[], placeholderRows: number) =>
+    skeleton ? (
+      <PrizeTableSkeleton name={name} rows={skeletonRows(placeholderRows, 2, state.textScale)} />
+    ) : (
+      <PrizeTable rows={rows} textScale={state.textScale} name={name} />
+    );
   return (
     <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -90,15 +100,16 @@ function FourDResultsView({ tab, large }: { tab: Screen<FourDResultsState>; larg
         labelScale={state.labelScale}
         textScale={state.textScale}
         large={large}
+        pending={choicePending(state)}
       />
       <Box sx={{ height: 20 }} />
-      <PrizeTable rows={state.topPrizeRows} textScale={state.textScale} name="top" />
+      {table('top', state.topPrizeRows, 4)}
       <Box sx={{ height: 20 }} />
       <PrizeHeading text="Starter Prizes" textScale={state.textScale} colours={state.colours} />
-      <PrizeTable rows={state.starterRows} textScale={state.textScale} name="starter" />
+      {table('starter', state.starterRows, 5)}
       <Box sx={{ height: 20 }} />
       <PrizeHeading text="Consolation Prizes" textScale={state.textScale} colours={state.colours} />
-      <PrizeTable rows={state.consolationRows} textScale={state.textScale} name="consolation" />
+      {table('consolation', state.consolationRows, 5)}
     </Box>
   );
 }

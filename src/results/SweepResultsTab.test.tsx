@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe('SweepResultsTab', () => {
-  it('first shows empty tables under the fixed headings, then the newest draw', async () => {
+  it('first shows placeholder tables under the fixed headings, then the newest draw', async () => {
     const slow = heldAnswer((): FakeAnswer => ({ body: readSamplePage('sweep/result-4975.html') }));
     requested = serveSampleSite({ [resultPage + query(4975)]: slow.answer });
     const { appState } = renderTab();
@@ -68,7 +68,12 @@ describe('SweepResultsTab', () => {
     ])
       expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.getByText('Note: Underlined digits are the winning numbers for 4D')).toBeInTheDocument();
-    expect(table('top').querySelectorAll('tr')).toHaveLength(0);
+    const placeholders = document.querySelectorAll('[data-skeleton-table]');
+    // the rows of a whole draw: 4 top, then 5, 5, 15, 15, 25 and 2 rows of the tiers
+    expect(Array.from(placeholders, (t) => t.querySelectorAll('tr').length)).toEqual([
+      4, 5, 5, 15, 15, 25, 2,
+    ]);
+    expect(document.querySelector('[data-table]')).toBeNull();
     expect(screen.getByTestId('draw-date-selector')).toHaveTextContent('Draw Date');
 
     slow.release();

@@ -1,11 +1,10 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Skeleton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView, useBannerOnce } from '../services/advertising';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -16,16 +15,17 @@ import { DrawDateRow } from './DrawDateSelector';
 import {
   PrizeHeading,
   PrizeTable,
+  PrizeTableSkeleton,
   cellBaseStyle,
   prizeColoursOf,
   readableRed,
   scaledFontSize,
   scaledTextSize,
 } from './prizeTable';
-import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
-import type { SweepCell, SweepRow } from './sweepResults';
+import { sweepSkeletonRows, type SweepCell, type SweepRow } from './sweepResults';
 import {
   SweepResultsState,
   createSweepResultsTab,
@@ -33,6 +33,9 @@ import {
   resetSweepResults,
   startSweepResultsTab,
 } from './sweepResultsState';
+
+/** A next-draw text of the usual length, drawn hidden to hold its place before the first load. */
+const nextDrawPlaceholder = 'Wed, 30 Dec 2026 , 6.30pm';
 
 /** Fixed texts: they do not follow the loaded page. */
 const tierHeadings: Record<SweepTierKey, string> = {
@@ -78,17 +81,11 @@ export function SweepResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="sweep-results"
     >
-      <LoadFailureMessage
-        message={state.loadFailure}
-        onRetry={state.retryLoad ?? undefined}
-        textScale={failureTextScale(state.textScale)}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+      <ResultTabBody state={state}>
         <CaptureFrame controller={captureController}>
           <SweepResultsView tab={tab} />
         </CaptureFrame>
-        <Box sx={{ height: 96 }} />
-      </Box>
+      </ResultTabBody>
       <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
       <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
     </Box>
@@ -101,6 +98,14 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
   state.matches = [];
   const { textScale, labelScale, colours } = state;
   const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
+  // Before the first draw is shown, placeholders hold the tables' place.
+  const placeholders = showsPlaceholders(state, state.topPrizeRows.length) ? sweepSkeletonRows(state) : null;
+  const table = (name: 'top' | SweepTierKey, rows: readonly SweepRow[]) =>
+    placeholders === null ? (
+      <SweepTable name={name} rows={rows} textScale={textScale} />
+    ) : (
+      <PrizeTableSkeleton name={name} rows={placeholders[name]} />
+    );
 
   return (
     <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
@@ -110,7 +115,14 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
           sx={{ ...label, width: '60%', color: readableRed, textAlign: 'right', pr: '8px' }}
           data-testid="next-draw"
         >
-          {state.nextDrawText}
+          {state.nextDrawText === '' && placeholders !== null ? (
+            // As tall as the text to come: on a phone it takes two lines.
+            <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
+              {nextDrawPlaceholder}
+            </Skeleton>
+          ) : (
+            state.nextDrawText
+          )}
         </Typography>
       </Box>
       <Box sx={{ height: 20 }} />
@@ -121,14 +133,15 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
         labelScale={labelScale}
         textScale={textScale}
         large={state.appState.largeScreen}
+        pending={choicePending(state)}
       />
       <Box sx={{ height: 20 }} />
-      <SweepTable name="top" rows={state.topPrizeRows} textScale={textScale} />
+      {table('top', state.topPrizeRows)}
       {sweepTiers.map((tier) => (
         <Box key={tier.key}>
           <Box sx={{ height: 20 }} />
           <PrizeHeading text={tierHeadings[tier.key]} textScale={textScale} colours={colours} />
-          <SweepTable name={tier.key} rows={state[`${tier.key}Rows`]} textScale={textScale} />
+          {table(tier.key, state[`${tier.key}Rows`])}
         </Box>
       ))}
       <Box sx={{ height: 30 }} />

@@ -1,11 +1,10 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Skeleton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { TabProps } from '../app/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
 import { settings } from '../config';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView, useBannerOnce } from '../services/advertising';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
 import {
   CaptureFrame,
   sharePageScreenshot,
@@ -16,15 +15,17 @@ import { DrawDateRow } from './DrawDateSelector';
 import {
   PrizeHeading,
   PrizeTable,
+  PrizeTableSkeleton,
   prizeColoursOf,
   readableRed,
   scaledFontSize,
+  skeletonRows,
   type PrizeColours,
   type PrizeRow,
 } from './prizeTable';
 import type { OutletItem } from './totoPage';
-import { failureTextScale } from './resultLoad';
 import { useResultTabLifecycle } from './resultTabLifecycle';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
 import {
   TotoResultsState,
   createTotoResultsTab,
@@ -68,17 +69,11 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       data-tab="toto-results"
     >
-      <LoadFailureMessage
-        message={state.loadFailure}
-        onRetry={state.retryLoad ?? undefined}
-        textScale={failureTextScale(state.textScale)}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+      <ResultTabBody state={state}>
         <CaptureFrame controller={captureController}>
           <TotoResultsView tab={tab} colours={colours} />
         </CaptureFrame>
-        <Box sx={{ height: 96 }} />
-      </Box>
+      </ResultTabBody>
       <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
       <WinDialog tab={tab} textScale={state.textScale} iconScale={state.iconScale} />
     </Box>
@@ -91,9 +86,33 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
   const newRelease = state.appState.newRelease;
   const label = { fontWeight: 700, fontSize: scaledFontSize(labelScale) };
   const heading = (text: string) => <PrizeHeading text={text} textScale={textScale} colours={colours} />;
-  const table = (name: string, rows: readonly PrizeRow[]) => (
-    <PrizeTable name={name} rows={rows} textScale={textScale} />
-  );
+  // Before the first draw is shown, placeholders hold the tables' place.
+  const skeleton = showsPlaceholders(state, state.drawRows.length);
+  const placeholders: Record<string, [rows: number, columns: number]> = {
+    draw: [1, 2],
+    'winning-numbers': [1, 6],
+    'additional-number': [1, 1],
+    'group-1-prize': [1, 1],
+    // a header and the seven prize groups
+    'winning-shares': [8, 3],
+  };
+  // Texts of the usual length, drawn hidden to hold the place of the values before the first load.
+  const placeholderOr = (text: string, usual: string) =>
+    text === '' && skeleton ? (
+      <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
+        {usual}
+      </Skeleton>
+    ) : (
+      text
+    );
+  const table = (name: string, rows: readonly PrizeRow[]) => {
+    const [count, columns] = placeholders[name] ?? [1, 1];
+    return skeleton ? (
+      <PrizeTableSkeleton name={name} rows={skeletonRows(count, columns, textScale)} />
+    ) : (
+      <PrizeTable name={name} rows={rows} textScale={textScale} />
+    );
+  };
 
   return (
     <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
@@ -101,13 +120,13 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
         <Box>
           <Typography sx={label}>Next Jackpot </Typography>
           <Typography sx={{ ...label, color: readableRed, mt: '5px' }} data-testid="next-jackpot">
-            {state.nextJackpotText}
+            {placeholderOr(state.nextJackpotText, '$2,400,000 est')}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={label}>Next Draw </Typography>
           <Typography sx={{ ...label, fontWeight: 400, mt: '5px' }} data-testid="next-draw">
-            {state.nextDrawText}
+            {placeholderOr(state.nextDrawText, 'Thu, 31 Dec 2026 , 6.30pm')}
           </Typography>
         </Box>
       </Box>
@@ -119,6 +138,7 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
         labelScale={labelScale}
         textScale={textScale}
         large={state.appState.largeScreen}
+        pending={choicePending(state)}
       />
       <Box sx={{ height: 20 }} />
       {table('draw', state.drawRows)}

@@ -1,4 +1,6 @@
-import { MissingElementError, textOf } from './operatorPages';
+import { logNote } from '../app/log';
+import { MissingElementError, UnreadablePageError, textOf } from './operatorPages';
+import { trimText } from './totoPage';
 
 export const drawDatePlaceholder = 'Draw Date';
 
@@ -45,15 +47,28 @@ export interface DrawListPage {
   draws: { label: string; query: string }[];
 }
 
-/** Reads a whole draw-list page; an option without "querystring" makes the page unreadable. */
+/**
+ * Reads a whole draw-list page. An option without "querystring" (a cancelled draw, say) cannot be
+ * loaded: it is left out with a console line and the other draws stand.
+ */
 export function parseDrawListPage(root: Element): DrawListPage {
-  return {
-    draws: Array.from(root.querySelectorAll('option'), (option) => {
-      const query = option.getAttribute('querystring');
-      if (query === null) throw new MissingElementError('option[querystring]');
-      return { label: textOf(option), query };
-    }),
-  };
+  const draws: DrawListPage['draws'] = [];
+  for (const option of root.querySelectorAll('option')) {
+    const query = option.getAttribute('querystring');
+    if (query === null)
+      logNote(`draw list: skipped an option without a query: ${JSON.stringify(textOf(option))}`);
+    else draws.push({ label: textOf(option), query });
+  }
+  return { draws };
+}
+
+/**
+ * A result page names its own draw: when the draw list named the draw asked for (`asked`, its option
+ * text), the page's draw date must be that text, or the page is of another draw and unreadable here.
+ */
+export function checkDrawAsked(pageDrawDate: string, asked: string | undefined): void {
+  if (asked === undefined || trimText(pageDrawDate) === trimText(asked)) return;
+  throw new UnreadablePageError(`page of ${JSON.stringify(pageDrawDate)} for ${JSON.stringify(asked)}`);
 }
 
 /** The newest draw of a draw-list page read by `parseDrawListPage`; a list without any fails. */

@@ -12,7 +12,7 @@ import {
   type FourDTab,
 } from './fourD';
 import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourDResultsState';
-import { MissingElementError, parseOperatorPage } from './operatorPages';
+import { MissingElementError, UnreadablePageError, parseOperatorPage } from './operatorPages';
 import {
   heldAnswer,
   holdSampleSite,
@@ -24,7 +24,7 @@ import {
   settle,
 } from '../test/operatorSite';
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
-import { resultLoadFailureText } from './resultLoad';
+import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { forgetParsedDraws } from './drawCache';
 import { laterWhile } from '../test/screens';
 
@@ -96,37 +96,94 @@ describe('parseFourDResultPage', () => {
     },
   );
 
-  const top = `<table><tr><th class='drawDate'>D</th><th class='drawNumber'>N</th></tr>
-    <tr><td class='tdFirstPrize'>1</td><td class='tdSecondPrize'>2</td><td class='tdThirdPrize'>3</td></tr></table>`;
+  /** A whole draw: its date and number, three top prizes, ten starters and ten consolations. */
+  const wholeDraw = (date = 'D', starters = 10, consolations = 10) => {
+    const cells = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => `<td>${String(from + i).padStart(4, '0')}</td>`).join('');
+    return `<table><tr><th class='drawDate'>${date}</th><th class='drawNumber'>N</th></tr>
+      <tr><td class='tdFirstPrize'>0001</td><td class='tdSecondPrize'>0002</td><td class='tdThirdPrize'>0003</td></tr></table>
+      <table><tbody class='tbodyStarterPrizes'><tr>${cells(starters, 10)}</tr></tbody></table>
+      <table><tbody class='tbodyConsolationPrizes'><tr>${cells(consolations, 20)}</tr></tbody></table>`;
+  };
+  const unreadable = UnreadablePageError;
   it.each([
-    ['no draw number', top.replace("class='drawNumber'", ''), MissingElementError],
-    ['no third prize', top.replace("class='tdThirdPrize'", ''), MissingElementError],
-    ['a page cut off before its starter block', top, MissingElementError],
+    ['no draw number', wholeDraw().replace("class='drawNumber'", ''), MissingElementError],
+    ['no third prize', wholeDraw().replace("class='tdThirdPrize'", ''), MissingElementError],
     [
-      'an odd starter count',
-      `${top}<table><tbody class='tbodyStarterPrizes'><tr><td>1</td></tr></tbody><tbody class='tbodyConsolationPrizes'></tbody></table>`,
-      MalformedPageError,
+      'a page cut off before its starter block',
+      wholeDraw().split('<table><tbody')[0] ?? '',
+      MissingElementError,
+    ],
+    ['9 starters', wholeDraw('D', 9), MalformedPageError],
+    ['4 of 10 consolations', wholeDraw('D', 10, 4), MalformedPageError],
+    ['no starter or consolation cell', wholeDraw('D', 0, 0), MissingElementError],
+    ['a three-digit prize', wholeDraw().replace('>0002<', '>002<'), MalformedPageError],
+    ['a number with a letter', wholeDraw().replace('>0012<', '>0O12<'), MalformedPageError],
+    [
+      'two first prizes',
+      wholeDraw().replace('</tr></table>', "<td class='tdFirstPrize'>0004</td></tr></table>"),
+      unreadable,
     ],
     ['the error page', readSamplePage('errors/error.html'), MissingElementError],
   ])('fails on %s', (_name, html, error) => {
     expect(() => parseFourDResultPage(parseOperatorPage(html))).toThrow(error);
+    expect(() => parseFourDResultPage(parseOperatorPage(html))).toThrow(unreadable);
+  });
+
+  it('reads numbers padded with blanks and line breaks, checking them trimmed', () => {
+    const page = parseFourDResultPage(parseOperatorPage(wholeDraw().replace('>0012<', '>\n  0012 \u00a0<')));
+    expect(page.starters[2]).toBe('\n  0012 \u00a0');
   });
 
   it('takes the starters and consolations of the first draw of a page of several', () => {
-    const block = (n: string) => `<li><div class='tables-wrap'>${top.replaceAll('>D<', `>D${n}<`)}
-      <table><tbody class='tbodyStarterPrizes'><tr><td>${n}1</td><td>${n}2</td></tr></tbody>
-      <tbody class='tbodyConsolationPrizes'><tr><td>${n}3</td><td>${n}4</td></tr></tbody></table></div></li>`;
-    const page = parseFourDResultPage(parseOperatorPage(`<ul>${block('5')}${block('6')}</ul>`));
-    expect(page).toMatchObject({ drawDate: 'D5', starters: ['51', '52'], consolations: ['53', '54'] });
+    const block = (n: string) => `<li><div class='tables-wrap'>${wholeDraw(`D${n}`)}</div></li>`;
+    const page = parseFourDResultPage(
+      parseOperatorPage(`<ul>${block('5')}${block('6').replaceAll('<td>00', '<td>99')}</ul>`),
+    );
+    expect(page).toMatchObject({ drawDate: 'D5' });
+    expect([page.starters[0], page.consolations[9]]).toEqual(['0010', '0029']);
   });
 
-  it('gives empty tables for a page without starter or consolation cells', () => {
-    const blocks =
-      "<table><tbody class='tbodyStarterPrizes'></tbody><tbody class='tbodyConsolationPrizes'></tbody></table>";
-    expect(parseFourDResultPage(parseOperatorPage(top + blocks))).toMatchObject({
-      starters: [],
-      consolations: [],
-    });
+  // A page cut anywhere in transit is either refused or, cut after its last cell, the whole draw.
+  const sample = readSamplePage('fourd/result-5418.html');
+  const whole = parseFourDResultPage(parseOperatorPage(sample));
+  const after = (text: string, nth = 1) => {
+    let at = -1;
+    for (let i = 0; i < nth; i++) at = sample.indexOf(text, at + 1);
+    return at + text.length;
+  };
+  it.each([
+    ['inside the header', after('Draw No.')],
+    ['inside the first prize', after("'tdFirstPrize'>40")],
+    ['after the second prize', after('8163</td>')],
+    ['after five starters', after('2380</td>')],
+    ['inside a starter', after('>91')],
+    ['after 4 of 10 consolations', after('4706</td>')],
+    ['inside the last consolation', after('>94')],
+    ['after the last consolation', after('9406</td>')],
+    ['at the end', sample.length],
+  ])('a page cut %s is refused or whole', (_name, cut) => {
+    let read;
+    try {
+      read = parseFourDResultPage(parseOperatorPage(sample.slice(0, cut)));
+    } catch (error) {
+      expect(error).toBeInstanceOf(UnreadablePageError);
+      return;
+    }
+    expect(read).toEqual(whole);
+  });
+
+  it('every cut of the sample page is refused or whole', () => {
+    for (let cut = 0; cut <= sample.length; cut += 7) {
+      let read;
+      try {
+        read = parseFourDResultPage(parseOperatorPage(sample.slice(0, cut)));
+      } catch (error) {
+        expect(error).toBeInstanceOf(UnreadablePageError);
+        continue;
+      }
+      expect(read, `cut at ${cut}`).toEqual(whole);
+    }
   });
 });
 
@@ -189,11 +246,6 @@ describe('loadLatestFourDResults', () => {
       [list, next],
     ],
     [
-      'a later option without "querystring"',
-      { [list]: drawList("<option queryString='a'>A</option><option>B</option>") },
-      [list, next],
-    ],
-    [
       'a next-draw page with one div',
       { [next]: { body: '<div>Next Draw</div>' } },
       [list, next, result(5418)],
@@ -209,6 +261,10 @@ describe('loadLatestFourDResults', () => {
       [list, next, result(5418)],
     ],
   ])('writes nothing of the draw at %s and tells', async (_name, overrides, requests) => {
+    const told =
+      requests.length === 3 && 'status' in (Object.values(overrides)[0] ?? {})
+        ? resultLoadFailureText
+        : unreadablePageText;
     const requested = serveSampleSite(overrides);
     const tab = fourDTab([{ number: '4071', permutation: false }]);
     const before = { rows: tab.state.topPrizeRows, next: tab.state.nextDrawText };
@@ -223,7 +279,25 @@ describe('loadLatestFourDResults', () => {
     expect(tab.state.nextDrawText).toBe(before.next);
     expect(tab.state.matches).toEqual([]);
     expect(tab.state.winDialogs).toEqual([]);
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(told);
+  });
+
+  it('skips a draw-list option without "querystring" and loads the rest', async () => {
+    const cancelled = "<option value='5419' isCancelled='Y'>Mon, 08 Dec 2025</option>";
+    const listPage = readSamplePage('fourd/draw-list.html').replace('<option', `${cancelled}<option`);
+    serveSampleSite({ [list]: { body: listPage } });
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    expect(tab.state.labels.slice(0, 3)).toEqual(['Draw Date', 'Sun, 07 Dec 2025', 'Sat, 06 Dec 2025']);
+    expect([tab.state.selectedDraw, tab.state.drawNumberText]).toEqual(['Sun, 07 Dec 2025', 'Draw No. 5418']);
+    expect(tab.state.loadFailure).toBeNull();
+  });
+
+  it('refuses a newest result page of another draw than the draw list names', async () => {
+    serveSampleSite({ [result(5418)]: { body: readSamplePage('fourd/result-5417.html') } });
+    const tab = fourDTab();
+    await loadLatestFourDResults(tab);
+    expect([tab.state.drawNumberText, tab.state.loadFailure]).toEqual(['', unreadablePageText]);
   });
 
   it('Retry runs the failed load again, and a load that succeeds takes the message away', async () => {
@@ -240,22 +314,22 @@ describe('loadLatestFourDResults', () => {
 });
 
 describe('loadFourDResults', () => {
-  it('requests only the chosen result page and leaves index and next draw alone', async () => {
+  it('requests only the chosen result page, names it and leaves index and next draw alone', async () => {
     const requested = serveSampleSite();
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
     const labels = tab.state.labels;
-    await loadFourDResults(tab, `sppl=${btoa('DrawNumber=5416')}`);
+    await loadFourDResults(tab, `sppl=${btoa('DrawNumber=5416')}`, 'Wed, 03 Dec 2025');
     expect(requested.slice(3)).toEqual([result(5416)]);
     expect(tab.state.labels).toBe(labels);
-    expect(tab.state.selectedDraw).toBe('Sun, 07 Dec 2025');
+    expect(tab.state.selectedDraw).toBe('Wed, 03 Dec 2025');
     expect(tab.state.nextDrawText).toBe('Wed, 10 Dec 2025 , 6.30pm');
     expect(tab.state.drawNumberText).toBe('Draw No. 5416');
   });
 
   it('requests an empty query as the bare address', async () => {
     const requested = serveSampleSite();
-    await loadFourDResults(fourDTab(), '');
+    await loadFourDResults(fourDTab(), '', 'Sun, 07 Dec 2025');
     expect(requested).toEqual(['/en/product/Pages/4d_results.aspx?']);
   });
 });
@@ -418,8 +492,10 @@ describe('the last parsed draw, shown at once', () => {
 
   it('a draw list that now names a newer draw replaces the shown one', async () => {
     await shownOnce([]);
-    const newer = readSamplePage('fourd/draw-list.html').replace(/<option[^>]*>/, (first) =>
-      first.replace(btoa('DrawNumber=5418'), btoa('DrawNumber=5417')),
+    const newer = readSamplePage('fourd/draw-list.html').replace(/<option[^>]*>[^<]*/, (first) =>
+      first
+        .replace(btoa('DrawNumber=5418'), btoa('DrawNumber=5417'))
+        .replace('Sun, 07 Dec 2025', 'Sat, 06 Dec 2025'),
     );
     serveSampleSite({ [list]: { body: newer } });
     const tab = fourDTab();

@@ -3,9 +3,10 @@ import { checkFavourites, showFourDWinDialog, type FavouriteCheckTab } from '../
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import type { DrawChoiceTab } from './drawChoice';
 import { parsedDraw, rememberParsedDraw } from './drawCache';
-import { commitDrawList, newestOf } from './drawIndex';
+import { checkDrawAsked, commitDrawList, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
-import { MissingElementError, firstText, readNextDrawText, textOf } from './operatorPages';
+import { MissingElementError, UnreadablePageError, readNextDrawText, textOf } from './operatorPages';
+import { trimText } from './totoPage';
 import {
   headerCell,
   labelCell,
@@ -35,13 +36,30 @@ interface FourDResultPage {
   consolations: string[];
 }
 
-/** A page whose prize cells cannot be laid out in rows of two. */
-export class MalformedPageError extends Error {
+/** A page whose prize blocks are not the shape of a whole draw. */
+export class MalformedPageError extends UnreadablePageError {
   constructor(message: string) {
     super(message);
     this.name = 'MalformedPageError';
   }
 }
+
+/**
+ * The shape of a whole 4D draw on its result page: each block's selector, how many cells it holds and
+ * how many digits each number has (null for the header texts). A page that differs in any of these
+ * was cut off or changed, and is never shown as a draw.
+ */
+export const FOURD_RESULT_SHAPE = [
+  { key: 'drawDate', selector: 'th.drawDate', count: 1, digits: null },
+  { key: 'drawNumber', selector: 'th.drawNumber', count: 1, digits: null },
+  { key: 'firstPrize', selector: 'td.tdFirstPrize', count: 1, digits: 4 },
+  { key: 'secondPrize', selector: 'td.tdSecondPrize', count: 1, digits: 4 },
+  { key: 'thirdPrize', selector: 'td.tdThirdPrize', count: 1, digits: 4 },
+  { key: 'starters', selector: '.tbodyStarterPrizes td', count: 10, digits: 4 },
+  { key: 'consolations', selector: '.tbodyConsolationPrizes td', count: 10, digits: 4 },
+] as const;
+
+type FourDBlockKey = (typeof FOURD_RESULT_SHAPE)[number]['key'];
 
 /**
  * The block of the page's first draw. The page of the newest draws holds several draws, each in its
@@ -51,29 +69,45 @@ function firstDrawBlock(root: Element): Element {
   return root.querySelector('th.drawDate')?.closest('.tables-wrap') ?? root;
 }
 
+/** The texts (untrimmed) of each block of the shape; any block off its shape fails the read. */
+function readFourDBlocks(root: Element): Record<FourDBlockKey, string[]> {
+  const blocks = {} as Record<FourDBlockKey, string[]>;
+  for (const { key, selector, count, digits } of FOURD_RESULT_SHAPE) {
+    const texts = Array.from(root.querySelectorAll(selector), textOf);
+    if (texts.length === 0) throw new MissingElementError(selector);
+    if (texts.length !== count)
+      throw new MalformedPageError(`${texts.length} of ${count} cells: ${selector}`);
+    const number = digits === null ? null : new RegExp(`^\\d{${digits}}$`);
+    const odd = number === null ? undefined : texts.find((text) => !number.test(trimText(text)));
+    if (odd !== undefined)
+      throw new MalformedPageError(`not ${digits} digits in ${selector}: ${JSON.stringify(odd)}`);
+    blocks[key] = texts;
+  }
+  return blocks;
+}
+
 /**
- * Reads the first draw of a 4D result page (texts untrimmed). A missing top element or prize block
- * fails the read; so does an odd number of starter or consolation cells, so that a broken page is
- * never shown.
+ * Reads the first draw of a 4D result page (texts untrimmed). A page off `FOURD_RESULT_SHAPE` fails
+ * the read, so that a cut-off or broken page is never shown.
  */
 export function parseFourDResultPage(page: Element): FourDResultPage {
-  const root = firstDrawBlock(page);
-  const draw: FourDResultPage = {
-    drawDate: firstText(root, 'th.drawDate'),
-    drawNumber: firstText(root, 'th.drawNumber'),
-    firstPrize: firstText(root, 'td.tdFirstPrize'),
-    secondPrize: firstText(root, 'td.tdSecondPrize'),
-    thirdPrize: firstText(root, 'td.tdThirdPrize'),
-    starters: [...root.querySelectorAll('.tbodyStarterPrizes td')].map(textOf),
-    consolations: [...root.querySelectorAll('.tbodyConsolationPrizes td')].map(textOf),
+  const blocks = readFourDBlocks(firstDrawBlock(page));
+  const only = (key: FourDBlockKey) => blocks[key][0] ?? '';
+  return {
+    drawDate: only('drawDate'),
+    drawNumber: only('drawNumber'),
+    firstPrize: only('firstPrize'),
+    secondPrize: only('secondPrize'),
+    thirdPrize: only('thirdPrize'),
+    starters: blocks.starters,
+    consolations: blocks.consolations,
   };
-  // Either block may be empty, but a page without one was cut off before it.
-  for (const block of ['.tbodyStarterPrizes', '.tbodyConsolationPrizes'])
-    if (root.querySelector(block) === null) throw new MissingElementError(block);
-  if (draw.starters.length % 2 !== 0) throw new MalformedPageError(`${draw.starters.length} starter cells`);
-  if (draw.consolations.length % 2 !== 0)
-    throw new MalformedPageError(`${draw.consolations.length} consolation cells`);
-  return draw;
+}
+
+/** The page read for a chosen draw must be that draw: its date is the draw list's text for it. */
+export function checkFourDDrawAsked(page: FourDResultPage, asked: string | undefined): FourDResultPage {
+  checkDrawAsked(page.drawDate, asked);
+  return page;
 }
 
 /** The 4D results tab's state record as the loaders see it. */
@@ -160,7 +194,12 @@ function showFourDDraw(tab: FourDTab, page: FourDResultPage, ticket: LoadTicket)
   }
 }
 
-const fourDReaders = { next: readNextDrawText, page: parseFourDResultPage, logAddress: true };
+const fourDReaders = {
+  next: readNextDrawText,
+  page: parseFourDResultPage,
+  checkAsked: checkFourDDrawAsked,
+  logAddress: true,
+};
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestFourDRead(): void {
@@ -189,19 +228,27 @@ export function loadLatestFourDResults(tab: FourDTab, round?: ResetRound, first?
 }
 
 /** A chosen draw (or a reset's known newest draw): its result page only; index and next draw stay. */
-export function loadFourDResults(tab: FourDTab, query: string, round?: ResetRound): Promise<void> {
+export function loadFourDResults(
+  tab: FourDTab,
+  query: string,
+  label: string,
+  round?: ResetRound,
+): Promise<void> {
   return runResultLoad(tab, {
     ticket: round?.ticket,
     // The reset's newest-draw load beside it reads this page again and tells its own failure.
     quiet: round !== undefined,
-    read: () => readResultPage('fourD', fourDReaders, query),
+    read: async (stale) =>
+      checkFourDDrawAsked(await readResultPage('fourD', fourDReaders, query, stale), label),
     // A newest-draw load keeps its three pages under the query; this load keeps the result page alone.
     cached: parsedDraw<{ page: FourDResultPage }>('fourD', query)?.page,
     remember: (page) => rememberParsedDraw('fourD', query, { page }),
     commit: (page, ticket) => {
       if (round?.fullLoadShown === true) return;
+      // The selector names the draw this page is, whatever it named while the load was under way.
+      tab.state.selectedDraw = label;
       showFourDDraw(tab, page, ticket);
     },
-    retry: () => void loadFourDResults(tab, query),
+    retry: () => void loadFourDResults(tab, query, label),
   });
 }

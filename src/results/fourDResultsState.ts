@@ -46,7 +46,7 @@ export function startFourDResultsTab(tab: Screen<FourDResultsState>): void {
 
 /** The 4D draw-date selector's handler. */
 export function onFourDDrawChosen(tab: FourDTab, chosen: string): void {
-  chooseDraw(tab, chosen, { log: true, load: (query) => void loadFourDResults(tab, query) });
+  chooseDraw(tab, chosen, { log: true, load: (query, label) => void loadFourDResults(tab, query, label) });
 }
 
 /**
@@ -63,7 +63,7 @@ export function resetFourDResults(tab: FourDTab, notifier: AppStateNotifier, app
   const known = newest === undefined ? undefined : state.queries.get(newest);
   if (state.queries.size > 0 && newest !== undefined && known !== undefined) {
     state.selectedDraw = newest;
-    void loadFourDResults(tab, known, round);
+    void loadFourDResults(tab, known, newest, round);
   }
   void loadLatestFourDResults(tab, round);
   console.log('clear');

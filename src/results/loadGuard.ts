@@ -15,6 +15,11 @@ export class LoadGuard {
   isLatest(ticket: LoadTicket): boolean {
     return this.latest === ticket;
   }
+
+  /** The latest load is still under way: the tab shows that it is busy. */
+  get busy(): boolean {
+    return this.latest !== null && this.latest.running > 0;
+  }
 }
 
 /** Loads started together (one reset's loads) may share a ticket; each draw's dialog opens once per ticket. */
@@ -24,6 +29,8 @@ export class LoadTicket {
   readShown = false;
   /** A load of this ticket failed and said so; a load beside it that succeeds leaves the message up. */
   failureTold = false;
+  /** Loads of this ticket not yet settled. */
+  running = 0;
 
   constructor(private readonly guard: LoadGuard) {}
 

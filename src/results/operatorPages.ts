@@ -35,11 +35,41 @@ export function resultPageAddress(game: Game, query: string): string {
   return settings.operatorSiteUrl + resultPaths[game] + query;
 }
 
+/**
+ * A page that arrived but is not what its reader knows: cut off, a block short, a number of the wrong
+ * length, or another draw than the one asked for. Retrying may not help, so the user is told so.
+ */
+export class UnreadablePageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadablePageError';
+  }
+}
+
 /** A page lacks an element that a load needs; the load ends there. */
-export class MissingElementError extends Error {
+export class MissingElementError extends UnreadablePageError {
   constructor(readonly selector: string) {
     super(`missing element: ${selector}`);
     this.name = 'MissingElementError';
+  }
+}
+
+/**
+ * The old copies among the pages one load read: our forwarder answers with its last good copy when the
+ * operator fails, and says how old it is. Keeps the moment the oldest of them was read.
+ */
+export class StaleCopies {
+  /** Epoch milliseconds at which the oldest stale copy was read from the operator; null when none. */
+  readAtMs: number | null = null;
+
+  note(ageSeconds: number, nowMs = Date.now()): void {
+    const readAt = nowMs - ageSeconds * 1000;
+    if (this.readAtMs === null || readAt < this.readAtMs) this.readAtMs = readAt;
+  }
+
+  /** Takes over what another collector saw (a read started before its load). */
+  merge(other: StaleCopies): void {
+    if (other.readAtMs !== null) this.note(0, other.readAtMs);
   }
 }
 
@@ -128,7 +158,7 @@ const operatorRequestTimeoutMs = 30_000;
  */
 export async function fetchOperatorPage(
   address: string,
-  options: { timeoutMs?: number; signal?: AbortSignal } = {},
+  options: { timeoutMs?: number; signal?: AbortSignal; stale?: StaleCopies } = {},
 ): Promise<Element> {
   const controller = new AbortController();
   // A caller's abort (a newer request replacing this one) ends the GET like the time-out does.
@@ -152,6 +182,7 @@ export async function fetchOperatorPage(
     );
     if (response.status < 200 || response.status > 299)
       throw new OperatorRequestError(address, `status ${response.status}`);
+    if (response.stale === true) options.stale?.note(response.ageSeconds ?? 0);
     return parseOperatorPage(decodeBody(response.bytes, charsetOf(response.contentType)));
   } finally {
     clearTimeout(timer);

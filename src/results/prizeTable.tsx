@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, Skeleton } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 
 /** The theme colours the prize tables are built with, taken when a load builds its rows. */
@@ -212,6 +212,60 @@ export function PrizeHeading({
       }}
     >
       {text}
+    </Box>
+  );
+}
+
+/** One cell of a table not yet read: the text size and line count the real cell will have. */
+export interface SkeletonCell {
+  fontSize: number;
+  lines?: number;
+}
+
+/** `count` rows of `columns` one-line cells at the tab's text size. */
+export function skeletonRows(count: number, columns: number, textScale: number): SkeletonCell[][] {
+  const cell = { fontSize: scaledTextSize(textScale) };
+  return Array.from({ length: count }, () => Array.from({ length: columns }, () => cell));
+}
+
+/**
+ * A prize table before its first draw: rows of placeholders in the table's own layout, each cell as
+ * tall as its text will be, so the page does not move when the draw arrives.
+ */
+export function PrizeTableSkeleton({
+  rows,
+  name,
+}: {
+  rows: readonly (readonly SkeletonCell[])[];
+  name: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="table"
+      data-skeleton-table={name}
+      aria-hidden="true"
+      sx={{
+        [lineColourVariable]: tableLineColour(theme),
+        width: '100%',
+        borderCollapse: 'collapse',
+        tableLayout: 'fixed',
+        border: tableLine,
+      }}
+    >
+      <tbody>
+        {rows.map((row, r) => (
+          <tr key={r}>
+            {row.map((cell, c) => (
+              <td key={c} style={{ ...cellBaseStyle(1), fontSize: cell.fontSize }}>
+                {Array.from({ length: cell.lines ?? 1 }, (_, k) => (
+                  <Skeleton key={k} variant="text" sx={{ fontSize: 'inherit', mx: 'auto', width: '60%' }} />
+                ))}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
     </Box>
   );
 }

@@ -5,12 +5,12 @@ import type { Screen } from '../app/screen';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { lightTheme } from '../shell/theme';
-import { forgetParsedDraws } from './drawCache';
+import { forgetParsedDraws, newestDrawKey, parsedDraw } from './drawCache';
 import { loadFourDResults, loadLatestFourDResults } from './fourD';
 import { FourDResultsState } from './fourDResultsState';
-import { holdSampleSite } from '../test/operatorSite';
+import { holdSampleSite, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import { prizeColoursOf } from './prizeTable';
-import { resultLoadFailureText } from './resultLoad';
+import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { loadLatestSweepResults, loadSweepResults } from './sweepResults';
 import { SweepResultsState } from './sweepResultsState';
 import { loadLatestTotoResults, loadTotoResults } from './totoResults';
@@ -145,20 +145,85 @@ describe('the requests of one load', () => {
     expect(tab.state.loadFailure).toBe(resultLoadFailureText);
     await site.release(pages.toto.list);
     await site.release(pages.toto.result(4249));
-    expect(writes.filter((w) => !['labels', 'selectedDraw', 'loadFailure', 'retryLoad'].includes(w))).toEqual(
-      [],
-    );
+    expect(
+      writes.filter(
+        (w) => !['labels', 'selectedDraw', 'loadFailure', 'loadFailureSeverity', 'retryLoad'].includes(w),
+      ),
+    ).toEqual([]);
     expect(tab.state.drawRows).toEqual([]);
   });
 
   it('a chosen 4D draw asks for its result page alone', async () => {
     const site = holdSampleSite();
     const { tab } = recordingTab(fourD());
-    const done = loadFourDResults(tab, sppl(5416));
+    const done = loadFourDResults(tab, sppl(5416), 'Wed, 03 Dec 2025');
     await Promise.resolve();
     expect(site.requested).toEqual([pages.fourD.result(5416)]);
     await site.release(pages.fourD.result(5416));
     await done;
     expect(tab.state.drawNumberText).toBe('Draw No. 5416');
+  });
+});
+
+describe('old copies served when the operator fails', () => {
+  const staleAnswer = (file: string, ageSeconds: number) => ({
+    body: readSamplePage(file),
+    ageSeconds,
+    stale: true,
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the draw with a notice of when it was read, never keeps it, and a fresh load clears it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 7, 9, 5, 30));
+    serveSampleSite({ [pages.fourD.result(5418)]: staleAnswer('fourd/result-5418.html', 3 * 3600 + 60) });
+    const { tab } = recordingTab(fourD());
+    await loadLatestFourDResults(tab);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+    expect([tab.state.loadFailure, tab.state.loadFailureSeverity]).toEqual([
+      "The operator's site is not answering; shown as read at 06:04",
+      'warning',
+    ]);
+    expect(parsedDraw('fourD', newestDrawKey)).toBeUndefined();
+    serveSampleSite();
+    tab.state.retryLoad?.();
+    await vi.waitFor(() => expect(tab.state.loadFailure).toBeNull());
+    expect(parsedDraw('fourD', newestDrawKey)).toBeDefined();
+  });
+
+  it.each([
+    [0, '09:05'],
+    [9 * 3600 + 6 * 60, '23:59'],
+  ])('an age of %i s reads as %s', async (age, clock) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 7, 9, 5, 30));
+    serveSampleSite({ [pages.sweep.list]: staleAnswer('sweep/draw-list.html', age) });
+    const { tab } = recordingTab(sweep());
+    await loadLatestSweepResults(tab);
+    expect(tab.state.loadFailure).toBe(`The operator's site is not answering; shown as read at ${clock}`);
+  });
+});
+
+describe('what a failed load says', () => {
+  it.each([
+    ['an error status', { status: 503 }, resultLoadFailureText],
+    ['a page cut off', { body: readSamplePage('fourd/result-5418.html').slice(0, 2500) }, unreadablePageText],
+  ])('%s', async (_name, answer, told) => {
+    serveSampleSite({ [pages.fourD.result(5418)]: answer });
+    const { tab } = recordingTab(fourD());
+    await loadLatestFourDResults(tab);
+    expect([tab.state.loadFailure, tab.state.loadFailureSeverity]).toEqual([told, 'error']);
+  });
+});
+
+describe('busy', () => {
+  it('is busy from the start of the latest load until it settles, whichever way', async () => {
+    const site = holdSampleSite();
+    const { tab } = recordingTab(fourD());
+    const done = loadFourDResults(tab, sppl(5416), 'Wed, 03 Dec 2025');
+    expect(tab.state.loads.busy).toBe(true);
+    await site.release(pages.fourD.result(5416));
+    await done;
+    expect(tab.state.loads.busy).toBe(false);
   });
 });

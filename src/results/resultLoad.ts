@@ -9,6 +9,8 @@ import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
 import { newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
 import type { LoadGuard, LoadTicket } from './loadGuard';
 import {
+  StaleCopies,
+  UnreadablePageError,
   fetchOperatorPage,
   operatorPageAddress,
   operatorPaths,
@@ -18,6 +20,20 @@ import {
 import { logNote, causeText } from '../app/log';
 
 export const resultLoadFailureText = 'Could not load the results. Check your connection.';
+export const unreadablePageText = "Could not read the operator's page.";
+
+/** What the user is told of a failed load: the connection, or a page that came but cannot be read. */
+export function loadFailureTextOf(error: unknown): string {
+  return error instanceof UnreadablePageError ? unreadablePageText : resultLoadFailureText;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The notice over a draw read from old copies: when they were read, as the local 24-hour clock. */
+export function staleNoticeText(readAtMs: number): string {
+  const readAt = new Date(readAtMs);
+  return `The operator's site is not answering; shown as read at ${twoDigits(readAt.getHours())}:${twoDigits(readAt.getMinutes())}`;
+}
 
 /** What the load helpers need of a result tab's state record. */
 export interface ResultLoadFields {
@@ -26,6 +42,8 @@ export interface ResultLoadFields {
   selectedDraw: string;
   /** The failure message on screen; null when the last load succeeded or none failed. */
   loadFailure: string | null;
+  /** "warning" for a draw shown from old copies, "error" for a failed load. */
+  loadFailureSeverity: 'error' | 'warning';
   /** Runs the failed load again. */
   retryLoad: (() => void) | null;
   /** The selector as it stood when the draw on screen was committed; a failed load puts it back. */
@@ -33,8 +51,8 @@ export interface ResultLoadFields {
 }
 
 interface ResultLoad<T> {
-  /** Fetches and reads every page the load needs; writes nothing of the tab. */
-  read(): Promise<T>;
+  /** Fetches and reads every page the load needs, noting old copies in `stale`; writes nothing of the tab. */
+  read(stale: StaleCopies): Promise<T>;
   /** Writes the whole draw into the tab; runs only for the tab's latest load, after a complete read. */
   commit(data: T, ticket: LoadTicket): void;
   /** Runs this load again (the failure message's Retry). */
@@ -69,8 +87,20 @@ function beginResultLoad(tab: Screen<ResultLoadFields>): LoadTicket {
  */
 export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<T>): Promise<void> {
   const ticket = load.ticket ?? beginResultLoad(tab);
+  ticket.running += 1;
+  try {
+    await readAndCommit(tab, load, ticket);
+  } finally {
+    ticket.running -= 1;
+    // The busy indicator goes with the ticket's last load.
+    if (ticket.isCurrent() && tab.mounted()) tab.rebuild();
+  }
+}
+
+async function readAndCommit<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<T>, ticket: LoadTicket) {
   const state = tab.state;
-  const reading = load.read();
+  const stale = new StaleCopies();
+  const reading = load.read(stale);
   if (load.cached !== undefined) {
     const cached = load.cached;
     const show = () => {
@@ -92,43 +122,56 @@ export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: Resu
     // A choice or a reset may have put up a new label; the selector names the draw on screen again.
     state.labels = state.shownSelector.labels;
     state.selectedDraw = state.shownSelector.selectedDraw;
-    state.loadFailure = resultLoadFailureText;
+    state.loadFailure = loadFailureTextOf(error);
+    state.loadFailureSeverity = 'error';
     state.retryLoad = load.retry;
     ticket.failureTold = true;
     tab.rebuild();
     return;
   }
-  load.remember?.(data);
+  // An old copy is shown, but never kept as if it were the operator's latest word.
+  if (stale.readAtMs === null) load.remember?.(data);
   if (!ticket.isCurrent() || !tab.mounted()) return;
   ticket.readShown = true;
   load.commit(data, ticket);
   state.shownSelector = { labels: state.labels, selectedDraw: state.selectedDraw };
-  if (!ticket.failureTold) {
+  if (ticket.failureTold) {
+    // A failure of the load beside this one stays told.
+  } else if (stale.readAtMs !== null) {
+    state.loadFailure = staleNoticeText(stale.readAtMs);
+    state.loadFailureSeverity = 'warning';
+    state.retryLoad = load.retry;
+  } else {
     state.loadFailure = null;
     state.retryLoad = null;
   }
   tab.rebuild();
 }
 
-const primedReads = new Map<string, Promise<unknown>>();
+const primedReads = new Map<string, { reading: Promise<unknown>; stale: StaleCopies }>();
 
 /**
  * Starts a load's requests before its tab can run the load (at the tab's creation, before its first
  * build is on screen); the tab's load then takes them instead of asking again. Once per key until taken.
  */
-function primeRead<T>(key: string, read: () => Promise<T>): void {
+function primeRead<T>(key: string, read: (stale: StaleCopies) => Promise<T>): void {
   if (primedReads.has(key)) return;
-  const reading = read();
+  const stale = new StaleCopies();
+  const reading = read(stale);
   // Its failure is told by the load that takes it.
   reading.catch(() => {});
-  primedReads.set(key, reading);
+  primedReads.set(key, { reading, stale });
 }
 
-/** The read primed under the key, taken once; otherwise a new one. */
-function primedOr<T>(key: string, read: () => Promise<T>): Promise<T> {
-  const primed = primedReads.get(key) as Promise<T> | undefined;
+/** The read primed under the key, taken once, its old copies noted in `stale`; otherwise a new one. */
+function primedOr<T>(key: string, read: (stale: StaleCopies) => Promise<T>, stale: StaleCopies): Promise<T> {
+  const primed = primedReads.get(key);
   primedReads.delete(key);
-  return primed ?? read();
+  if (primed === undefined) return read(stale);
+  return (primed.reading as Promise<T>).then((data) => {
+    stale.merge(primed.stale);
+    return data;
+  });
 }
 
 /** The three pages of a draw: the game's draw list, its next-draw page and one result page. */
@@ -161,12 +204,18 @@ async function readDrawPages<Next, Page>(
   game: Game,
   readers: DrawPageReaders<Next, Page>,
   query: string | typeof newestQuery,
+  stale: StaleCopies,
 ): Promise<DrawPages<Next, Page>> {
-  const list = fetchOperatorPage(operatorPageAddress(drawListPaths[game])).then(parseDrawListPage);
-  const next = fetchOperatorPage(operatorPageAddress(nextDrawPaths[game])).then(readers.next);
+  const list = fetchOperatorPage(operatorPageAddress(drawListPaths[game]), { stale }).then(parseDrawListPage);
+  const next = fetchOperatorPage(operatorPageAddress(nextDrawPaths[game]), { stale }).then(readers.next);
   const resultQuery =
     query === newestQuery ? list.then((read) => newestOf(read).query) : Promise.resolve(query);
-  const page = resultQuery.then((known) => readResultPage(game, readers, known));
+  const page = resultQuery.then(async (known) =>
+    readers.checkAsked(
+      await readResultPage(game, readers, known, stale),
+      (await list).draws.find((draw) => draw.query === known)?.label,
+    ),
+  );
   const [readList, readNext, readPage, readQuery] = await Promise.all([list, next, page, resultQuery]);
   return { list: readList, next: readNext, page: readPage, query: readQuery };
 }
@@ -176,10 +225,11 @@ export async function readResultPage<Page>(
   game: Game,
   readers: Pick<DrawPageReaders<unknown, Page>, 'page' | 'logAddress'>,
   query: string,
+  stale?: StaleCopies,
 ): Promise<Page> {
   const address = resultPageAddress(game, query);
   if (readers.logAddress) console.log(address);
-  return readers.page(await fetchOperatorPage(address));
+  return readers.page(await fetchOperatorPage(address, { stale }));
 }
 
 /** Stands for "the newest draw's query, from the draw list" in `readDrawPages`. */
@@ -194,6 +244,11 @@ export function failureTextScale(tabTextScale: number): number {
 interface DrawPageReaders<Next, Page> {
   next(root: Element): Next;
   page(root: Element): Page;
+  /**
+   * The page read for a draw the draw list names (`asked`, its option text; undefined when the list
+   * does not name the query): returns it, or throws an `UnreadablePageError` when it is another draw.
+   */
+  checkAsked(page: Page, asked: string | undefined): Page;
   /** 4D and Sweep print the result page's address. */
   logAddress: boolean;
 }
@@ -207,7 +262,7 @@ const primedNewestKey = (game: Game) => `${game}:${newestDrawKey}`;
 
 /** Starts a game's newest-draw requests as early as its tab exists; the tab's first load takes them. */
 export function primeNewestDraw<Next, Page>(game: Game, readers: DrawPageReaders<Next, Page>): void {
-  primeRead(primedNewestKey(game), () => readDrawPages(game, readers, newestQuery));
+  primeRead(primedNewestKey(game), (stale) => readDrawPages(game, readers, newestQuery, stale));
 }
 
 /**
@@ -219,9 +274,9 @@ export function newestDrawLoad<Next, Page>(
   readers: DrawPageReaders<Next, Page>,
   first?: FirstLoad,
 ): DrawPagesLoad<Next, Page> {
-  const read = () => readDrawPages(game, readers, newestQuery);
+  const read = (stale: StaleCopies) => readDrawPages(game, readers, newestQuery, stale);
   return {
-    read: first === undefined ? read : () => primedOr(primedNewestKey(game), read),
+    read: first === undefined ? read : (stale) => primedOr(primedNewestKey(game), read, stale),
     cached: parsedDraw(game, newestDrawKey),
     showCachedAfter: first?.favouritesRead,
     remember: (pages) => {
@@ -239,7 +294,7 @@ export function chosenDrawLoad<Next, Page>(
   first?: FirstLoad,
 ): DrawPagesLoad<Next, Page> {
   return {
-    read: () => readDrawPages(game, readers, query),
+    read: (stale) => readDrawPages(game, readers, query, stale),
     cached: parsedDraw(game, query),
     showCachedAfter: first?.favouritesRead,
     remember: (pages) => rememberParsedDraw(game, query, pages),

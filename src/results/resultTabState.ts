@@ -40,6 +40,7 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
 
   readonly loads = new LoadGuard();
   loadFailure: string | null = null;
+  loadFailureSeverity: 'error' | 'warning' = 'error';
   retryLoad: (() => void) | null = null;
   shownSelector: ResultLoadFields['shownSelector'];
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MissingElementError, parseOperatorPage as rootOf, textOf } from './operatorPages';
+import {
+  MissingElementError,
+  UnreadablePageError,
+  parseOperatorPage as rootOf,
+  textOf,
+} from './operatorPages';
 import { readSamplePage } from '../test/operatorSite';
 import { parseSweepResultPage, prizeAmount, SweepAmountError, sweepTierNumbers } from './sweepPage';
 
@@ -33,9 +38,75 @@ describe('parseSweepResultPage', () => {
     expect(parseSweepResultPage(samplePage('result-4973.html')).first.amount).toBe('$2,000,000 @ 2 winners');
   });
 
-  it('keeps texts untrimmed, as the page gives them', () => {
-    const page = parseSweepResultPage(rootOf(top.replace('>1234567<', '> 1234567\n<')));
-    expect(page.first.number).toBe(' 1234567\n');
+  it('trims numbers and reads a heading written over several lines as one line', () => {
+    const html = readSamplePage('sweep/result-4975.html')
+      .replace('>3698225<', '> 3698225\n  <')
+      .replace('1st Prize @ $2,000,000', '\n  1st Prize\n  @ $2,000,000\n  ')
+      .replace('>0834130<', '>\n 0834130 <')
+      .replace('>27<', '>\u00a027 <');
+    const page = parseSweepResultPage(rootOf(html));
+    expect(page.first).toEqual({
+      heading: '1st Prize @ $2,000,000',
+      amount: '$2,000,000',
+      number: '3698225',
+    });
+    expect([page.tiers.jackpot[0], page.tiers.delight[0]]).toEqual(['0834130', '27']);
+  });
+
+  it.each([
+    ['a jackpot number of six digits', '>0834130<', '> 083413<'],
+    ['an empty top prize', '>3698225<', '>  \n <'],
+    ['a delight number of one digit', '>27<', '>7<'],
+    ['two participation numbers fewer', /<td>2066423<\/td>\s*<td>8530056<\/td>/, ''],
+  ])('refuses %s', (_name, from, to) => {
+    const html = readSamplePage('sweep/result-4975.html').replace(from, to);
+    expect(html).not.toBe(readSamplePage('sweep/result-4975.html'));
+    expect(() => parseSweepResultPage(rootOf(html))).toThrow(UnreadablePageError);
+  });
+
+  // A page cut anywhere in transit is either refused or, cut after its last cell, the whole draw.
+  const sample = readSamplePage('sweep/result-4975.html');
+  const whole = parseSweepResultPage(rootOf(sample));
+  const after = (text: string) => sample.indexOf(text) + text.length;
+  const plain = (page: ReturnType<typeof parseSweepResultPage>) => ({
+    ...page,
+    jackpotCells: [],
+    tierCells: [],
+  });
+  it.each([
+    ['inside the header', after('Draw No.')],
+    ['inside the first prize', after('>36982')],
+    ['after 3 of 10 jackpot numbers', after('3442490</td>')],
+    ['after the jackpot block', after('3952609</td>')],
+    ['inside the lucky tier', after('4873208</td>')],
+    ['after 19 gift numbers', after('6540790</td>')],
+    ['inside the participation tier', after('4704804</td>')],
+    ['after the first delight row', after('<td>37</td>')],
+    ['inside the last delight number', after('<td>5')],
+    ['after the last delight number', after('<td>55</td>')],
+    ['at the end', sample.length],
+  ])('a page cut %s is refused or whole', (_name, cut) => {
+    let read;
+    try {
+      read = parseSweepResultPage(rootOf(sample.slice(0, cut)));
+    } catch (error) {
+      expect(error).toBeInstanceOf(UnreadablePageError);
+      return;
+    }
+    expect(plain(read)).toEqual(plain(whole));
+  });
+
+  it('every cut of the sample page is refused or whole', () => {
+    for (let cut = 0; cut <= sample.length; cut += 53) {
+      let read;
+      try {
+        read = parseSweepResultPage(rootOf(sample.slice(0, cut)));
+      } catch (error) {
+        expect(error).toBeInstanceOf(UnreadablePageError);
+        continue;
+      }
+      expect(plain(read), `cut at ${cut}`).toEqual(plain(whole));
+    }
   });
 
   it.each([
@@ -70,21 +141,34 @@ describe('prizeAmount', () => {
 });
 
 describe('sweepTierNumbers', () => {
-  const texts = (n: number) => Array.from({ length: n }, (_, i) => String(i));
+  const texts = (n: number, digits = 7) =>
+    Array.from({ length: n }, (_, i) => String(i).padStart(digits, '0'));
+  const tierTexts = (delight = 6) => [...texts(110), ...texts(delight, 2)];
 
-  it('deals cells out by position', () => {
-    const tiers = sweepTierNumbers(texts(20), texts(116));
+  it('deals cells out by position, trimmed', () => {
+    const tiers = sweepTierNumbers(
+      texts(20).map((t) => ` ${t}\n`),
+      tierTexts(),
+    );
     expect(tiers.jackpot).toEqual(texts(10));
     expect(tiers.lucky).toEqual(texts(20).slice(10));
     expect(tiers.gift).toEqual(texts(30));
-    expect(tiers.consolation[0]).toBe('30');
+    expect(tiers.consolation[0]).toBe('0000030');
     expect(tiers.participation).toHaveLength(50);
-    expect(tiers.delight).toEqual(['110', '111', '112', '113', '114', '115']);
+    expect(tiers.delight).toEqual(texts(6, 2));
   });
 
-  it('leaves the later tiers empty on a short page', () => {
-    const tiers = sweepTierNumbers(texts(10), texts(110));
-    expect(tiers.lucky).toEqual([]);
-    expect(tiers.delight).toEqual([]);
+  it('takes a draw without lucky numbers', () => {
+    expect(sweepTierNumbers(texts(10), tierTexts()).lucky).toEqual([]);
+  });
+
+  it.each([
+    ['13 jackpot cells', texts(13), tierTexts()],
+    ['9 jackpot cells', texts(9), tierTexts()],
+    ['110 tier cells', texts(20), texts(110)],
+    ['one delight number more', texts(20), tierTexts(7)],
+    ['a seven-digit delight number', texts(20), [...texts(115), '1234567']],
+  ])('refuses %s', (_name, jackpot, tier) => {
+    expect(() => sweepTierNumbers(jackpot, tier)).toThrow(UnreadablePageError);
   });
 });

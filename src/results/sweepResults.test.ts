@@ -5,7 +5,7 @@ import { setHttpClientForTests } from '../platform/http';
 import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
 import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab } from './sweepResults';
-import { resultLoadFailureText } from './resultLoad';
+import { unreadablePageText } from './resultLoad';
 import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
 import { forgetParsedDraws } from './drawCache';
 import { laterWhile } from '../test/screens';
@@ -50,9 +50,12 @@ function makeTab(
 /** A small result page; tier cells are numbered so a test can tell them apart. */
 function pageHtml(o: { first?: string; heading?: string; jackpot?: number; tier?: number } = {}) {
   const seven = (prefix: number, i: number) => `${prefix}${String(i).padStart(6, '0')}`;
+  // 2D delight numbers, from cell 110 on, have two digits
+  const number = (prefix: number, i: number) =>
+    prefix === 9 && i >= 110 ? String(i - 100) : seven(prefix, i);
   const tds = (n: number, prefix: number) =>
-    Array.from({ length: n }, (_, i) => `<tr><td>${seven(prefix, i)}</td></tr>`).join('');
-  return `<table><tr><th class='drawDate'>Wed, 30 Dec 2026</th><th class='drawNumber'>Draw No. 4976</th></tr>
+    Array.from({ length: n }, (_, i) => `<tr><td>${number(prefix, i)}</td></tr>`).join('');
+  return `<table><tr><th class='drawDate'>Wed, 23 Dec 2026</th><th class='drawNumber'>Draw No. 4976</th></tr>
     <tr><th class='headingFirstPrize'>${o.heading ?? '1st Prize @ $2,000,000'}</th><td class='valueFirstPrize'>${o.first ?? '1234567'}</td></tr>
     <tr><th class='headingSecondPrize'>2nd Prize @ $500,000</th><td class='valueSecondPrize'>2345678</td></tr>
     <tr><th class='headingThirdPrize'>3rd Prize @ $250,000</th><td class='valueThirdPrize'>3456789</td></tr></table>
@@ -191,7 +194,7 @@ describe('loadLatestSweepResults', () => {
     expect(requested).toEqual([drawList, nextDraw]);
     expect(state.labels).toEqual(['Draw Date']);
     expect(state.selectedDraw).toBe('Draw Date');
-    expect(state.loadFailure).toBe(resultLoadFailureText);
+    expect(state.loadFailure).toBe(unreadablePageText);
   });
 
   it('writes nothing of a draw whose next-draw page has a single div', async () => {
@@ -200,7 +203,7 @@ describe('loadLatestSweepResults', () => {
     await loadLatestSweepResults(tab);
     expect(requested).toEqual([drawList, nextDraw, resultPage + query(4975)]);
     expect([state.labels, state.selectedDraw, state.nextDrawText]).toEqual([['Draw Date'], 'Draw Date', '']);
-    expect(state.loadFailure).toBe(resultLoadFailureText);
+    expect(state.loadFailure).toBe(unreadablePageText);
   });
 });
 
@@ -267,6 +270,24 @@ describe('favourite hits', () => {
     expect(state.winDialogs).toHaveLength(1);
   });
 
+  it('trims padded cells before splitting and checking them, and reads a heading over several lines', async () => {
+    const padded = pageHtml({ first: '\n   1234567  ', heading: '1st Prize\n   @ $2,000,000\n  ' })
+      .replace('>8000000<', '> 8000000<')
+      .replace('>9000000<', '>\n\t9000000\u00a0<');
+    serveSampleSite({ [resultPage + query(4975)]: { body: padded } });
+    const { tab, state } = makeTab(['1234567', '8000000', '9000000', '']);
+    await loadLatestSweepResults(tab);
+    expect(state.loadFailure).toBeNull();
+    expect(texts(state.topPrizeRows)[1]).toEqual(['1st Prize ($2,000,000)', '123|4567']);
+    expect(texts(state.jackpotRows)[0]?.[0]).toBe('800|0000');
+    expect(texts(state.giftRows)[0]?.[0]).toBe('9000000');
+    expect(state.matches).toEqual([
+      { number: '1234567', prize: '1st Prize' },
+      { number: '8000000', prize: 'Jackpot' },
+      { number: '9000000', prize: 'Gift' },
+    ]);
+  });
+
   it('opens no dialog without a hit and still shows the new draw', async () => {
     serveSampleSite();
     const { tab, state } = makeTab(['0000000']);
@@ -285,6 +306,9 @@ describe('a page that cannot be read whole', () => {
     ['a first prize shorter than seven digits', pageHtml({ first: '123456' })],
     ['an error page', '<html><body><h1>Server Error</h1></body></html>'],
     ['a page cut off part-way', readSamplePage('sweep/result-4974.html').slice(0, 6000)],
+    ['a page cut inside the gift tier', readSamplePage('sweep/result-4974.html').slice(0, 8000)],
+    ['a padded jackpot number one digit short', pageHtml().replace('>8000003<', '> 800003\n<')],
+    ['a page of another draw', readSamplePage('sweep/result-4973.html')],
   ])('%s leaves the draw on screen whole, checks nothing and tells', async (_name, body) => {
     serveSampleSite();
     const { tab, state, appState } = makeTab(['37', '123456', '8000000']);
@@ -295,7 +319,7 @@ describe('a page that cannot be read whole', () => {
     serveSampleSite({ [resultPage + query(4974)]: { body } });
 
     onSweepResultsDrawChosen(tab, 'Wed, 16 Dec 2026');
-    await vi.waitFor(() => expect(state.loadFailure).toBe(resultLoadFailureText));
+    await vi.waitFor(() => expect(state.loadFailure).toBe(unreadablePageText));
 
     for (const field of ['topPrizeRows', 'jackpotRows', 'luckyRows', 'giftRows', 'delightRows'] as const)
       expect(state[field]).toBe(shown[field]);

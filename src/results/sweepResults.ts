@@ -15,10 +15,17 @@ import {
 } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { rememberSweepDraw, type DrawChoiceTab } from './drawChoice';
-import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
+import { checkDrawAsked, commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
-import { readNextDrawText, textOf } from './operatorPages';
-import { prizeRow, stripeColour, type PrizeColours, type PrizeRow } from './prizeTable';
+import { readNextDrawText } from './operatorPages';
+import {
+  prizeRow,
+  scaledTextSize,
+  stripeColour,
+  type PrizeColours,
+  type PrizeRow,
+  type SkeletonCell,
+} from './prizeTable';
 import {
   chosenDrawLoad,
   newestDrawLoad,
@@ -28,13 +35,7 @@ import {
   type FirstLoad,
   type ResultLoadFields,
 } from './resultLoad';
-import {
-  parseSweepResultPage,
-  sweepTierNumbers,
-  sweepTiers,
-  type SweepResultPage,
-  type SweepTierKey,
-} from './sweepPage';
+import { parseSweepResultPage, sweepTiers, type SweepResultPage, type SweepTierKey } from './sweepPage';
 import { trimText } from './totoPage';
 import { sizeClassFlags, type SizeClass } from '../shell/sizeClass';
 
@@ -91,35 +92,25 @@ interface SweepDraw {
   tiers: Record<SweepTierKey, string[]>;
 }
 
-/** A page whose numbers cannot be laid out: a tier row short of numbers, a number too short to split. */
-class MalformedSweepPageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedSweepPageError';
-  }
-}
-
-function splittable(number: string, what: string): void {
-  if (number.length < 7) throw new MalformedSweepPageError(`${what} too short to split: ${number}`);
-}
-
 /** Reads and checks a whole Sweep result page, so that a broken page is never half shown. */
 function readSweepDraw(root: Element): SweepDraw {
   const page = parseSweepResultPage(root);
-  for (const { key, label } of topPrizes) splittable(page[key].number, label);
-  const tiers = sweepTierNumbers(page.jackpotCells.map(textOf), page.tierCells.map(textOf));
-  for (const tier of sweepTiers) {
-    const numbers = tiers[tier.key];
-    if (numbers.length % tier.width !== 0)
-      throw new MalformedSweepPageError(`${numbers.length} ${tier.label} numbers in rows of ${tier.width}`);
-    if (tier.split) for (const number of numbers) splittable(number, tier.label);
-  }
-  return { page, tiers };
+  return { page, tiers: page.tiers };
+}
+
+function checkSweepDrawAsked(draw: SweepDraw, asked: string | undefined): SweepDraw {
+  checkDrawAsked(draw.page.drawDate, asked);
+  return draw;
 }
 
 type SweepRead = DrawPages<string, SweepDraw>;
 
-const sweepReaders = { next: readNextDrawText, page: readSweepDraw, logAddress: true };
+const sweepReaders = {
+  next: readNextDrawText,
+  page: readSweepDraw,
+  checkAsked: checkSweepDrawAsked,
+  logAddress: true,
+};
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestSweepRead(): void {
@@ -262,4 +253,29 @@ function buildTables(tab: SweepTab, { page, tiers: numbers }: SweepDraw): void {
 
 function row(cells: SweepCell[], colours: PrizeColours, background: string | undefined): SweepRow {
   return { ...prizeRow([], colours, background), cells };
+}
+
+/**
+ * The placeholders of the tables before the first draw: as many rows as a whole draw has, each cell
+ * at the size and line count the loader gives it at this screen size.
+ */
+export function sweepSkeletonRows(state: SweepResultsFields & { textScale: number }) {
+  const size = sizeClassFlags(state.appState);
+  const text = scaledTextSize(state.textScale);
+  const label: SkeletonCell =
+    size === 'large' ? { fontSize: text } : { fontSize: prizeLabelSize[size], lines: 2 };
+  const topNumber = { fontSize: Math.max(topSplitSize[size], text) };
+  const rows = (count: number, cell: SkeletonCell, width: number) =>
+    Array.from({ length: count }, () => Array.from({ length: width }, () => cell));
+  const tiers = Object.fromEntries(
+    sweepTiers.map((tier) => {
+      const cell = tier.split ? { fontSize: Math.max(tierSplitSize[size], text) } : { fontSize: text };
+      const count = Math.max(...tier.counts) / tier.width;
+      return [tier.key, rows(count, cell, tier.width)];
+    }),
+  ) as Record<SweepTierKey, SkeletonCell[][]>;
+  return {
+    top: [[{ fontSize: text }, { fontSize: text }], ...rows(3, label, 1).map((row) => [...row, topNumber])],
+    ...tiers,
+  };
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MissingElementError, parseOperatorPage as parse } from './operatorPages';
+import {
+  MissingElementError,
+  UnreadablePageError,
+  parseOperatorPage as parse,
+  textOf,
+} from './operatorPages';
 import { readRealCopy, readSamplePage, realCopiesMissing } from '../test/operatorSite';
 import {
   cutWinningShares,
@@ -218,4 +223,48 @@ describe('parseTotoResultPage', () => {
       ]);
     },
   );
+});
+
+describe('a Toto result page cut off in transit', () => {
+  // Every real result page ends with its "p.article-body" note, after the numbers, prize and outlets.
+  const sample = readSamplePage('toto/result-4250.html');
+  const plain = (page: ReturnType<typeof parseTotoResultPage>) =>
+    JSON.parse(
+      JSON.stringify({
+        ...page,
+        prize: page.prize && { ...page.prize, shareCells: page.prize.shareCells.map(textOf) },
+      }),
+    ) as unknown;
+  const whole = plain(parseTotoResultPage(parse(sample)));
+  const after = (text: string) => sample.indexOf(text) + text.length;
+  it.each([
+    ['inside the winning numbers', after("class='win3'>")],
+    ['after the additional number', after("class='additional'>8</td>")],
+    ['before the prize block', sample.indexOf('jackpotPrizeTable')],
+    ['inside the winning shares', after('Group 3')],
+    ['inside the winning outlets', after('Group 2 winning tickets sold at:')],
+    ['at the end', sample.length],
+  ])('cut %s, is refused or whole', (_name, cut) => {
+    let read;
+    try {
+      read = parseTotoResultPage(parse(sample.slice(0, cut)));
+    } catch (error) {
+      expect(error).toBeInstanceOf(UnreadablePageError);
+      return;
+    }
+    expect(plain(read)).toEqual(whole);
+  });
+
+  it('every cut of the sample page is refused or whole', () => {
+    for (let cut = 0; cut <= sample.length; cut += 41) {
+      let read;
+      try {
+        read = parseTotoResultPage(parse(sample.slice(0, cut)));
+      } catch (error) {
+        expect(error).toBeInstanceOf(UnreadablePageError);
+        continue;
+      }
+      expect(plain(read), `cut at ${cut}`).toEqual(whole);
+    }
+  });
 });

@@ -177,16 +177,27 @@ export interface TotoResultPage {
   prize: TotoPrize | null;
 }
 
-const winningNumberSelectors = ['td.win1', 'td.win2', 'td.win3', 'td.win4', 'td.win5', 'td.win6'];
+/**
+ * The elements every Toto result page holds, in reading order: the paragraph every real result page
+ * carries (an error page of the operator does not), the draw's date and number, the six winning
+ * numbers and the additional one. The prize block is read only once the operator has published it.
+ */
+export const TOTO_RESULT_SHAPE = {
+  page: 'p.article-body',
+  drawDate: 'th.drawDate',
+  drawNumber: 'th.drawNumber',
+  winningNumbers: ['td.win1', 'td.win2', 'td.win3', 'td.win4', 'td.win5', 'td.win6'],
+  additionalNumber: 'td.additional',
+} as const;
 
 /** Reads a Toto result page below its root element; throws at the first missing element. */
 export function parseTotoResultPage(root: Element): TotoResultPage {
-  // Every real result page carries this paragraph; an error page of the operator does not.
-  firstText(root, 'p.article-body');
-  const drawDateText = firstText(root, 'th.drawDate');
-  const drawNumberText = firstText(root, 'th.drawNumber');
-  const winningNumberTexts = winningNumberSelectors.map((selector) => firstText(root, selector));
-  const additionalNumberText = firstText(root, 'td.additional');
+  const shape = TOTO_RESULT_SHAPE;
+  firstText(root, shape.page);
+  const drawDateText = firstText(root, shape.drawDate);
+  const drawNumberText = firstText(root, shape.drawNumber);
+  const winningNumberTexts = shape.winningNumbers.map((selector) => firstText(root, selector));
+  const additionalNumberText = firstText(root, shape.additionalNumber);
   const jackpot = root.querySelector('td.jackpotPrize');
   let prize: TotoPrize | null = null;
   if (jackpot !== null) {

@@ -7,7 +7,7 @@ import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { heldAnswer, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
 import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } from './totoResults';
-import { resultLoadFailureText } from './resultLoad';
+import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { TotoResultsState, onTotoResultsDrawChosen } from './totoResultsState';
 import { forgetParsedDraws } from './drawCache';
 import { laterWhile } from '../test/screens';
@@ -149,7 +149,7 @@ describe('loadLatestTotoResults', () => {
     expect(requested).toHaveLength(requests);
     expect(state.queries.size).toBe(0);
     expect([state.labels, state.selectedDraw]).toEqual([['Draw Date'], 'Draw Date']);
-    expect(state.loadFailure).toBe(resultLoadFailureText);
+    expect(state.loadFailure).toBe(unreadablePageText);
   });
 });
 
@@ -191,22 +191,28 @@ describe('loadTotoResults', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: '<p>Server Error</p>' }],
+    ['an error status', { status: 500, body: '<p>Server Error</p>' }, resultLoadFailureText],
     [
       'a page without "p.article-body"',
       { body: readSamplePage('toto/result-4249.html').replaceAll('article-body', 'x') },
+      unreadablePageText,
     ],
-    ['a page cut off before its numbers', { body: readSamplePage('toto/result-4249.html').slice(0, 1500) }],
+    [
+      'a page cut off before its numbers',
+      { body: readSamplePage('toto/result-4249.html').slice(0, 1500) },
+      unreadablePageText,
+    ],
+    ['the page of another draw', { body: readSamplePage('toto/result-4248.html') }, unreadablePageText],
   ])(
     'a chosen draw answered with %s leaves the draw on screen whole and remembers nothing',
-    async (_name, answer) => {
+    async (_name, answer, told) => {
       const { tab, state, appState } = makeTab(['4']);
       await loadLatestTotoResults(tab);
       const shown = { ...state, labels: [...state.labels] };
       serveSampleSite({ [`${resultPath}${query4249}`]: answer });
       onTotoResultsDrawChosen(tab, 'Thu, 24 Dec 2026');
       expect(state.selectedDraw).toBe('Thu, 24 Dec 2026');
-      await vi.waitFor(() => expect(state.loadFailure).toBe(resultLoadFailureText));
+      await vi.waitFor(() => expect(state.loadFailure).toBe(told));
 
       expect(state.selectedDraw).toBe(shown.selectedDraw);
       expect(state.labels).toEqual(shown.labels);

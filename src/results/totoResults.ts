@@ -18,7 +18,7 @@ import { encodeJsonText } from '../favourites/favouriteStore';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import { getPreferences } from '../platform/prefs';
 import { rememberTotoDraw, type DrawChoiceTab } from './drawChoice';
-import { commitDrawList, labelOfQuery, newestOf } from './drawIndex';
+import { checkDrawAsked, commitDrawList, labelOfQuery, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import { readTotoNextDraw } from './operatorPages';
 import {
@@ -70,7 +70,15 @@ export interface TotoResultsFields extends DrawChoiceTab, FavouriteCheckTab, Win
 
 type TotoNextDraw = ReturnType<typeof readTotoNextDraw>;
 
-const totoReaders = { next: readTotoNextDraw, page: parseTotoResultPage, logAddress: false };
+const totoReaders = {
+  next: readTotoNextDraw,
+  page: parseTotoResultPage,
+  checkAsked: (page: TotoResultPage, asked: string | undefined) => {
+    checkDrawAsked(page.drawDateText, asked);
+    return page;
+  },
+  logAddress: false,
+};
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestTotoRead(): void {

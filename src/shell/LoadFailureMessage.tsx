@@ -7,6 +7,8 @@ interface LoadFailureMessageProps {
   onRetry?: () => void;
   /** Text scale of the hosting screen. */
   textScale?: number;
+  /** "warning" for figures shown that may be out of date; a failed load is an "error". */
+  severity?: 'error' | 'warning';
 }
 
 /**
@@ -14,11 +16,16 @@ interface LoadFailureMessageProps {
  * (covering neither the content nor the bottom bar) and offers "Retry". The screen clears it when a
  * later load succeeds.
  */
-export function LoadFailureMessage({ message, onRetry, textScale = 1 }: LoadFailureMessageProps) {
+export function LoadFailureMessage({
+  message,
+  onRetry,
+  textScale = 1,
+  severity = 'error',
+}: LoadFailureMessageProps) {
   if (message === null) return null;
   return (
     <Alert
-      severity="error"
+      severity={severity}
       variant="filled"
       data-testid="load-failure"
       sx={{ m: 1, fontSize: 14 * textScale, alignItems: 'center' }}

@@ -74,6 +74,8 @@ function sampleClient(
         status: answer.status ?? 200,
         contentType: answer.contentType ?? 'text/html; charset=utf-8',
         bytes: answer.bytes ?? new TextEncoder().encode(answer.body ?? ''),
+        ageSeconds: answer.ageSeconds ?? null,
+        stale: answer.stale ?? false,
       };
     }
     const route = routes.get(target);
