@@ -5,7 +5,7 @@ import type { TabSlot } from './homePages';
 import { shellGlyphs } from './icons';
 
 // The outlets tab's code (and the map's) loads when the tab first shows, not with the first page.
-const OutletsTab = lazyTab(() => import('../outlets/nearby/OutletsTabView').then((m) => m.default));
+const OutletsTab = lazyTab(() => import('../outlets/nearby/OutletsTab').then((m) => m.OutletsTab));
 
 const tabs: TabSlot[] = [
   { title: 'Pool Outlets', label: 'Pool Outlets', icon: shellGlyphs.outlets, Tab: OutletsTab },

@@ -45,7 +45,7 @@ const mapGlyph = outletGlyphs.mapView;
 const listGlyph = outletGlyphs.listView;
 
 /** The only tab of the outlets page: the outlets around the reference point on a map or as a list. */
-export default function OutletsTabView({ notifier, appState }: TabProps) {
+export function OutletsTab({ notifier, appState }: TabProps) {
   const navigation = useNavigation();
   const tab = useScreen(() => {
     const state = new OutletsTabState(appState, notifier, navigation);

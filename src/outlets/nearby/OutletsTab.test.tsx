@@ -11,7 +11,7 @@ import { forgetAssetTextsForTests } from '../../services/mapStyle';
 import { defaultOutletsCentre } from './bands';
 import { layOutBoxesForTests } from '../../test/windowedList';
 import { setOutletTableTextForTests } from './outletTable';
-import OutletsTabView from './OutletsTabView';
+import { OutletsTab } from './OutletsTab';
 import {
   applyOutletsSizeClass,
   loadOutletsMapStyle,
@@ -77,7 +77,7 @@ function mount(appState = new AppState()) {
   const navigation: Navigation = { replaceAll: vi.fn(), push: vi.fn(), pop: vi.fn() };
   const view = () => (
     <NavigationContext.Provider value={navigation}>
-      <OutletsTabView notifier={notifier} appState={appState} />
+      <OutletsTab notifier={notifier} appState={appState} />
     </NavigationContext.Provider>
   );
   const result = render(view());
