@@ -12,13 +12,9 @@ import { defaultOutletsCentre } from './bands';
 import { layOutBoxesForTests } from '../../test/windowedList';
 import { setOutletTableTextForTests } from './outletTable';
 import { OutletsTab } from './OutletsTab';
-import {
-  applyOutletsSizeClass,
-  loadOutletsMapStyle,
-  OutletsTabState,
-  resetOutletsMapForTests,
-  positionUnknownMessage,
-} from './outletsTabState';
+import { loadOutletsMapStyle } from './outletsMarkers';
+import { positionUnknownMessage } from './outletsPosition';
+import { applyOutletsSizeClass, OutletsTabState, resetOutletsMapForTests } from './outletsTabState';
 import { at } from '../../test/at';
 import { laterWhile } from '../../test/screens';
 

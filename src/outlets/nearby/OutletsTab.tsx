@@ -18,28 +18,20 @@ import { OutletList } from './outletList';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import { toggleLook } from '../shared/toggleLook';
 import { useElementHeight } from '../shared/useElementHeight';
+import { onBandChosen, onRegionChosen, onSortChosen } from './outletsBands';
+import { loadOutletsMapStyle, onOutletsMapCreated } from './outletsMarkers';
+import { requestLocationPermission } from './outletsPosition';
+import { recentreOutletsTab, resetOutletsTab } from './outletsReset';
+import { searchTextLimit, setSearchText, submitSearch } from './outletsSearch';
 import {
   applyOutletsSizeClass,
-  applyStartupScales,
+  createOutletsTabState,
   disposeOutletsTab,
-  loadOutletsMapStyle,
-  onBandChosen,
-  onOutletsMapCreated,
-  onRegionChosen,
-  onSortChosen,
   mapShowsOutlets,
   outletsMap,
-  OutletsTabState,
-  recentreOutletsTab,
-  requestLocationPermission,
-  searchTextLimit,
-  setSearchText,
-  submitSearch,
-  resetOutletsTab,
-  showListView,
-  showMapView,
-  type OutletsTab as OutletsTabScreen,
+  type OutletsTabScreen,
 } from './outletsTabState';
+import { showListView, showMapView } from './outletsViews';
 
 const mapGlyph = outletGlyphs.mapView;
 const listGlyph = outletGlyphs.listView;
@@ -47,12 +39,7 @@ const listGlyph = outletGlyphs.listView;
 /** The only tab of the outlets page: the outlets around the reference point on a map or as a list. */
 export function OutletsTab({ notifier, appState }: TabProps) {
   const navigation = useNavigation();
-  const tab = useScreen(() => {
-    const state = new OutletsTabState(appState, notifier, navigation);
-    applyStartupScales(state);
-    applyOutletsSizeClass(state);
-    return state;
-  }, disposeOutletsTab);
+  const tab = useScreen(() => createOutletsTabState(appState, notifier, navigation), disposeOutletsTab);
   const state = tab.state;
   const captureController = useCaptureController();
 
