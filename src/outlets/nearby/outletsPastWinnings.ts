@@ -1,7 +1,7 @@
 /** An outlet's past winnings opened from the outlets tab: a list row's button or a marker's info window. */
 import { showMessageDialog } from '../shared/OutletMessageDialog';
 import type { OutletRecord } from './outletTable';
-import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinnings';
+import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinningsRequest';
 import type { OutletsTabScreen } from './outletsTabState';
 
 function pastWinningsTab(tab: OutletsTabScreen): PastWinningsTab {

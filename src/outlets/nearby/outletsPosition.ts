@@ -7,7 +7,7 @@ import { currentPositionWithin } from '../../platform/location';
 import { mapCoordinate } from '../../platform/map';
 import { defaultOutletsCentre } from './bands';
 import { askLocationPermission } from '../shared/tabMap';
-import type { TabNotice } from '../pastWinnings/pastWinnings';
+import type { TabNotice } from '../pastWinnings/pastWinningsRequest';
 import { loadOutlets } from './outletsBands';
 import { addCurrentLocationMarker } from './outletsMarkers';
 import { moveReference, outletsMap, type OutletsTabScreen } from './outletsTabState';

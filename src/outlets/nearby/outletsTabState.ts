@@ -25,7 +25,7 @@ import { applyScales, screenSize, sizeClassFlags, sizeClassOf } from '../../shel
 import { defaultBand, defaultRegion, defaultSort, regionLabels, sortLabels } from './bands';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';
 import { bandLabels, type OutletRecord, type Point } from './outletTable';
-import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinnings';
+import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinningsRequest';
 import type { PastWinningRow } from '../pastWinnings/types';
 
 /** Held once for the whole run, not per tab: the reference point on the map and the circle's radius. */

@@ -21,7 +21,7 @@ import {
   PastWinningsRequest,
   type PastWinningsTab,
   type TabNotice,
-} from '../pastWinnings/pastWinnings';
+} from '../pastWinnings/pastWinningsRequest';
 import type { PastWinningRow } from '../pastWinnings/types';
 import { startGeocodeWinners } from './winningGeocode';
 import { loadWinnerDrawLabels, onWinningDrawChosen } from './winningLoader';
