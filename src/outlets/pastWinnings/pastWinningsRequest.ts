@@ -11,7 +11,7 @@ import {
   pairOutletLinks,
   readOutletSearchPage,
   readWinningDetails,
-} from './pastWinningsPages';
+} from './outletPages';
 import type { PastWinningCells, PastWinningRow } from './types';
 
 /** The operator's outlet search listing every outlet: the filter s=&z=A&o=A&c=A&d=A in Base64. */

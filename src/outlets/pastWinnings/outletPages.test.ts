@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pairOutletLinks, readOutletSearchPage, readWinningDetails } from './pastWinningsPages';
+import { pairOutletLinks, readOutletSearchPage, readWinningDetails } from './outletPages';
 
 function root(html: string): Element {
   return new DOMParser().parseFromString(html, 'text/html').documentElement;
