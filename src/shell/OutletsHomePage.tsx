@@ -1,8 +1,11 @@
 import type { PageProps } from '../app/pageProps';
-import { OutletsTab } from '../outlets/nearby/OutletsTab';
 import { HomePage } from './HomePage';
+import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
 import { shellGlyphs } from './icons';
+
+// The outlets tab's code (and the map's) loads when the tab first shows, not with the first page.
+const OutletsTab = lazyTab(() => import('../outlets/nearby/OutletsTab').then((m) => m.OutletsTab));
 
 const tabs: TabSlot[] = [
   { title: 'Pool Outlets', label: 'Pool Outlets', icon: shellGlyphs.outlets, Tab: OutletsTab },

@@ -8,7 +8,7 @@ import type { Screen } from '../app/screen';
 import { settings } from '../config';
 import { setHttpClientForTests, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningState';
+import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningOutletsTabState';
 import { sampleRoutes } from './operatorSite';
 import { laterWhile } from './screens';
 

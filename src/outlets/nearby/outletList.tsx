@@ -4,7 +4,9 @@ import { Box, Card, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
 import { formatDistance, formatOutletAddress } from './outletListFormat';
 import type { OutletRecord } from './outletTable';
-import { outletKey, viewOutletOnMap, viewPastWinnings, type OutletsTab } from './outletsTabState';
+import { outletKey, viewPastWinnings } from './outletsPastWinnings';
+import type { OutletsTabScreen } from './outletsTabState';
+import { viewOutletOnMap } from './outletsViews';
 
 /** About one card on a phone; the list measures each card as it draws it. */
 const estimatedCardHeight = 170;
@@ -14,7 +16,7 @@ export function OutletList({
   tab,
   scrollElement,
 }: {
-  tab: OutletsTab;
+  tab: OutletsTabScreen;
   /** The box the list scrolls in; only the cards in and near its view are drawn. */
   scrollElement: () => HTMLElement | null;
 }) {
@@ -44,7 +46,7 @@ export function OutletList({
   );
 }
 
-function OutletRow({ tab, outlet }: { tab: OutletsTab; outlet: OutletRecord }) {
+function OutletRow({ tab, outlet }: { tab: OutletsTabScreen; outlet: OutletRecord }) {
   const { textScale, buttonScale, appState } = tab.state;
   const text = { fontSize: 14 * textScale };
   const bold = { ...text, fontWeight: 700 };

@@ -6,27 +6,18 @@ import { FakeLocationService, positionTimeoutMs, setLocationServiceForTests } fr
 import { FakeMapController } from '../../platform/mapFake';
 import { defaultOutletsCentre } from './bands';
 import { setOutletTableTextForTests } from './outletTable';
+import { loadOutlets, onBandChosen, onRegionChosen, onSortChosen } from './outletsBands';
+import { positionUnknownMessage, requestLocationPermission } from './outletsPosition';
+import { recentreOutletsTab, resetOutletsTab } from './outletsReset';
+import { addressSearchTab, searchTextLimit, setSearchText, submitSearch } from './outletsSearch';
 import {
-  addressSearchTab,
-  loadOutlets,
   mapShowsOutlets,
-  onBandChosen,
-  onRegionChosen,
-  onSortChosen,
   outletsMap,
   OutletsTabState,
-  positionUnknownMessage,
-  recentreOutletsTab,
-  requestLocationPermission,
   resetOutletsMapForTests,
-  resetOutletsTab,
-  searchTextLimit,
-  setSearchText,
-  showListView,
-  showMapView,
-  submitSearch,
-  type OutletsTab,
+  type OutletsTabScreen,
 } from './outletsTabState';
+import { showListView, showMapView } from './outletsViews';
 import { laterWhile } from '../../test/screens';
 
 const here = { lat: 1.35, lng: 103.8 };
@@ -37,7 +28,7 @@ const table = [
   '',
 ].join('\r\n');
 
-function fakeTab(): OutletsTab {
+function fakeTab(): OutletsTabScreen {
   const state = new OutletsTabState(new AppState(), new AppStateNotifier(), { push: vi.fn() });
   state.referencePoint = { ...here };
   return { state, rebuild: () => {}, mounted: () => true, later: laterWhile(() => true) };
@@ -56,10 +47,13 @@ afterEach(() => {
 
 describe('outlet loads', () => {
   it.each([
-    ['two loads started together', (tab: OutletsTab) => Promise.all([loadOutlets(tab), loadOutlets(tab)])],
+    [
+      'two loads started together',
+      (tab: OutletsTabScreen) => Promise.all([loadOutlets(tab), loadOutlets(tab)]),
+    ],
     [
       'a load after a finished one',
-      async (tab: OutletsTab) => {
+      async (tab: OutletsTabScreen) => {
         await loadOutlets(tab);
         await loadOutlets(tab);
       },
@@ -137,7 +131,7 @@ function serveMapSearch(hold = false): () => void {
   return () => waiting.splice(0).forEach((go) => go());
 }
 
-function placesTab(location: FakeLocationService): OutletsTab {
+function placesTab(location: FakeLocationService): OutletsTabScreen {
   setOutletTableTextForTests(placesTable);
   setLocationServiceForTests(location);
   const tab = fakeTab();
@@ -146,15 +140,15 @@ function placesTab(location: FakeLocationService): OutletsTab {
   return tab;
 }
 
-async function search(tab: OutletsTab, text = 'Far Rd') {
+async function search(tab: OutletsTabScreen, text = 'Far Rd') {
   setSearchText(tab, text);
   submitSearch(tab);
   await vi.waitFor(() => expect(tab.state.referencePoint).toEqual(searched));
   await vi.waitFor(() => expect(tab.state.shownOutlets.map((r) => r.name)).toEqual(['Searched']));
 }
 
-const names = (tab: OutletsTab) => tab.state.shownOutlets.map((r) => r.name);
-const markerIds = (tab: OutletsTab) => [...tab.state.outletMarkers.keys()].sort();
+const names = (tab: OutletsTabScreen) => tab.state.shownOutlets.map((r) => r.name);
+const markerIds = (tab: OutletsTabScreen) => [...tab.state.outletMarkers.keys()].sort();
 
 describe('the position fix', () => {
   it('that never comes ends after its time-out on the island’s centre, told, with the search working', async () => {

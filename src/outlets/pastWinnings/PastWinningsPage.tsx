@@ -9,7 +9,7 @@ import { BannerView, releaseBanners, useBannerOnce } from '../../services/advert
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
 import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
 import { largeTitleSize } from '../../shell/theme';
-import { pastWinningsMessages } from './pastWinnings';
+import { pastWinningsMessages } from './pastWinningsRequest';
 import type { PastWinningRow } from './types';
 import { createPastWinningsPage, pastWinningsTotal, columnShares, shareSum } from './pastWinningsPageState';
 

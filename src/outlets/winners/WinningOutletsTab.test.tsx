@@ -9,7 +9,7 @@ import { setMapViewForTests } from '../../platform/map';
 import { MemoryPreferences, setPreferencesForTests } from '../../platform/prefs';
 import { sharePageScreenshot, shareVariants } from '../../services/screenshot';
 import { WinningOutletsTab } from './WinningOutletsTab';
-import { setSharedWinnersMapTarget, winnersMapCentre } from './winningState';
+import { setSharedWinnersMapTarget, winnersMapCentre } from './winningMap';
 import { layOutBoxesForTests } from '../../test/windowedList';
 import { serveSampleSites } from '../../test/winningOutlets';
 import { at } from '../../test/at';

@@ -21,25 +21,26 @@ import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import { toggleLook } from '../shared/toggleLook';
 import { useElementHeight } from '../shared/useElementHeight';
 import { WinnersListView, WinnersProgressRing } from './winningCards';
-import { onWinnersMapCreated, openPastWinnings } from './winningGeocode';
 import { onWinningDrawChosen } from './winningLoader';
 import {
+  onWinnersMapCreated,
   sharedWinnersMapTarget,
   winnersAppBarHeight,
   winnersMapCentre,
   winnersRowHeight,
   winnersTopBarHeight,
-  type WinnersTab,
-} from './winningState';
-import type { WinnerMarkerSpec } from './winningRecords';
+} from './winningMap';
 import {
   createWinningOutletsState,
   disposeWinningOutletsTab,
   initWinningOutletsTab,
+  openPastWinnings,
   resetWinningOutletsTab,
   toggleFilter,
   toggleWinnersView,
+  type WinnersTab,
 } from './winningOutletsTabState';
+import type { WinnerMarkerSpec } from './winningRecords';
 
 const glyphs = outletGlyphs;
 

@@ -3,9 +3,8 @@ import { OutletCardActions } from '../shared/OutletCardActions';
 import { WindowedList } from '../shared/WindowedList';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
-import { openPastWinnings, showWinnerOnMap } from './winningGeocode';
+import { openPastWinnings, showWinnerOnMap, type WinnersTab } from './winningOutletsTabState';
 import type { GeocodedWinner } from './winningRecords';
-import type { WinnersTab } from './winningState';
 
 /** The progress ring keeps its place while hidden, so nothing moves when it goes. */
 export function WinnersProgressRing({ tab }: { tab: WinnersTab }) {

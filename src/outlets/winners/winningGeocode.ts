@@ -1,40 +1,17 @@
 /*
- * The winning-outlets tab's geocoding run and markers: the group lines (from the stored lines of the
- * Toto results tab, or from a result page the tab loaded) become records, each address is searched on
- * the national map service, and one marker per address goes on the map.
+ * The winning-outlets tab's geocoding run: the group lines (from the stored lines of the Toto results
+ * tab, or from a result page the tab loaded) become records, each address is searched on the national
+ * map service, and the found ones go on the map.
  */
+import { causeText, logNote } from '../../app/log';
 import { decodeJsonText } from '../../favourites/favouriteStore';
-import type { LocationPermission } from '../../platform/location';
 import { getPreferences } from '../../platform/prefs';
-import { mapCoordinate, type MapController, type MarkerIcon } from '../../platform/mapTypes';
 import { outletLineKeys } from '../../results/totoResults';
 import { searchMapService, type MapSearchAnswer } from '../shared/mapSearch';
-import { showMessageDialog } from '../shared/OutletMessageDialog';
-import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinnings';
-import { askLocationPermission } from '../shared/tabMap';
-import {
-  filterWinners,
-  groupByAddress,
-  parseWinnerLines,
-  winnerMarkerSpec,
-  type GeocodedWinner,
-  type WinnerMarkerSpec,
-} from './winningRecords';
-import {
-  setSharedWinnersMapTarget,
-  sharedWinnersMapTarget,
-  winnersMapCentre,
-  winnersTopBarHeight,
-  type WinnersTab,
-} from './winningState';
-import { logNote, causeText } from '../../app/log';
-
-export const winnerMessages = {
-  releasingSoon: 'More Info Releasing Soon',
-  noWinners: 'There is no group 1 and 2 winners',
-  noneOnDisplay: 'There is no group 1 and 2 winners on display',
-  runFailed: 'Could not load the winning outlets. Try again.',
-} as const;
+import { fitWinnersCamera, refreshWinnerMarkers } from './winningMap';
+import { showWinnersMessage, winnerMessages } from './winningMessages';
+import type { WinnersTab } from './winningOutletsTabState';
+import { parseWinnerLines, type GeocodedWinner } from './winningRecords';
 
 /** Some addresses could not be found on the map: their records are left out of the draw. */
 function unplacedMessage(count: number): string {
@@ -43,22 +20,7 @@ function unplacedMessage(count: number): string {
     : `Could not place ${count} winning outlets on the map. Try again.`;
 }
 
-const markerIconAssets = {
-  group1: 'assets/markers/group1_80.png',
-  group2: 'assets/markers/group2_80.png',
-} as const;
-/** The icons are 68 pixels wide at the density of a common phone (2.5 pixels per CSS pixel). */
-const markerIconWidth = 68;
-const markerIconDensity = 2.5;
-const markerIconCssWidth = Math.round(markerIconWidth / markerIconDensity);
-/** A fitted map comes no closer than this, so one winner still shows its surroundings. */
-const winnersFitMaxZoom = 15;
 const releasingSoonDelayMs = 50;
-const mapCreatedMoveDelayMs = 400;
-
-export function showWinnersMessage(tab: WinnersTab, message: string): void {
-  if (tab.mounted()) showMessageDialog(tab, message);
-}
 
 /** Ends a run that a newer run of the tab has replaced, or whose tab is gone. */
 class SupersededRun extends Error {}
@@ -214,146 +176,5 @@ function retryGeocode(tab: WinnersTab): void {
   tab.state.winnerMarkers = [];
   tab.state.winnersLoading = true;
   startGeocodeWinners(tab);
-  tab.rebuild();
-}
-
-/** Filters the last run's records and adds one marker per shown address; callers empty the markers first. */
-export function refreshWinnerMarkers(tab: WinnersTab): void {
-  const state = tab.state;
-  const appState = state.appState;
-  state.shownWinners = filterWinners(state.allWinners, appState);
-  const groups = groupByAddress(state.shownWinners);
-  state.addressGroupCounts = new Map(
-    groups.flatMap((group) => (group[0] ? [[group[0].address, group.length] as const] : [])),
-  );
-  console.log(`group length: ${groups.length}`);
-  if (groups.length === 0) showWinnersMessage(tab, winnerMessages.noneOnDisplay);
-  console.log('group map .....');
-  const added: WinnerMarkerSpec[] = [];
-  for (const group of groups) {
-    const spec = winnerMarkerSpec(group);
-    if (spec) added.push(spec);
-  }
-  state.winnerMarkers = [...state.winnerMarkers, ...added];
-  state.winnersLoading = false;
-  tab.rebuild();
-}
-
-/** What "View Past Winnings" and a marker's info window hand to the past-winnings fetch. */
-function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
-  const state = tab.state;
-  return {
-    appState: state.appState,
-    navigation: { push: (route) => state.navigation.push(route) },
-    textScale: state.textScale,
-    request: state.pastWinnings,
-    keepRows: (rows649, rows645) => {
-      state.pastTableRows649 = rows649;
-      state.pastTableRows645 = rows645;
-    },
-    showMessage: (message) => showWinnersMessage(tab, message),
-    rebuild: tab.rebuild,
-    mounted: tab.mounted,
-  };
-}
-
-/** Opens the past winnings of an outlet (a marker's info window, or a card's button). */
-export function openPastWinnings(tab: WinnersTab, outletName: string, key: string = outletName): void {
-  openPastWinningsOf(pastWinningsTabOf(tab), outletName, key);
-}
-
-type IconMaker = (assetPath: string, width: number) => Promise<MarkerIcon | undefined>;
-
-/** A packaged picture drawn `width` pixels wide, its height in proportion; undefined when it cannot be read. */
-const browserIconMaker: IconMaker = async (assetPath, width) => {
-  const image = new Image();
-  image.src = '/' + assetPath;
-  await image.decode();
-  if (image.naturalWidth === 0) return undefined;
-  return { url: image.src, width, height: Math.round((width * image.naturalHeight) / image.naturalWidth) };
-};
-
-export async function loadGroupMarkerIcons(tab: WinnersTab, makeIcon: IconMaker = browserIconMaker) {
-  const state = tab.state;
-  const group1 = await makeIcon(markerIconAssets.group1, markerIconCssWidth);
-  if (group1 === undefined) return;
-  state.group1Icon = group1;
-  const group2 = await makeIcon(markerIconAssets.group2, markerIconCssWidth);
-  if (group2 === undefined) return;
-  state.group2Icon = group2;
-  tab.rebuild();
-}
-
-export async function requestLocationPermission(
-  tab: WinnersTab,
-  ask: () => Promise<LocationPermission> = askLocationPermission,
-): Promise<void> {
-  const state = tab.state;
-  const answer = await ask().catch(() => 'denied' as const);
-  if (!tab.mounted()) return;
-  if (answer === 'granted') {
-    state.locationGranted = true;
-    // The ring is for a run still searching; turned on after the last run it would never go off.
-    if (state.runsUnderWay > 0) state.winnersLoading = true;
-    state.mapCentre = winnersMapCentre;
-    setSharedWinnersMapTarget(mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng));
-  }
-  state.positionReady = true;
-  tab.rebuild();
-}
-
-export function onWinnersMapCreated(tab: WinnersTab, controller: MapController): void {
-  const state = tab.state;
-  state.mapController = controller;
-  if (state.mapStyleText !== '') controller.setMapStyle(state.mapStyleText);
-  tab.later(mapCreatedMoveDelayMs, () => {
-    const target = sharedWinnersMapTarget();
-    if (!tab.mounted() || fitWinnersCamera(tab)) return;
-    if (target) controller.moveCamera(target);
-  });
-  tab.rebuild();
-}
-
-/**
- * Fits the camera to the winners' markers, clear of the controls over the map's top and of the
- * credit line at its foot; false when there is no map or no marker to fit.
- */
-function fitWinnersCamera(tab: WinnersTab): boolean {
-  const state = tab.state;
-  const controller = state.mapController;
-  if (controller === null || state.winnerMarkers.length === 0) return false;
-  const iconHeight = state.group1Icon?.height ?? markerIconCssWidth * 1.25;
-  const side = markerIconCssWidth / 2 + 12;
-  controller.fitCamera(
-    state.winnerMarkers.map((marker) => marker.position),
-    { top: winnersTopBarHeight(state) + iconHeight + 8, right: side, bottom: 28, left: side },
-    winnersFitMaxZoom,
-  );
-  return true;
-}
-
-const showOnMapDelayMs = 700;
-
-function winnerCardZoom(largeScreen: boolean): number {
-  return largeScreen ? 18 : 16;
-}
-
-/**
- * Switches to the map and, once the new map has had time to report itself, opens the address's info
- * window and flies there. The step acts on the controller held when it comes due.
- */
-export function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
-  const state = tab.state;
-  console.log(record.address_map);
-  state.appState.mapView = true;
-  tab.later(showOnMapDelayMs, () => {
-    const controller = state.mapController;
-    if (!tab.mounted() || controller === null) return;
-    controller.showInfoWindow(record.address);
-    controller.animateCamera(
-      mapCoordinate(record.lat, record.lng),
-      winnerCardZoom(state.appState.largeScreen),
-    );
-  });
   tab.rebuild();
 }

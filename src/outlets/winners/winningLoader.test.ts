@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { MemoryPreferences } from '../../platform/prefs';
 import { FakeMapController } from '../../platform/mapFake';
-import { geocodeWinners, winnerMessages } from './winningGeocode';
+import { geocodeWinners } from './winningGeocode';
 import { loadWinnerDrawLabels, loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
-import { winnersMapCentre } from './winningState';
+import { winnersMapCentre } from './winningMap';
+import { winnerMessages } from './winningMessages';
 import { resetWinningOutletsTab } from './winningOutletsTabState';
 import {
   fakeWinnersTab,

@@ -14,28 +14,16 @@ import {
   resultPageAddress,
 } from '../../results/operatorPages';
 import { readWinningOutletBlock } from '../../results/totoPage';
-import { mapCoordinate } from '../../platform/mapTypes';
-import { showWinnersMessage, startGeocodeWinners, winnerMessages } from './winningGeocode';
-import { winnersMapCentre, type WinnersTab } from './winningState';
+import { startGeocodeWinners } from './winningGeocode';
+import { recentreWinnersMap } from './winningMap';
+import { showWinnersMessage, winnerMessages } from './winningMessages';
+import type { WinnersTab } from './winningOutletsTabState';
 import { logNote, causeText } from '../../app/log';
 
 const winnersLoadMessages = {
   drawList: 'Could not load the Toto draw list. Try again.',
   resultPage: 'Could not load the winning outlets of this draw. Try again.',
 } as const;
-
-export function winnersCameraZoom(largeScreen: boolean): number {
-  return largeScreen ? 12 : 10.8;
-}
-
-/** Back to the default centre, the camera flying there. */
-export function recentreWinnersMap(state: WinnersTab['state']): void {
-  state.mapCentre = winnersMapCentre;
-  state.mapController?.animateCamera(
-    mapCoordinate(winnersMapCentre.lat, winnersMapCentre.lng),
-    winnersCameraZoom(state.appState.largeScreen),
-  );
-}
 
 /** The selection handler of the draw-date menu; "Draw Date" stands for the newest draw. */
 export function onWinningDrawChosen(tab: WinnersTab, chosen: string): void {

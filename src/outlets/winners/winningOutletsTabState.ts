@@ -1,22 +1,101 @@
 /*
- * The winning-outlets tab's actions on its record: start-up, disposal, the clear and the toggles. The
- * screen only renders the record and calls these.
+ * The winning-outlets tab's state record, kept for the tab's life, and its actions: creation, start-up,
+ * disposal, the clear, the toggles and the cards' taps. The screen only renders the record and calls
+ * these; the loader (`winningLoader`), the geocoding run (`winningGeocode`) and the map's steps
+ * (`winningMap`) write the record in place and then rebuild the tab.
  */
 import type { AppState } from '../../app/AppState';
 import type { AppStateNotifier } from '../../app/AppStateNotifier';
-import { drawDatePlaceholder } from '../../results/drawIndex';
-import { releaseBanners } from '../../services/advertising';
+import { logNote } from '../../app/log';
+import type { Navigation } from '../../app/navigation';
+import type { Screen } from '../../app/screen';
+import { mapCoordinate, type LatLng, type MapController, type MarkerIcon } from '../../platform/mapTypes';
+import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
+import { LoadGuard } from '../../results/loadGuard';
+import { releaseBanners, type Banner, type BannerFields } from '../../services/advertising';
 import { applyScales, sizeClassFlags } from '../../shell/sizeClass';
+import type { MessageDialogFields } from '../shared/OutletMessageDialog';
 import { loadTabMapStyle } from '../shared/tabMap';
 import {
+  openPastWinningsOf,
+  PastWinningsRequest,
+  type PastWinningsTab,
+  type TabNotice,
+} from '../pastWinnings/pastWinningsRequest';
+import type { PastWinningRow } from '../pastWinnings/types';
+import { startGeocodeWinners } from './winningGeocode';
+import { loadWinnerDrawLabels, onWinningDrawChosen } from './winningLoader';
+import {
   loadGroupMarkerIcons,
+  recentreWinnersMap,
   refreshWinnerMarkers,
   requestLocationPermission,
-  startGeocodeWinners,
-} from './winningGeocode';
-import { loadWinnerDrawLabels, onWinningDrawChosen, recentreWinnersMap } from './winningLoader';
-import { WinningOutletsState, type WinnersTab } from './winningState';
-import { logNote } from '../../app/log';
+} from './winningMap';
+import { showWinnersMessage } from './winningMessages';
+import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
+
+export class WinningOutletsState implements BannerFields, MessageDialogFields {
+  smallBanner: Banner | null = null;
+  smallBannerLoaded = false;
+  smallBannerRequested = false;
+
+  /** The text shown in the draw-date field. */
+  drawDateInput = drawDatePlaceholder;
+  /** The contents of `drawLabels` the menu was last made from. */
+  menuIdentity: string | undefined = undefined;
+  group1Lines: string[] = [];
+  group2Lines: string[] = [];
+  textScale = 1.0;
+  sizeScale = 1.0;
+  layoutScale = 1.0;
+  screenHeight = 0;
+  drawLabels: string[] = initialDrawDates();
+  selectedDrawLabel = drawDatePlaceholder;
+  mapStyleText = '';
+  group1Icon: MarkerIcon | undefined = undefined;
+  group2Icon: MarkerIcon | undefined = undefined;
+  shownWinners: GeocodedWinner[] = [];
+  allWinners: GeocodedWinner[] = [];
+  addressGroupCounts = new Map<string, number>();
+  winnersLoading = false;
+  positionReady = false;
+  locationGranted = false;
+  mapCentre: LatLng | undefined = undefined;
+  mapZoom = 11.0;
+  pastTableRows649: PastWinningRow[] = [];
+  pastTableRows645: PastWinningRow[] = [];
+  loadedFromPage = false;
+  mapController: MapController | null = null;
+  /** One marker per shown address; a new list whenever it changes, so the map view picks it up. */
+  winnerMarkers: WinnerMarkerSpec[] = [];
+  messages: string[] = [];
+  /** The view and first record the list was last shown with; another one scrolls back to the top. */
+  listIdentity = '';
+
+  /** Navigation of the page the tab is on, for "/PastWinnings"; set at every build. */
+  navigation: Pick<Navigation, 'push'> = { push: () => {} };
+  readonly loads = new LoadGuard();
+  readonly geocodeRuns = new LoadGuard();
+  /** Geocoding runs started and not yet ended; the permission grant shows the ring only during one. */
+  runsUnderWay = 0;
+  readonly pastWinnings = new PastWinningsRequest();
+  /** A failed draw list, result page or map search, told above the map or the list. */
+  notice: TabNotice | null = null;
+
+  constructor(
+    readonly appState: AppState,
+    readonly notifier: AppStateNotifier,
+  ) {}
+
+  /** The tab goes: no load, run or request lands (its screen cancels the timers). */
+  cancelWork(): void {
+    this.loads.begin();
+    this.geocodeRuns.begin();
+    this.pastWinnings.cancel();
+  }
+}
+
+export type WinnersTab = Screen<WinningOutletsState>;
 
 /** The start-up's own writes, made with the state so that the first build already shows the map. */
 export function createWinningOutletsState(
@@ -97,5 +176,54 @@ export function toggleFilter(tab: WinnersTab, field: FilterField): void {
 /** The view toggle: map and list share the flag with the outlets tab. */
 export function toggleWinnersView(tab: WinnersTab): void {
   tab.state.appState.mapView = !tab.state.appState.mapView;
+  tab.rebuild();
+}
+
+/** What "View Past Winnings" and a marker's info window hand to the past-winnings fetch. */
+function pastWinningsTabOf(tab: WinnersTab): PastWinningsTab {
+  const state = tab.state;
+  return {
+    appState: state.appState,
+    navigation: { push: (route) => state.navigation.push(route) },
+    textScale: state.textScale,
+    request: state.pastWinnings,
+    keepRows: (rows649, rows645) => {
+      state.pastTableRows649 = rows649;
+      state.pastTableRows645 = rows645;
+    },
+    showMessage: (message) => showWinnersMessage(tab, message),
+    rebuild: tab.rebuild,
+    mounted: tab.mounted,
+  };
+}
+
+/** Opens the past winnings of an outlet (a marker's info window, or a card's button). */
+export function openPastWinnings(tab: WinnersTab, outletName: string, key: string = outletName): void {
+  openPastWinningsOf(pastWinningsTabOf(tab), outletName, key);
+}
+
+const showOnMapDelayMs = 700;
+
+function winnerCardZoom(largeScreen: boolean): number {
+  return largeScreen ? 18 : 16;
+}
+
+/**
+ * Switches to the map and, once the new map has had time to report itself, opens the address's info
+ * window and flies there. The step acts on the controller held when it comes due.
+ */
+export function showWinnerOnMap(tab: WinnersTab, record: GeocodedWinner): void {
+  const state = tab.state;
+  console.log(record.address_map);
+  state.appState.mapView = true;
+  tab.later(showOnMapDelayMs, () => {
+    const controller = state.mapController;
+    if (!tab.mounted() || controller === null) return;
+    controller.showInfoWindow(record.address);
+    controller.animateCamera(
+      mapCoordinate(record.lat, record.lng),
+      winnerCardZoom(state.appState.largeScreen),
+    );
+  });
   tab.rebuild();
 }

@@ -11,14 +11,10 @@ import { forgetAssetTextsForTests } from '../../services/mapStyle';
 import { defaultOutletsCentre } from './bands';
 import { layOutBoxesForTests } from '../../test/windowedList';
 import { setOutletTableTextForTests } from './outletTable';
-import OutletsTabView from './OutletsTabView';
-import {
-  applyOutletsSizeClass,
-  loadOutletsMapStyle,
-  OutletsTabState,
-  resetOutletsMapForTests,
-  positionUnknownMessage,
-} from './outletsTabState';
+import { OutletsTab } from './OutletsTab';
+import { loadOutletsMapStyle } from './outletsMarkers';
+import { positionUnknownMessage } from './outletsPosition';
+import { applyOutletsSizeClass, OutletsTabState, resetOutletsMapForTests } from './outletsTabState';
 import { at } from '../../test/at';
 import { laterWhile } from '../../test/screens';
 
@@ -77,7 +73,7 @@ function mount(appState = new AppState()) {
   const navigation: Navigation = { replaceAll: vi.fn(), push: vi.fn(), pop: vi.fn() };
   const view = () => (
     <NavigationContext.Provider value={navigation}>
-      <OutletsTabView notifier={notifier} appState={appState} />
+      <OutletsTab notifier={notifier} appState={appState} />
     </NavigationContext.Provider>
   );
   const result = render(view());
