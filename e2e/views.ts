@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPreferences } from './fixtures';
 
-/** The sizes every page is looked at: a phone and a tablet, both upright. */
+/** The sizes every page is looked at: two phones, a medium tablet both ways up and a large one. */
 export const screenSizes = {
   phone: { width: 360, height: 740 },
+  'phone 390': { width: 390, height: 844 },
+  'tablet 820': { width: 820, height: 1180 },
+  'tablet 1180': { width: 1180, height: 820 },
   tablet: { width: 1024, height: 1366 },
 } as const;
+/** The phone sizes, on which every control must be a full finger's width. */
+export const phoneSizes: ScreenSize[] = ['phone', 'phone 390'];
 export type ScreenSize = keyof typeof screenSizes;
 export const colourSchemes = ['light', 'dark'] as const;
 type ColourScheme = (typeof colourSchemes)[number];
