@@ -175,6 +175,46 @@ export const views: View[] = [
       await expect(page.getByTestId('version-row')).toBeVisible();
     },
   },
+  {
+    name: 'Drawer of a home page',
+    open: async (page) => {
+      await page.goto('/Toto');
+      await drawNumber(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByTestId('version-row')).toBeVisible();
+    },
+  },
+  ...(['/FourD', '/Toto', '/Sweep'] as const).map((route): View => ({
+    name: `Draw-date list open, ${route.slice(1)}`,
+    open: async (page) => {
+      await page.goto(route);
+      await drawNumber(page);
+      await page.getByRole('combobox', { name: 'Draw Date' }).click();
+      await expect(page.getByRole('option').nth(1)).toBeVisible();
+    },
+  })),
+  {
+    name: 'Generator draw-date picker',
+    open: async (page) => {
+      await openTab(page, '/FourD', 'Lucky Number');
+      await page.getByRole('button', { name: 'Draw date', exact: true }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'CANCEL' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Past winnings, a detail',
+    open: async (page) => {
+      await openOutletList(page);
+      await page.getByRole('button', { name: 'View Past Winnings' }).first().click();
+      await page
+        .getByRole('table', { name: 'TOTO 6/49' })
+        .getByRole('row')
+        .nth(1)
+        .getByRole('button')
+        .click();
+      await expect(page.getByTestId('outlet-message').getByRole('button', { name: 'OK' })).toBeVisible();
+    },
+  },
 ];
 
 function settleOn(page: Page, title: string) {

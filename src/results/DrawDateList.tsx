@@ -116,7 +116,12 @@ export function DrawDateList({
       disableAutoFocus
       disableRestoreFocus
       slotProps={{
-        paper: { sx: { maxHeight, overflow: 'hidden', width: anchorWidth, minWidth: 'min-content' } },
+        // A small dialog over the page, which assistive technology does not see while it is open.
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Draw Date',
+          sx: { maxHeight, overflow: 'hidden', width: anchorWidth, minWidth: 'min-content' },
+        },
       }}
     >
       <Box

@@ -202,7 +202,7 @@ export function PrizeHeading({
   return (
     <Box
       role="heading"
-      aria-level={3}
+      aria-level={2}
       sx={{
         bgcolor: colours.highlight,
         color: '#FFFFFF',

@@ -109,7 +109,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
               // every button keeps a finger's width; a two-word title takes a second line on a narrow phone
               flex: '1 1 0',
               minWidth: 'min-content',
-              mx: '4px',
+              mx: 0,
               lineHeight: 1.2,
               fontFamily: titleFontFamily,
               fontSize: bySize(appState, 34, 20, 16),

@@ -99,7 +99,9 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
           <BannerView banner={state.rectangleBanner} loaded={state.rectangleBannerLoaded} slot="inline" />
         </Box>
       </Box>
-      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <Box component="aside" aria-label="Advertisement" sx={{ flex: 'none' }}>
+        <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      </Box>
     </Box>
   );
 }

@@ -91,6 +91,7 @@ export function SettingsPage({ appState }: RecordPageProps) {
             }}
           >
             <Box
+              data-testid="startup-frame"
               sx={{
                 position: 'absolute',
                 left: 20,
@@ -164,7 +165,9 @@ export function SettingsPage({ appState }: RecordPageProps) {
           <BannerView banner={state.rectangleBanner} loaded={state.rectangleBannerLoaded} slot="inline" />
         </Box>
       </Box>
-      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <Box component="aside" aria-label="Advertisement" sx={{ flex: 'none' }}>
+        <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      </Box>
     </Box>
   );
 }

@@ -36,9 +36,13 @@ function sharedComponents(mode: 'light' | 'dark'): Components<Theme> {
     MuiCssBaseline: {
       styleOverrides: {
         body: { transition: themeChange },
-        ':focus-visible': { outline: `2px solid ${ring}`, outlineOffset: 2 },
+        // Stated twice over, so it outweighs the toolkit's own "no outline" on its buttons and selects.
+        ':focus-visible, .MuiButtonBase-root:focus-visible, .MuiSelect-select:focus-visible': {
+          outline: `2px solid ${ring}`,
+          outlineOffset: 2,
+        },
         // On the indigo app bar the ring takes the bar's own text colour.
-        '.MuiAppBar-colorPrimary :focus-visible': { outlineColor: 'currentColor' },
+        '.MuiAppBar-colorPrimary .MuiButtonBase-root:focus-visible': { outlineColor: 'currentColor' },
         // A field shows its focus in its own outline or underline; a check box, radio or switch draws
         // its ring round the box the hidden input fills.
         '.MuiOutlinedInput-input:focus-visible, .MuiInput-underline .MuiInput-input:focus-visible, .MuiSwitchBase-input:focus-visible':

@@ -99,7 +99,9 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
           </>
         )}
       </Box>
-      <BannerView banner={state.smallBanner} loaded={state.smallBannerLoaded} slot="bottom" />
+      <Box component="aside" aria-label="Advertisement" sx={{ flex: 'none' }}>
+        <BannerView banner={state.smallBanner} loaded={state.smallBannerLoaded} slot="bottom" />
+      </Box>
     </Box>
   );
 }
