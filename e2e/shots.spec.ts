@@ -9,13 +9,11 @@ test.describe('screenshots', () => {
   test.skip(!folder, 'SHOTS_DIR names the folder for the pictures');
   for (const size of Object.keys(screenSizes) as ScreenSize[])
     for (const view of views.filter((v) => !only || only.test(v.name)))
-      test(`${view.name}, ${size}`, async ({ page }) => {
-        await showView(page, view, size, colourSchemes[0]);
-        for (const scheme of colourSchemes) {
-          await page.emulateMedia({ colorScheme: scheme });
-          await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      for (const scheme of colourSchemes)
+        // Loaded in its scheme: tables take the theme's colours when they load.
+        test(`${view.name}, ${size}, ${scheme}`, async ({ page }) => {
+          await showView(page, view, size, scheme);
           const file = `${view.name.replace(/[^a-z0-9]+/gi, '-')}-${size}-${scheme}.png`;
           await page.screenshot({ path: `${folder}/${file}` });
-        }
-      });
+        });
 });
