@@ -2,8 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { colourSchemes, showView, views } from './views';
 
-/** Rules axe checks: WCAG 2.1 A and AA, colour contrast included. */
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/**
+ * Rules axe checks: WCAG 2.1 A and AA, colour contrast included, and its best practices, which hold
+ * the landmark and heading-order rules.
+ */
+const rules = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const reported = ['moderate', 'serious', 'critical'];
 
 /**
  * Violations still open, each with the views it shows on and the elements it names. An entry goes when
@@ -11,14 +15,14 @@ const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const knownViolations: { views: RegExp; rule: string; html: RegExp; why: string }[] = [];
 
-test.describe('accessibility: no serious or critical violation', () => {
+test.describe('accessibility: no moderate, serious or critical violation', () => {
   for (const scheme of colourSchemes)
     for (const view of views)
       test(`${view.name}, ${scheme}`, async ({ page }) => {
         await showView(page, view, 'phone', scheme);
-        const { violations } = await new AxeBuilder({ page }).withTags(wcag).analyze();
+        const { violations } = await new AxeBuilder({ page }).withTags(rules).analyze();
         const found = violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .filter((violation) => reported.includes(violation.impact ?? ''))
           .flatMap((violation) =>
             violation.nodes.map((node) => ({
               rule: violation.id,

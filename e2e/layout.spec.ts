@@ -1,19 +1,41 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { probeLayout } from './layoutProbe';
-import { colourSchemes, screenSizes, settle, showView, views, type ScreenSize } from './views';
+import { probeLayout, probeTouchTargets } from './layoutProbe';
+import { colourSchemes, phoneSizes, screenSizes, settle, showView, views, type ScreenSize } from './views';
 
 /**
  * Faults still open, each with the views and sizes it shows on. An entry goes when its fault is mended.
  */
-const knownFaults: { views: RegExp; sizes: ScreenSize[]; problem: RegExp; why: string }[] = [
+const knownFaults: { views: RegExp; sizes: ScreenSize[]; problem: RegExp; why: string }[] = [];
+
+/** Controls still smaller than a finger, each with the views and phone sizes it shows on. */
+const knownSmallTargets: { views: RegExp; sizes: ScreenSize[]; problem: RegExp; why: string }[] = [
   {
-    views: /^Past winnings$/,
+    views: /generator/,
     sizes: ['phone'],
-    problem: /^overflow: td "Group \d - 1 .*"( cut off)?$/,
+    problem: /^target: button "(Open navigation menu|4D|Toto|Sweep|Pool Outlets|Clear|Share)" 4[4-7]x48/,
     why:
-      'the fourth cell ends in an ellipsis on purpose (a tap on a 6/49 cell shows its whole text), but ' +
-      'nothing shows the whole text of a 6/45 cell',
+      'at 360 wide the six app-bar buttons and the title "Lucky Number" at its fixed sizes leave each ' +
+      'button 44-47 wide',
+  },
+  {
+    views: /^(Pool outlets|Toto winning outlets)/,
+    sizes: ['phone', 'phone 390'],
+    problem:
+      /^target: (button "(Map View|List View|iTOTO|Group 1|Group 2|View on Map|View Past Winnings)"|div "(Distance|Region|Sort)"|input "Search Address or Postal code") /,
+    why: "the outlet tabs' rows of controls stand closer than a finger's width",
+  },
+  {
+    views: /^Pool outlets, map$/,
+    sizes: ['phone', 'phone 390'],
+    problem: /^target: div "[^"]+" 48x48/,
+    why: 'outlets a few metres apart draw their pins over each other until they are grouped',
+  },
+  {
+    views: /favourites$/,
+    sizes: ['phone', 'phone 390'],
+    problem: /^target: (input "" 42x42|button "Add" )/,
+    why: "the favourites tab's permutation box and Add button stand closer than a finger's width",
   },
 ];
 
@@ -34,6 +56,39 @@ test.describe('layout: no text runs out of its box or over other text', () => {
           expect(open, `${scheme} scheme`).toEqual([]);
         }
       });
+});
+
+test.describe('layout: every control on a phone takes taps over a 48 x 48 square', () => {
+  for (const size of phoneSizes)
+    for (const view of views)
+      test(`${view.name}, ${size}`, async ({ page }) => {
+        const known = knownSmallTargets.filter(
+          (fault) => fault.views.test(view.name) && fault.sizes.includes(size),
+        );
+        await showView(page, view, size, 'light');
+        const problems = await page.evaluate(probeTouchTargets, 48);
+        expect(problems.filter((problem) => !known.some((fault) => fault.problem.test(problem)))).toEqual([]);
+      });
+});
+
+test.describe('layout: the two themes draw every control at the same place and size', () => {
+  for (const name of ['4D results', 'Toto generator, Feng Shui', 'Settings', 'Drawer', 'Feedback, typed'])
+    test(name, async ({ page }) => {
+      await showView(page, viewNamed(name), 'phone', 'light');
+      const boxes = () =>
+        page.evaluate(() =>
+          [
+            ...document.querySelectorAll('button, input, textarea, [role="combobox"], [role="tab"], h1, p'),
+          ].map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return `${element.tagName} ${Math.round(x)},${Math.round(y)} ${Math.round(width)}x${Math.round(height)}`;
+          }),
+        );
+      const light = await boxes();
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settle(page);
+      expect(await boxes()).toEqual(light);
+    });
 });
 
 function viewNamed(name: string) {
@@ -94,4 +149,30 @@ test.describe('layout: controls grow with the page on a tablet and keep apart on
       const firstIcon = await box(bar.getByRole('button').nth(1).locator('svg, span').first());
       expect(firstIcon.x - title).toBeGreaterThanOrEqual(8);
     });
+
+  test('the app bar, the bottom bar and the map pins follow the size class', async ({ page }) => {
+    const heights: Record<string, number[]> = { 'app bar': [], 'bottom bar': [], pin: [] };
+    for (const size of ['phone', 'tablet 820', 'tablet'] as const) {
+      await showView(page, viewNamed('4D results'), size, 'light');
+      heights['app bar']?.push((await box(page.locator('header'))).height);
+      heights['bottom bar']?.push((await box(page.getByRole('navigation', { name: 'Tabs' }))).height);
+      await showView(page, viewNamed('Pool outlets, map'), size, 'light');
+      heights.pin?.push((await box(page.locator('.kestrova-pin svg').first())).height);
+    }
+    for (const [name, [phone = 0, medium = 0, large = 0]] of Object.entries(heights)) {
+      expect(medium, name).toBeGreaterThan(phone);
+      expect(large, name).toBeGreaterThanOrEqual(medium);
+    }
+  });
+
+  test('the open draw-date list lies edge to edge with its selector', async ({ page }) => {
+    for (const size of ['phone', 'tablet 820'] as const) {
+      await showView(page, viewNamed('Draw-date list open, Toto'), size, 'light');
+      const selector = await box(page.getByTestId('draw-date-selector'));
+      const list = await box(page.locator('.MuiPopover-paper'));
+      expect(Math.abs(list.x - selector.x), size).toBeLessThan(0.5);
+      expect(Math.abs(list.width - selector.width), size).toBeLessThan(0.5);
+      expect(list.y).toBeGreaterThanOrEqual(selector.y + selector.height - 0.5);
+    }
+  });
 });

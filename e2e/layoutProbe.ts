@@ -146,3 +146,73 @@ export function probeLayout(): string[] {
     }
   return problems;
 }
+
+/**
+ * Runs inside the page (self-contained) and names every control a finger cannot reliably hit: one whose
+ * `side` × `side` square around its centre is not all its own (its box, an invisible extension of it, or
+ * its label). Controls scrolled out of view are brought into view first; hidden ones and those behind an
+ * open modal are left out.
+ */
+export function probeTouchTargets(side = 48): string[] {
+  const problems: string[] = [];
+  const controls =
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], ' +
+    '[role="combobox"], [role="option"], [role="menuitem"], [role="checkbox"], [role="radio"], ' +
+    '[role="switch"], .leaflet-marker-icon.leaflet-interactive';
+  const skipped = (element: Element) =>
+    element.closest(
+      '[aria-hidden="true"], [inert], .leaflet-control-attribution, [data-interstitial], [data-banner]',
+    ) !== null;
+  const name = (element: Element) => {
+    const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const label = element.getAttribute('aria-label') ?? element.getAttribute('alt');
+    return `${element.tagName.toLowerCase()} "${(label || text || '').slice(0, 40)}"`;
+  };
+  // A control drawn by a hidden native input (a check box, a radio, a switch) is the box the input fills.
+  const drawn = (element: Element): Element => {
+    if (element instanceof HTMLInputElement && /^(checkbox|radio)$/.test(element.type))
+      return element.closest('.MuiButtonBase-root, .MuiSwitch-root') ?? element;
+    // A field's frame passes taps on to its input.
+    if (element.matches('input, textarea')) return element.closest('.MuiInputBase-root') ?? element;
+    return element;
+  };
+  const owns = (control: Element, hit: Element | null) => {
+    if (!hit) return false;
+    const box = drawn(control);
+    if (box.contains(hit) || control.contains(hit)) return true;
+    const label = hit.closest('label');
+    return label !== null && (label.contains(control) || (label as HTMLLabelElement).control === control);
+  };
+
+  const modals = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden), .MuiPopover-root')];
+  const root: Element = modals.at(-1) ?? document.body;
+  const seen = new Set<Element>();
+  for (const control of root.querySelectorAll(controls)) {
+    const box = drawn(control);
+    if (seen.has(box) || skipped(control) || (control as HTMLInputElement).disabled) continue;
+    seen.add(box);
+    const rect = () => box.getBoundingClientRect();
+    if (!box.checkVisibility({ checkVisibilityCSS: true }) || rect().width < 1 || rect().height < 1) continue;
+    // A list row of a windowed list may be half out of its list; it is looked at once whole.
+    const { top, bottom } = rect();
+    if (top - side / 2 < 0 || bottom + side / 2 > innerHeight) box.scrollIntoView({ block: 'center' });
+    const { left, right, top: y0, bottom: y1 } = rect();
+    const cx = (left + right) / 2;
+    const cy = (y0 + y1) / 2;
+    const half = side / 2 - 1;
+    const points: [number, number][] = [];
+    for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) points.push([cx + dx, cy + dy]);
+    const missed = points.filter(([x, y]) => {
+      // A control at the screen's edge is reached up to the edge.
+      const px = Math.min(Math.max(x, 0), innerWidth - 1);
+      const py = Math.min(Math.max(y, 0), innerHeight - 1);
+      return !owns(control, document.elementFromPoint(px, py));
+    });
+    if (missed.length > 0) {
+      const size = `${Math.round(right - left)}x${Math.round(y1 - y0)}`;
+      const lost = missed.map(([x, y]) => `${Math.round(x - cx)},${Math.round(y - cy)}`).join(' ');
+      problems.push(`target: ${name(control)} ${size}, misses ${lost}`);
+    }
+  }
+  return problems;
+}

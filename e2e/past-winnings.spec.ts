@@ -47,7 +47,7 @@ test.describe('past winnings of an outlet', () => {
     const firstRow = table(page, 'TOTO 6/49').getByRole('row').nth(1);
     await expect(firstRow.locator('td').first()).toHaveText('1');
     await expect(firstRow.locator('td').nth(3)).toHaveText(/^Group [123] - 1 /);
-    await expect(table(page, 'TOTO 6/45').getByRole('row').first().locator('td').nth(3)).toHaveText(
+    await expect(table(page, 'TOTO 6/45').getByRole('columnheader').nth(3)).toHaveText(
       'Prize Group / Bet Type (TOTO 6/45)',
     );
     await page.screenshot({ path: test.info().outputPath('past-winnings.png') });

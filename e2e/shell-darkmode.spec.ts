@@ -79,3 +79,25 @@ test('toggled on the 4D results tab, the results tab reloads its newest draw; on
   await afterTwoFrames(page);
   expect(resultLoads).toBe(before);
 });
+
+test.describe('the theme message leaves the bottom banner in view', () => {
+  for (const [name, size] of [
+    ['phone', { width: 360, height: 740 }],
+    ['tablet', { width: 820, height: 1180 }],
+  ] as const)
+    test(name, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goto('/About');
+      const banner = page.locator('[data-page="/About"] [data-banner="anchored"]');
+      await expect(banner).toBeVisible();
+      await toggleDarkMode(page);
+      const message = page.getByTestId('theme-message');
+      await expect(message).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('app-drawer')).toBeHidden();
+      const [bar, ad] = [await message.boundingBox(), await banner.boundingBox()];
+      if (!bar || !ad) throw new Error('not laid out');
+      expect(bar.y + bar.height).toBeLessThanOrEqual(ad.y);
+    });
+});

@@ -48,3 +48,28 @@ test('Settings scales with a tablet screen and goes back with its arrow', async 
   await expect(page.locator('[data-page="/About"]')).toBeVisible();
   await expect(page).toHaveURL(/\/About$/);
 });
+
+test.describe('the Startup Screen card holds its options at every size class', () => {
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 820, height: 1180 },
+    { width: 1180, height: 820 },
+    { width: 1024, height: 1366 },
+  ])
+    test(`${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/Settings');
+      await expect(page.getByRole('radio', { name: 'Sweep' })).toBeVisible();
+      const frame = await page.getByTestId('startup-frame').boundingBox();
+      if (!frame) throw new Error('no frame');
+      const rows = page.locator('[data-page="/Settings"] label');
+      await expect(rows).toHaveCount(4);
+      for (const row of await rows.all()) {
+        const box = await row.boundingBox();
+        if (!box) throw new Error('row not laid out');
+        expect(box.x).toBeGreaterThan(frame.x);
+        expect(box.x + box.width).toBeLessThan(frame.x + frame.width);
+        expect(box.y + box.height, (await row.textContent()) ?? '').toBeLessThan(frame.y + frame.height);
+      }
+    });
+});

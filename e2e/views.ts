@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPreferences } from './fixtures';
 
-/** The sizes every page is looked at: a phone and a tablet, both upright. */
+/** The sizes every page is looked at: two phones, a medium tablet both ways up and a large one. */
 export const screenSizes = {
   phone: { width: 360, height: 740 },
+  'phone 390': { width: 390, height: 844 },
+  'tablet 820': { width: 820, height: 1180 },
+  'tablet 1180': { width: 1180, height: 820 },
   tablet: { width: 1024, height: 1366 },
 } as const;
+/** The phone sizes, on which every control must be a full finger's width. */
+export const phoneSizes: ScreenSize[] = ['phone', 'phone 390'];
 export type ScreenSize = keyof typeof screenSizes;
 export const colourSchemes = ['light', 'dark'] as const;
 type ColourScheme = (typeof colourSchemes)[number];
@@ -168,6 +173,46 @@ export const views: View[] = [
       await page.goto('/Disclaimer');
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByTestId('version-row')).toBeVisible();
+    },
+  },
+  {
+    name: 'Drawer of a home page',
+    open: async (page) => {
+      await page.goto('/Toto');
+      await drawNumber(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByTestId('version-row')).toBeVisible();
+    },
+  },
+  ...(['/FourD', '/Toto', '/Sweep'] as const).map((route): View => ({
+    name: `Draw-date list open, ${route.slice(1)}`,
+    open: async (page) => {
+      await page.goto(route);
+      await drawNumber(page);
+      await page.getByRole('combobox', { name: 'Draw Date' }).click();
+      await expect(page.getByRole('option').nth(1)).toBeVisible();
+    },
+  })),
+  {
+    name: 'Generator draw-date picker',
+    open: async (page) => {
+      await openTab(page, '/FourD', 'Lucky Number');
+      await page.getByRole('button', { name: 'Draw date', exact: true }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'CANCEL' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Past winnings, a detail',
+    open: async (page) => {
+      await openOutletList(page);
+      await page.getByRole('button', { name: 'View Past Winnings' }).first().click();
+      await page
+        .getByRole('table', { name: 'TOTO 6/49' })
+        .getByRole('row')
+        .nth(1)
+        .getByRole('button')
+        .click();
+      await expect(page.getByTestId('outlet-message').getByRole('button', { name: 'OK' })).toBeVisible();
     },
   },
 ];

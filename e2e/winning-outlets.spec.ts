@@ -224,8 +224,22 @@ test.describe('Winning outlets tab', () => {
       const outside = async () => {
         const boxes = await markers(page).evaluateAll((pins) =>
           pins.map((pin) => {
+            // The drawn pin, inside the clear rim that makes it a finger's size
             const box = pin.getBoundingClientRect();
-            return { left: box.left, top: box.top, right: box.right, bottom: box.bottom, width: box.width };
+            const style = getComputedStyle(pin);
+            const [top, right, bottom, left] = [
+              style.paddingTop,
+              style.paddingRight,
+              style.paddingBottom,
+              style.paddingLeft,
+            ].map(parseFloat) as [number, number, number, number];
+            return {
+              left: box.left + left,
+              top: box.top + top,
+              right: box.right - right,
+              bottom: box.bottom - bottom,
+              width: box.width - left - right,
+            };
           }),
         );
         return boxes.filter(

@@ -1,4 +1,4 @@
-import { Box, Button, Stack } from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/AppState';
 import type { TabProps } from '../app/pageProps';
@@ -79,40 +79,50 @@ function SubTabBar({ screen, appState }: PanelProps) {
   const dark = theme.palette.mode === 'dark';
   const grey = dark ? theme.palette.grey[700] : theme.palette.grey[300];
   const iconSize = bySize(appState, 36, 30, 22);
+  const current = subTabs.find(({ selected }) => selected(appState))?.tab ?? false;
   return (
-    <Stack direction="row" role="tablist" aria-label="Generator">
-      {subTabs.map(({ tab, glyph, selected }) => {
-        const isSelected = selected(appState);
+    <Tabs
+      value={current}
+      variant="fullWidth"
+      aria-label="Generator"
+      // the fill marks the selected button, as on the rest of the bar
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+      sx={{ minHeight: 0 }}
+    >
+      {subTabs.map(({ tab, glyph }) => {
+        const isSelected = tab === current;
         // light theme: the selected button has the background colour, the others grey; dark: the reverse
         const fill = isSelected !== dark ? background : grey;
         return (
-          <Button
+          <Tab
             key={tab}
-            role="tab"
-            aria-selected={isSelected}
-            variant="outlined"
-            color="inherit"
-            startIcon={<Glyph glyph={glyph} size={iconSize} />}
+            value={tab}
+            label={tab}
+            icon={<Glyph glyph={glyph} size={iconSize} />}
+            iconPosition="start"
+            // also a tap on the selected button: it empties that panel's field
             onClick={() => selectGeneratorSubTab(screen, appState, tab)}
             sx={{
-              flex: 1,
               minWidth: 0,
-              borderRadius: 0,
+              px: 1,
               height: 48 * scale,
+              minHeight: 48 * scale,
               fontSize: 13 * scale,
               textTransform: 'none',
               fontWeight: isSelected ? 'bold' : 'normal',
+              color: 'text.primary',
+              '&.Mui-selected': { color: 'text.primary' },
               bgcolor: fill,
+              border: 1,
               borderColor: 'divider',
               whiteSpace: 'nowrap',
-              '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: iconSize },
-              '&:hover': { bgcolor: fill },
+              '& > .MuiTab-icon': { mr: 1, mb: 0 },
+              // Its ring sits inside the frame, where the next button cannot cover it.
+              '&.Mui-focusVisible': { outlineOffset: -3 },
             }}
-          >
-            {tab}
-          </Button>
+          />
         );
       })}
-    </Stack>
+    </Tabs>
   );
 }

@@ -41,7 +41,7 @@ export interface PanelProps {
 
 export function HintIcon({ label, onTap, scale }: { label: string; onTap(): void; scale: number }) {
   return (
-    <IconButton aria-label={label} onClick={onTap} size="small" sx={{ color: '#E53935' }}>
+    <IconButton aria-label={label} onClick={onTap} sx={{ color: '#E53935', p: 1 }}>
       <Glyph glyph={generatorGlyphs.hint} size={24 * scale} />
     </IconButton>
   );

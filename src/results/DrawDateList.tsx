@@ -3,6 +3,7 @@ import { Box, Popover } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { scaledFontSize } from './prizeTable';
 import { screenSize } from '../shell/sizeClass';
+import { touchTarget } from '../shell/theme';
 
 /** The list's height before it is laid out, as a share of the window's. */
 const listHeightShare = 0.6;
@@ -33,8 +34,10 @@ export function DrawDateList({
   const [active, setActive] = useState(Math.max(selected, 0));
   const typed = useRef({ text: '', at: 0 });
   const fontSize = 14 * 0.8 * textScale;
-  const rowHeight = Math.ceil(fontSize * 1.5) + (large ? 24 : 12);
+  // Every row is at least a finger's height.
+  const rowHeight = Math.max(touchTarget, Math.ceil(fontSize * 1.5) + (large ? 24 : 12));
   const maxHeight = Math.round(screenSize().height * listHeightShare);
+  const anchorWidth = anchor?.getBoundingClientRect().width;
 
   const rows = useVirtualizer({
     count: labels.length,
@@ -106,11 +109,20 @@ export function DrawDateList({
       open
       anchorEl={anchor}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'center' }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+      // Edge to edge with the selector's outline, also where the selector runs close to the screen's edge.
+      marginThreshold={0}
       disableAutoFocus
       disableRestoreFocus
-      slotProps={{ paper: { sx: { maxHeight, overflow: 'hidden', minWidth: anchor?.clientWidth } } }}
+      slotProps={{
+        // A small dialog over the page, which assistive technology does not see while it is open.
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Draw Date',
+          sx: { maxHeight, overflow: 'hidden', width: anchorWidth, minWidth: 'min-content' },
+        },
+      }}
     >
       <Box
         ref={setList}

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import DateRange from '@mui/icons-material/DateRange';
 import { lazyComponent } from '../app/lazyLoad';
+import { focusRingColour } from '../shell/theme';
 import { scaledFontSize } from './prizeTable';
 
 interface DrawDateSelectorProps {
@@ -68,6 +69,11 @@ export function DrawDateSelector({
         border: `1px solid ${selectorOutline(theme.palette.mode)}`,
         borderRadius: '5px',
         p: 0,
+        // The ring goes round the whole outlined box, not the button inside it.
+        '&:has(:focus-visible)': {
+          outline: `2px solid ${focusRingColour[theme.palette.mode]}`,
+          outlineOffset: 2,
+        },
       }}
       data-testid="draw-date-selector"
     >
@@ -93,7 +99,14 @@ export function DrawDateSelector({
           event.preventDefault();
           setOpen(true);
         }}
-        sx={{ flex: 1, py: large ? 1.5 : 0.5, pl: 1, pr: 0, justifyContent: 'space-between' }}
+        sx={{
+          flex: 1,
+          py: large ? 1.5 : 0.5,
+          pl: 1,
+          pr: 0,
+          justifyContent: 'space-between',
+          '&:focus-visible': { outline: 'none' },
+        }}
       >
         {/* The shown draw at the size of the list's rows; the arrow grows with the row's label. */}
         <Typography

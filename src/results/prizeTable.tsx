@@ -117,6 +117,17 @@ export function cellBaseStyle(textScale: number) {
   };
 }
 
+/** The table element of every results-style table: its outer rule, and the rule colour its cells read. */
+export function prizeTableSx(theme: Theme) {
+  return {
+    [lineColourVariable]: tableLineColour(theme),
+    width: '100%',
+    borderCollapse: 'collapse',
+    tableLayout: 'fixed',
+    border: tableLine,
+  } as const;
+}
+
 /** A row as a table draws it: its cells and the colours fixed when the load built it. */
 type DisplayRow<C> = Omit<PrizeRow, 'cells'> & { cells: C[] };
 
@@ -139,17 +150,7 @@ export function PrizeTable<C = PrizeCell>({
       <PrizeTableCell key={key} cell={cell as PrizeCell} row={row} textScale={textScale} />
     ));
   return (
-    <Box
-      component="table"
-      data-table={name}
-      sx={{
-        [lineColourVariable]: tableLineColour(theme),
-        width: '100%',
-        borderCollapse: 'collapse',
-        tableLayout: 'fixed',
-        border: tableLine,
-      }}
-    >
+    <Box component="table" data-table={name} sx={prizeTableSx(theme)}>
       <tbody>
         {rows.map((row, r) => (
           <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
@@ -201,7 +202,7 @@ export function PrizeHeading({
   return (
     <Box
       role="heading"
-      aria-level={3}
+      aria-level={2}
       sx={{
         bgcolor: colours.highlight,
         color: '#FFFFFF',

@@ -6,6 +6,7 @@ import { lazyComponent } from '../app/lazyLoad';
 import type { Screen } from '../app/screen';
 import type { DrawerItem } from './drawerItems';
 import type { DrawerConfig, DrawerPageState } from './drawerPage';
+import { touchTarget } from './theme';
 
 export interface AppDrawerProps {
   page: Screen<DrawerPageState>;
@@ -34,10 +35,9 @@ export function AppDrawer(props: AppDrawerProps) {
 export function DrawerMenuButton({ page, size }: { page: Screen<DrawerPageState>; size: number }) {
   return (
     <IconButton
-      edge="start"
       color="inherit"
       aria-label="Open navigation menu"
-      sx={{ minWidth: 44, minHeight: 44 }}
+      sx={{ width: Math.max(touchTarget, size + 16), height: Math.max(touchTarget, size + 16) }}
       onClick={() => {
         page.state.drawerOpen = true;
         page.rebuild();

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useLayoutEffect, useState } from 'react';
 import {
   Box,
   Divider,
@@ -11,7 +11,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useNavigation } from '../app/navigation';
 import type { Screen } from '../app/screen';
 import type { AppDrawerProps } from './AppDrawer';
@@ -20,6 +20,7 @@ import {
   onDarkModeToggled,
   onDrawerItemTapped,
   showThemeMessageMs,
+  type DrawerConfig,
   type DrawerPageState,
 } from './drawerPage';
 import { Glyph, shellGlyphs } from './icons';
@@ -29,8 +30,10 @@ import {
   badgeRed,
   headerBandColor,
   infoSelectedBackground,
+  infoSelectedSolid,
   infoSelectedText,
   solidOver,
+  touchTarget,
 } from './theme';
 
 /** The navigation drawer of the home and information pages, with its dark-mode switch and message. */
@@ -54,7 +57,13 @@ export function AppDrawerPanel({ page, notifier, items, config }: AppDrawerProps
         onClose={close}
         // Kept inside the page, so a page pushed above it (Settings) covers it and Back finds it open.
         ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
-        slotProps={{ paper: { sx: { width: bySize(appState, 420, 360, 304) } } }}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': 'Navigation menu',
+            sx: { width: bySize(appState, 420, 360, 304) },
+          },
+        }}
       >
         <Box component="nav" aria-label="Navigation" data-testid="app-drawer" sx={{ overflowY: 'auto' }}>
           <Box
@@ -90,7 +99,7 @@ export function AppDrawerPanel({ page, notifier, items, config }: AppDrawerProps
           <List disablePadding>
             {items.map((item, index) => {
               const own = index === config.ownDrawerIndex;
-              const selectedText = config.kind === 'home' ? theme.palette.primary.main : infoSelectedText;
+              const selected = selectedRowColours(theme, config.kind);
               return (
                 <Fragment key={item.title}>
                   {index === 3 && (
@@ -122,7 +131,7 @@ export function AppDrawerPanel({ page, notifier, items, config }: AppDrawerProps
                         py: 1,
                         ...(own && {
                           '&.Mui-selected, &.Mui-selected:hover': {
-                            bgcolor: config.kind === 'home' ? 'action.selected' : infoSelectedBackground,
+                            bgcolor: selected.background,
                           },
                         }),
                       }}
@@ -131,14 +140,14 @@ export function AppDrawerPanel({ page, notifier, items, config }: AppDrawerProps
                         item={item}
                         size={iconSize}
                         own={own}
-                        color={own ? selectedText : undefined}
+                        color={own ? selected.text : undefined}
                         dot={item.title === 'Settings' && appState.startupEnabled}
                       />
                       <Typography
                         sx={{
                           flex: 1,
                           fontSize: 16 * rowScale,
-                          color: own ? selectedText : 'text.primary',
+                          color: own ? selected.text : 'text.primary',
                           fontWeight: own ? 600 : 400,
                         }}
                       >
@@ -167,8 +176,13 @@ export function AppDrawerPanel({ page, notifier, items, config }: AppDrawerProps
             })}
           </List>
           <Divider />
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
-            <Glyph glyph={shellGlyphs.darkModeSwitch} size={iconSize} sx={{ color: 'text.secondary' }} />
+          <Box
+            component="label"
+            sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, minHeight: touchTarget }}
+          >
+            <Box sx={{ width: 30, display: 'grid', placeItems: 'center', flex: 'none' }}>
+              <Glyph glyph={shellGlyphs.darkModeSwitch} size={iconSize} sx={{ color: 'text.secondary' }} />
+            </Box>
             <Typography sx={{ flex: 1, fontSize: 16 * rowScale }}>Dark Mode</Typography>
             <Switch
               checked={state.darkSwitchOn}
@@ -205,7 +219,7 @@ function RowIcon({
   dot: boolean;
 }) {
   const glyph = { family: item.iconFamily, codePoint: item.codePoint };
-  if (own) return <Glyph glyph={glyph} size={size} sx={{ color }} />;
+  // The own row's icon stands alone, in the same room as the others' boxes, so every title lines up.
   return (
     <Box
       sx={{
@@ -217,8 +231,8 @@ function RowIcon({
         flex: 'none',
       }}
     >
-      <Glyph glyph={glyph} size={size} sx={{ color: 'text.secondary' }} />
-      {dot && (
+      <Glyph glyph={glyph} size={size} sx={{ color: own ? color : 'text.secondary' }} />
+      {dot && !own && (
         <Glyph
           glyph={shellGlyphs.settingsDot}
           size={9}
@@ -230,10 +244,30 @@ function RowIcon({
   );
 }
 
+/**
+ * The selected row: the accent on the selection colour on the home pages, indigo on light grey on the
+ * information pages. On the dark drawer the accent takes its lighter tint and the grey is laid solid,
+ * so the title stands 4.5:1.
+ */
+function selectedRowColours(theme: Theme, kind: DrawerConfig['kind']): { text: string; background: string } {
+  const dark = theme.palette.mode === 'dark';
+  if (kind === 'home')
+    return {
+      text: dark ? theme.palette.primary.light : theme.palette.primary.main,
+      background: theme.palette.action.selected,
+    };
+  return { text: infoSelectedText, background: dark ? infoSelectedSolid : infoSelectedBackground };
+}
+
 function ThemeMessageBar({ page }: { page: Screen<DrawerPageState> }) {
   const theme = useTheme();
   const state = page.state;
   const shown = state.themeMessage;
+  const [lift, setLift] = useState<number | null>(null);
+  const serial = shown?.serial;
+  useLayoutEffect(() => {
+    if (serial !== undefined) setLift(bottomBannerLift());
+  }, [serial]);
   if (!shown) return null;
   const error = shown.title === 'Error';
   const wide = state.appState.largeScreen || state.appState.mediumScreen;
@@ -251,6 +285,7 @@ function ThemeMessageBar({ page }: { page: Screen<DrawerPageState> }) {
         page.rebuild();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={lift === null ? undefined : { bottom: `${lift}px !important` }}
     >
       <SnackbarContent
         role="status"
@@ -276,4 +311,17 @@ function ThemeMessageBar({ page }: { page: Screen<DrawerPageState> }) {
       />
     </Snackbar>
   );
+}
+
+/**
+ * How far above the screen's foot the message sits so that it leaves the bottom banner (and the bottom
+ * bar under it) in view; null when no banner is shown there.
+ */
+function bottomBannerLift(): number | null {
+  const banners = [...document.querySelectorAll('[data-banner]:not([data-banner="rectangle"])')].map(
+    (banner) => banner.getBoundingClientRect(),
+  );
+  const low = banners.filter((box) => box.height > 0 && box.bottom > innerHeight * 0.75);
+  if (low.length === 0) return null;
+  return Math.round(innerHeight - Math.min(...low.map((box) => box.top)) + 8);
 }

@@ -33,8 +33,8 @@ import {
   type TabSlot,
 } from './homePages';
 import { Glyph } from './icons';
-import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
-import { titleFontFamily } from './theme';
+import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
+import { titleFontFamily, touchTarget } from './theme';
 import { useSwipe } from './useSwipe';
 
 /** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */
@@ -85,7 +85,6 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
 
   const iconSize = bySize(appState, 44, 28, 24);
   const buttonGap = bySize(appState, 40, 20, 0);
-  const touchTarget = Math.max(44, iconSize + 16);
 
   return (
     <Box
@@ -101,18 +100,17 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
           ...(behind && { top: 0, left: 0, right: 0 }),
         }}
       >
-        <Toolbar sx={{ px: bySize(appState, 3, 2, 1) }}>
+        <Toolbar sx={{ px: bySize(appState, 3, 2, 0), minHeight: { xs: appBarHeight(appState) } }}>
           <DrawerMenuButton page={page} size={iconSize} />
           <Typography
             component="h1"
-            noWrap
             data-testid="app-bar-title"
             sx={{
-              // the buttons give up room before the title does
-              flex: '1 0 auto',
-              ml: 1,
-              // the phone's buttons have no gap of their own: keep the title off the first one
-              mr: 1,
+              // every button keeps a finger's width; a two-word title takes a second line on a narrow phone
+              flex: '1 1 0',
+              minWidth: 'min-content',
+              mx: 0,
+              lineHeight: 1.2,
               fontFamily: titleFontFamily,
               fontSize: bySize(appState, 34, 20, 16),
             }}
@@ -132,7 +130,14 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
               color="inherit"
               aria-label={buttonLabels[button]}
               onClick={() => press(button)}
-              sx={{ mr: `${buttonGap}px`, flex: `0 1 ${touchTarget}px`, minWidth: 32, minHeight: 44, px: 0 }}
+              sx={{
+                mr: `${buttonGap}px`,
+                // at 360 wide six buttons and a two-line title fit only when the buttons give up a little
+                flex: `0 1 ${Math.max(touchTarget, iconSize + 16)}px`,
+                minWidth: iconSize + 16,
+                height: Math.max(touchTarget, iconSize + 16),
+                px: 0,
+              }}
             >
               <Glyph glyph={buttonGlyphs[button]} size={iconSize} />
             </IconButton>
@@ -141,6 +146,7 @@ export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind;
       </AppBar>
       <AppDrawer page={page} notifier={notifier} items={drawerItems} config={drawerConfigs[kind]} />
       <Box
+        component="main"
         data-testid="page-view"
         {...swipe}
         sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto', touchAction: 'pan-y' }}
@@ -194,6 +200,7 @@ function BottomBar({
             maxWidth: 'none',
             minWidth: 0,
             px: 0.5,
+            py: bySize(appState, 1.5, 1, 0.5),
             '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
               fontSize: labelSize,
               whiteSpace: 'nowrap',

@@ -7,8 +7,8 @@ import { BannerView, releaseBanners, useBannerOnce } from '../services/advertisi
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
 import { sendFeedbackMail } from './feedbackLink';
 import { Glyph, shellGlyphs } from './icons';
-import { bySize } from './sizeClass';
-import { headerBandColor, largeTitleSize, titleFontFamily } from './theme';
+import { appBarHeight, bySize } from './sizeClass';
+import { headerBandColor, largeTitleSize, titleFontFamily, touchTarget } from './theme';
 import { type InfoKind, pages, type InfoPageState, initInfoPage, startInfoPage } from './infoPageState';
 
 /** The frame of the About, Disclaimer and Feedback pages. */
@@ -31,7 +31,7 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
   return (
     <Box data-page={constants.route} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
-        <Toolbar>
+        <Toolbar sx={{ minHeight: { xs: appBarHeight(props.appState) } }}>
           <DrawerMenuButton page={page} size={iconSize} />
           <Typography
             component="h1"
@@ -50,7 +50,7 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
               color="inherit"
               aria-label="Clear"
               onClick={clearField}
-              sx={{ minWidth: 44, minHeight: 44 }}
+              sx={{ minWidth: touchTarget, minHeight: touchTarget }}
             >
               <Glyph glyph={shellGlyphs.clear} size={iconSize} />
             </IconButton>
@@ -59,7 +59,7 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
       </AppBar>
       <AppDrawer page={page} notifier={props.notifier} items={props.drawerItems} config={constants.drawer} />
       {/* Scrolls, so Submit stays reachable above a phone's keyboard; focusable, so keys scroll it too. */}
-      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Typography
             data-testid="page-text"
@@ -82,9 +82,13 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
                   }}
                   slotProps={{
                     htmlInput: { 'aria-label': 'Feedback', style: { fontSize: 14 * state.iconScale } },
-                    input: { sx: { p: '10px', borderRadius: 0 } },
+                    input: { sx: { p: '10px' } },
                   }}
-                  sx={{ '& fieldset': { borderColor: theme.palette.mode === 'dark' ? 'grey.500' : '#000' } }}
+                  sx={{
+                    '& .MuiOutlinedInput-root:not(.Mui-focused) fieldset': {
+                      borderColor: theme.palette.mode === 'dark' ? 'grey.500' : '#000',
+                    },
+                  }}
                 />
               </Box>
               <Box sx={{ height: 5 * state.textScale }} />
@@ -95,7 +99,9 @@ export function InfoPage({ kind, ...props }: PageProps & { kind: InfoKind }) {
           <BannerView banner={state.rectangleBanner} loaded={state.rectangleBannerLoaded} slot="inline" />
         </Box>
       </Box>
-      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <Box component="aside" aria-label="Advertisement" sx={{ flex: 'none' }}>
+        <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      </Box>
     </Box>
   );
 }

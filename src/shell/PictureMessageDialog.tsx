@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography, type SxProps } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { closeDialog, type DialogContext } from '../app/dialogs';
@@ -26,10 +27,12 @@ export function PictureMessageDialog({
   buttonSx?: SxProps<Theme>;
   testId?: string;
 }) {
+  const messageId = useId();
   return (
     <Dialog
       open={open}
       onClose={() => closeDialog(context)}
+      aria-labelledby={messageId}
       slotProps={{ paper: { sx: { overflow: 'hidden' } } }}
       data-testid={testId}
     >
@@ -38,6 +41,7 @@ export function PictureMessageDialog({
           <img src={picture} alt="" width={80 * iconScale} height={80 * iconScale} />
           <Typography
             component="div"
+            id={messageId}
             sx={{
               mt: `${35 * iconScale}px`,
               fontWeight: 700,

@@ -6,9 +6,9 @@ import type { RecordPageProps } from '../app/pageProps';
 import { useScreen } from '../app/screen';
 import { settings } from '../config';
 import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
-import { bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
+import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
 import { useTheme } from '@mui/material/styles';
-import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily } from './theme';
+import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily, touchTarget } from './theme';
 import { loadThemePreference } from './themePreference';
 import { startChoices, createSettingsPage, toggleStartupScreen, chooseStartPage } from './settingsPageState';
 
@@ -35,6 +35,10 @@ export function SettingsPage({ appState }: RecordPageProps) {
 
   const label = { fontSize: 15 * state.textScale };
   const rowTop = (units: number) => units * state.iconScale;
+  // The frame has its fixed height unless the scaled rows reach past it; then it ends as far below the
+  // last row as it does at phone size.
+  const controlSize = 24 * state.textScale + 18;
+  const frameHeight = Math.max(appState.largeScreen ? 450 : 250, rowTop(200) + controlSize + 8);
   // Pink marks the ticked box and the chosen button only; the others keep the theme's colour. The boxes
   // grow with their labels.
   const control = {
@@ -48,13 +52,13 @@ export function SettingsPage({ appState }: RecordPageProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
-        <Toolbar>
+        <Toolbar sx={{ minHeight: { xs: appBarHeight(appState) } }}>
           <IconButton
             edge="start"
             color="inherit"
             aria-label="Back"
             onClick={() => navigation.pop()}
-            sx={{ minWidth: 44, minHeight: 44 }}
+            sx={{ minWidth: touchTarget, minHeight: touchTarget }}
           >
             <ArrowBackIcon sx={{ fontSize: bySize(appState, 40, 28, 24) }} />
           </IconButton>
@@ -71,7 +75,10 @@ export function SettingsPage({ appState }: RecordPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '10px', px: '10px', pb: '40px' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '10px', px: '10px', pb: '40px' }}
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: 20 }} />
           <Box
@@ -80,21 +87,23 @@ export function SettingsPage({ appState }: RecordPageProps) {
             sx={{
               position: 'relative',
               alignSelf: 'stretch',
-              height: 30 + (appState.largeScreen ? 450 : 250),
+              height: 30 + frameHeight,
             }}
           >
             <Box
+              data-testid="startup-frame"
               sx={{
                 position: 'absolute',
                 left: 20,
                 right: 20,
                 top: 30,
-                height: appState.largeScreen ? 450 : 250,
+                height: frameHeight,
                 border: `1.8px solid ${settingsFrameColor(theme)}`,
                 borderRadius: '15px',
               }}
             />
             <Typography
+              component="h2"
               id="startup-heading"
               sx={{
                 position: 'absolute',
@@ -156,7 +165,9 @@ export function SettingsPage({ appState }: RecordPageProps) {
           <BannerView banner={state.rectangleBanner} loaded={state.rectangleBannerLoaded} slot="inline" />
         </Box>
       </Box>
-      <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      <Box component="aside" aria-label="Advertisement" sx={{ flex: 'none' }}>
+        <BannerView banner={state.anchoredBanner} loaded={state.anchoredBannerLoaded} slot="bottom" />
+      </Box>
     </Box>
   );
 }

@@ -112,3 +112,8 @@ export function useScreenMetricsChange(onChange: () => void): void {
     return () => window.removeEventListener('resize', onChange);
   }, [onChange]);
 }
+
+/** The app bar's height by size class, the same on every page; the map tabs lay their controls below it. */
+export function appBarHeight(appState: AppState): number {
+  return bySize(appState, 72, 64, 56);
+}

@@ -1,14 +1,75 @@
-import { createTheme, decomposeColor, recomposeColor, type Theme } from '@mui/material/styles';
+import {
+  createTheme,
+  decomposeColor,
+  recomposeColor,
+  type Components,
+  type Theme,
+} from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
 
 const themeChange = 'background-color 200ms ease, color 200ms ease, border-color 200ms ease';
 
-const transitions = {
-  MuiCssBaseline: { styleOverrides: { body: { transition: themeChange } } },
-  MuiPaper: { styleOverrides: { root: { transition: themeChange } } },
-  // A text area's lines follow its own letter size, however large a page scales it.
-  MuiInputBase: { styleOverrides: { multiline: { '& textarea': { lineHeight: 1.4375 } } } },
-};
+/** The smallest square a finger hits reliably; controls drawn smaller reach it with an invisible rim. */
+export const touchTarget = 48;
+
+/** The keyboard focus ring: a solid line that stands at least 3:1 on the backgrounds it is drawn over. */
+export const focusRingColour = { light: '#3F51B5', dark: '#90CAF9' } as const;
+
+/** Primary buttons of the dark theme: the drawer band's indigo, which keeps their white label readable. */
+const darkButtonFill = '#283593';
+const darkButtonHover = '#1A237E';
+
+// Centred on the control and never smaller than it, so taps just outside a small control still reach it.
+const touchRim = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: `max(100%, ${touchTarget}px)`,
+  height: `max(100%, ${touchTarget}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
+function sharedComponents(mode: 'light' | 'dark'): Components<Theme> {
+  const ring = focusRingColour[mode];
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { transition: themeChange },
+        // Stated twice over, so it outweighs the toolkit's own "no outline" on its buttons and selects.
+        ':focus-visible, .MuiButtonBase-root:focus-visible, .MuiSelect-select:focus-visible': {
+          outline: `2px solid ${ring}`,
+          outlineOffset: 2,
+        },
+        // On the indigo app bar the ring takes the bar's own text colour.
+        '.MuiAppBar-colorPrimary .MuiButtonBase-root:focus-visible': { outlineColor: 'currentColor' },
+        // A field shows its focus in its own outline or underline; a check box, radio or switch draws
+        // its ring round the box the hidden input fills.
+        '.MuiOutlinedInput-input:focus-visible, .MuiInput-underline .MuiInput-input:focus-visible, .MuiSwitchBase-input:focus-visible':
+          { outline: 'none' },
+        '.MuiSwitchBase-root.Mui-focusVisible': { outline: `2px solid ${ring}`, outlineOffset: -2 },
+        '.MuiButtonBase-root::after, .MuiSelect-select::after': touchRim,
+        // A text field's rim takes taps beside its box, which the field puts into its input; laid under
+        // the input, it leaves taps on the text to the input itself.
+        '.MuiOutlinedInput-root:not(:has(> .MuiSelect-select))': { zIndex: 0 },
+        '.MuiOutlinedInput-root:not(:has(> .MuiSelect-select))::after': { ...touchRim, zIndex: -1 },
+        '.MuiSwitchBase-input:not(.MuiSwitch-input)': {
+          top: '50%',
+          left: '50%',
+          width: `max(100%, ${touchTarget}px)`,
+          height: `max(100%, ${touchTarget}px)`,
+          transform: 'translate(-50%, -50%)',
+        },
+      },
+    },
+    MuiPaper: { styleOverrides: { root: { transition: themeChange } } },
+    // A text area's lines follow its own letter size, however large a page scales it.
+    MuiInputBase: { styleOverrides: { multiline: { '& textarea': { lineHeight: 1.4375 } } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: touchTarget } } },
+    MuiBottomNavigationAction: { styleOverrides: { root: { minHeight: touchTarget } } },
+    MuiTab: { styleOverrides: { root: { minHeight: touchTarget } } },
+  };
+}
 
 export const lightTheme: Theme = createTheme({
   palette: {
@@ -20,9 +81,8 @@ export const lightTheme: Theme = createTheme({
     divider: '#D6D6D6',
     grey: { 200: '#EEEEEE', 300: '#D6D6D6', 500: '#9E9E9E' },
   },
-  typography: { fontSize: 13 },
   components: {
-    ...transitions,
+    ...sharedComponents('light'),
     MuiInput: {
       styleOverrides: { underline: { '&:after': { borderBottomColor: '#FF4081', borderBottomWidth: 2 } } },
     },
@@ -34,17 +94,38 @@ export const lightTheme: Theme = createTheme({
 const darkLine = 'rgba(255, 255, 255, 0.45)';
 
 export const darkTheme: Theme = createTheme({
-  palette: { mode: 'dark', divider: 'rgba(255, 255, 255, 0.35)' },
+  palette: {
+    mode: 'dark',
+    divider: 'rgba(255, 255, 255, 0.35)',
+    // The same accent as the light theme, not the toolkit's pink.
+    secondary: { main: '#FFD740', contrastText: '#000000' },
+  },
   components: {
-    ...transitions,
+    ...sharedComponents('dark'),
     MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: darkLine } } },
     MuiTableCell: { styleOverrides: { root: { borderColor: darkLine } } },
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              props: { variant: 'contained', color: 'primary' },
+              style: {
+                backgroundColor: darkButtonFill,
+                color: '#FFFFFF',
+                '&:hover': { backgroundColor: darkButtonHover },
+              },
+            },
+          ],
+        },
+      },
+    },
   },
 });
 
 /** The band at the top of the drawer; the Feedback page's Submit button wears it too. */
 export function headerBandColor(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? '#283593' : theme.palette.primary.main;
+  return theme.palette.mode === 'dark' ? darkButtonFill : theme.palette.primary.main;
 }
 
 /** The frame of the Settings card; its navy all but vanishes on the dark background. */
@@ -70,6 +151,8 @@ export function solidOver(colour: string, under: string): string {
 /** Selected drawer rows of the information pages. */
 export const infoSelectedText = '#3F51B5';
 export const infoSelectedBackground = 'rgba(220, 220, 220, 0.612)';
+/** The same grey, solid: laid over the dark drawer it would turn a dark grey the indigo cannot stand on. */
+export const infoSelectedSolid = '#DCDCDC';
 export const alertRed = '#F44336';
 /** The drawer's "new" badge: white text needs a darker red than `alertRed` to stay readable (4.98:1). */
 export const badgeRed = '#D32F2F';

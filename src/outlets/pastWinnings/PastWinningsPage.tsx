@@ -7,8 +7,16 @@ import { useScreen } from '../../app/screen';
 import { settings } from '../../config';
 import { BannerView, releaseBanners, useBannerOnce } from '../../services/advertising';
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
-import { bySize, useScreenMetricsChange } from '../../shell/sizeClass';
-import { largeTitleSize } from '../../shell/theme';
+import { appBarHeight, bySize, useScreenMetricsChange } from '../../shell/sizeClass';
+import { largeTitleSize, touchTarget } from '../../shell/theme';
+import { useTheme } from '@mui/material/styles';
+import {
+  cellBaseStyle,
+  prizeColoursOf,
+  prizeRow,
+  prizeTableSx,
+  stripeColour,
+} from '../../results/prizeTable';
 import { pastWinningsMessages } from './pastWinningsRequest';
 import type { PastWinningRow } from './types';
 import { createPastWinningsPage, pastWinningsTotal, columnShares, shareSum } from './pastWinningsPageState';
@@ -26,6 +34,8 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
 
   const rows649 = appState.pastWinnings649;
   const rows645 = appState.pastWinnings645;
+  // The page leaves the 6/45 header's number column blank; it is the same column as the 6/49 one.
+  const firstHeader = rows649[0]?.cells[0]?.trim() || 'No.';
   const heading = {
     fontWeight: 700,
     textAlign: 'center',
@@ -39,8 +49,13 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.pop()}>
+        <Toolbar sx={{ minHeight: { xs: appBarHeight(appState) } }}>
+          <IconButton
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigation.pop()}
+            sx={{ minWidth: touchTarget, minHeight: touchTarget }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography
@@ -59,14 +74,14 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
         <Typography component="h2" sx={heading}>
           {appState.pastWinningsOutlet}
         </Typography>
         <Typography component="h3" sx={heading}>
           {`TOTO 6/49 Game (Total: ${pastWinningsTotal(rows649)})`}
         </Typography>
-        <PastWinningsTable rows={rows649} label="TOTO 6/49" />
+        <PastWinningsTable rows={rows649} label="TOTO 6/49" firstHeader={firstHeader} />
         {pastWinningsTotal(rows649) + pastWinningsTotal(rows645) === 0 && (
           <Typography
             data-testid="past-winnings-empty"
@@ -80,62 +95,89 @@ export function PastWinningsPage({ appState }: RecordPageProps) {
             <Typography component="h3" sx={heading}>
               {`TOTO 6/45 Game (Total: ${pastWinningsTotal(rows645)})`}
             </Typography>
-            <PastWinningsTable rows={rows645} label="TOTO 6/45" />
+            <PastWinningsTable rows={rows645} label="TOTO 6/45" firstHeader={firstHeader} />
           </>
         )}
       </Box>
-      <BannerView banner={state.smallBanner} loaded={state.smallBannerLoaded} slot="bottom" />
+      <Box component="aside" aria-label="Advertisement" sx={{ flex: 'none' }}>
+        <BannerView banner={state.smallBanner} loaded={state.smallBannerLoaded} slot="bottom" />
+      </Box>
     </Box>
   );
 }
 
-function PastWinningsTable({ rows, label }: { rows: readonly PastWinningRow[]; label: string }) {
-  const line = '1px solid';
+/**
+ * A past-winnings table in the result tabs' style: the header row on the primary colour in white bold,
+ * the rows striped as the prize tables are. Texts wrap within their cells, so nothing is cut short.
+ */
+function PastWinningsTable({
+  rows,
+  label,
+  firstHeader,
+}: {
+  rows: readonly PastWinningRow[];
+  label: string;
+  /** Shown in the header's first cell where the page leaves it blank. */
+  firstHeader: string;
+}) {
+  const theme = useTheme();
+  const colours = prizeColoursOf(theme);
   return (
-    <Box
-      component="table"
-      aria-label={label}
-      sx={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'collapse', mb: 2 }}
-    >
+    <Box component="table" aria-label={label} sx={{ ...prizeTableSx(theme), mb: 2 }}>
       <colgroup>
         {columnShares.map((share, i) => (
           <col key={i} style={{ width: `${(100 * share) / shareSum}%` }} />
         ))}
       </colgroup>
       <tbody>
-        {rows.map((row, r) => (
-          <Box component="tr" key={r} sx={{ bgcolor: r % 2 === 0 ? 'background.paper' : 'action.hover' }}>
-            {row.cells.map((text, c) => {
-              const detail = c === 3 ? row.showDetail : undefined;
-              return (
-                <Box
-                  component="td"
-                  key={c}
-                  {...(detail && {
-                    role: 'button',
-                    tabIndex: 0,
-                    onClick: detail,
-                    onKeyDown: (event: KeyboardEvent) => {
-                      if (event.key === 'Enter' || event.key === ' ') detail();
-                    },
-                  })}
-                  sx={{
-                    border: line,
-                    borderColor: 'divider',
-                    px: '4px',
-                    py: '6px',
-                    fontSize: 12 * row.textScale,
-                    overflowWrap: 'anywhere',
-                    ...(c === 3 && { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
-                    ...(detail && { cursor: 'pointer' }),
-                  }}
-                >
-                  {text}
-                </Box>
-              );
-            })}
-          </Box>
-        ))}
+        {rows.map((row, r) => {
+          const header = r === 0;
+          const shading = header ? colours.primary : stripeColour(colours, r - 1);
+          const { textColour } = prizeRow([], colours, shading);
+          return (
+            <tr
+              key={r}
+              style={{
+                backgroundColor: shading,
+                color: header ? '#FFFFFF' : textColour,
+                // a row whose last cell opens its details is a finger's height
+                height: row.showDetail ? touchTarget : undefined,
+              }}
+            >
+              {row.cells.map((text, c) => {
+                const detail = c === 3 ? row.showDetail : undefined;
+                const shown = header && c === 0 && text.trim() === '' ? firstHeader : text;
+                return (
+                  <Box
+                    component={header ? 'th' : 'td'}
+                    key={c}
+                    {...(header && { scope: 'col' })}
+                    {...(detail && {
+                      role: 'button',
+                      tabIndex: 0,
+                      onClick: detail,
+                      onKeyDown: (event: KeyboardEvent) => {
+                        if (event.key === 'Enter' || event.key === ' ') detail();
+                      },
+                    })}
+                    style={{
+                      ...cellBaseStyle(row.textScale),
+                      padding: '6px 4px',
+                      fontSize: 12 * row.textScale,
+                    }}
+                    sx={{
+                      fontWeight: header ? 700 : 400,
+                      overflowWrap: 'anywhere',
+                      ...(detail && { cursor: 'pointer' }),
+                    }}
+                  >
+                    {shown}
+                  </Box>
+                );
+              })}
+            </tr>
+          );
+        })}
       </tbody>
     </Box>
   );
