@@ -111,6 +111,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
         .headers({ ...securityHeaders(csp(request.headers.host)), 'cache-control': 'no-store' })
         .type('text/plain; charset=utf-8')
         .send('Bad request');
+      // No hook runs for it, so its line is written here.
+      accessLine(bare.request, 400, 0);
     },
   });
   // With a listener here Node leaves an unknown Expect to us; the hook below answers it.

@@ -39,8 +39,12 @@ async function appAt(url: string, env: Record<string, string> = {}) {
   return { app, lines, get: (url: string) => app.inject({ method: 'GET', url }) };
 }
 
+const answer503: Handler = (_req, res) => (
+  res.writeHead(503, { 'content-type': 'text/html' }),
+  res.end('down')
+);
 const failures: [string, Handler][] = [
-  ['answers 503', (_req, res) => (res.writeHead(503, { 'content-type': 'text/html' }), res.end('down'))],
+  ['answers 503', answer503],
   ['does not answer in time', () => {}],
   ['drops the connection', (req) => req.socket.destroy()],
 ];
@@ -72,7 +76,7 @@ describe('the last good copy when the upstream fails', () => {
     ["a draw's result page, long after", DRAW_PAGE, 3_600_000, 200],
     ["a draw's result page, past FORWARD_STALE_DRAW_SECONDS", DRAW_PAGE, 7_300_000, 503],
   ])('%s: %i', async (_name, url, after, status) => {
-    const upstream = await upstreamThen(failures[0]![1]);
+    const upstream = await upstreamThen(answer503);
     const { get } = await appAt(upstream.url, {
       FORWARD_STALE_SECONDS: '60',
       FORWARD_STALE_DRAW_SECONDS: '7200',
@@ -85,7 +89,7 @@ describe('the last good copy when the upstream fails', () => {
   });
 
   it('marks fresh copies with their age and the seconds left', async () => {
-    const upstream = await upstreamThen(failures[0]![1]);
+    const upstream = await upstreamThen(answer503);
     const { get } = await appAt(upstream.url);
     await get(PAGE);
     vi.setSystemTime(T0 + 2_000);
@@ -162,7 +166,7 @@ describe('the last good copy when the upstream fails', () => {
   });
 
   it('keeps nothing, stale copies neither, when FORWARD_CACHE_SECONDS is 0', async () => {
-    const upstream = await upstreamThen(failures[0]![1]);
+    const upstream = await upstreamThen(answer503);
     const { get } = await appAt(upstream.url, { FORWARD_CACHE_SECONDS: '0' });
     await get(PAGE);
     expect((await get(PAGE)).statusCode).toBe(503);

@@ -137,6 +137,42 @@ describe('bounds per upstream', () => {
     ]);
   });
 
+  it.each([
+    ['by address', {}, (n: string) => ({ remoteAddress: n })],
+    [
+      'by X-Forwarded-For from a trusted proxy',
+      { TRUST_PROXY: '127.0.0.1' },
+      (n: string) => ({ remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': n } }),
+    ],
+  ])('keeps a share of slots and queue for others when one client floods (%s)', async (_name, env, from) => {
+    const held = heldAnswers(html('<p>flood</p>'));
+    const upstream = await start((req, res) =>
+      req.url?.endsWith('sppl=player') ? html('<p>player</p>')(req, res) : held.handle(req, res),
+    );
+    const { app } = await build(upstream.url, {
+      FORWARD_CONCURRENCY: '4',
+      FORWARD_QUEUE_LENGTH: '8',
+      ...env,
+    });
+    const ask = (sppl: string, client: string) =>
+      app.inject({ method: 'GET', url: `/operator/en/product/p.aspx?sppl=${sppl}`, ...from(client) });
+
+    const flood = Array.from({ length: 20 }, (_, i) => ask(String(i), '10.0.0.1'));
+    await held.arrived(1);
+    // A quarter of the 4 slots runs, a quarter of the queue waits, the rest is refused at once.
+    const refused = (await Promise.all(flood.slice(3))).map((r) => r.statusCode);
+    expect(refused).toEqual(Array(17).fill(503));
+    const player = await ask('player', '10.0.0.2');
+    expect([player.statusCode, player.body]).toEqual([200, '<p>player</p>']);
+
+    held.release();
+    await held.arrived(1);
+    held.release();
+    await held.arrived(1);
+    held.release();
+    expect((await Promise.all(flood.slice(0, 3))).map((r) => r.statusCode)).toEqual([200, 200, 200]);
+  });
+
   it('gives each upstream its own slots', async () => {
     const held = heldAnswers(html('<p>ok</p>'));
     const upstream = await start((req, res) =>
