@@ -75,6 +75,13 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
 };
 
+/**
+ * Browsers never pipeline requests. A client that sends more than this many ahead of their answers
+ * would have us hold every one of those answers in memory at once, so its connection is closed.
+ */
+const MAX_UNANSWERED_PER_CONNECTION = 4;
+const unanswered = new WeakMap<Socket, number>();
+
 /** How often the server looks for connections past their header or request time-out. */
 function checkingIntervalMs(config: ServerConfig): number {
   return Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 10)));
@@ -157,9 +164,17 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   app.decorateRequest('forwarded', null);
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     started.set(request, performance.now());
     counted.set(request, metrics);
+    const socket = request.raw.socket;
+    const waiting = (unanswered.get(socket) ?? 0) + 1;
+    unanswered.set(socket, waiting);
+    reply.raw.once('close', () => unanswered.set(socket, (unanswered.get(socket) ?? 1) - 1));
+    if (waiting > MAX_UNANSWERED_PER_CONNECTION) {
+      socket.destroy();
+      return reply.hijack();
+    }
   });
   app.addHook('preClose', async () => {
     closing = true;
@@ -208,6 +223,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     return payload;
   });
 
+  metrics.watchConnections(
+    () => new Promise((resolve) => app.server.getConnections((_error, count) => resolve(count))),
+  );
   registerHealth(app, config, metrics);
   registerForward(app, config, failures, metrics);
   await registerStatic(app, config);

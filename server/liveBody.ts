@@ -75,7 +75,13 @@ export class LiveBody {
     this.encodings.set(encoding, out);
     const zip: BrotliCompress | Gzip =
       encoding === 'br'
-        ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        ? createBrotliCompress({
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 5,
+              // A 256 KiB window: each encoder in flight holds far less memory than the 4 MiB default.
+              [constants.BROTLI_PARAM_LGWIN]: 18,
+            },
+          })
         : createGzip({ level: 6 });
     zip.on('data', (chunk: Buffer) => out.push(chunk));
     zip.on('end', () => out.end());

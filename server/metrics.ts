@@ -73,6 +73,18 @@ export class Metrics {
     });
   }
 
+  /** Counts the server's open connections on each scrape. */
+  watchConnections(count: () => Promise<number>): void {
+    new Gauge({
+      name: 'kestrova_open_connections',
+      help: 'Client connections open now',
+      registers: [this.registry],
+      async collect() {
+        this.set(await count());
+      },
+    });
+  }
+
   watchQueue(upstream: string, limiter: Limiter): void {
     this.queues.set(upstream, limiter);
   }
