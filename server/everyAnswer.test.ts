@@ -126,6 +126,31 @@ describe('time-outs mean what they say', () => {
   });
 });
 
+describe('bounds per connection', () => {
+  it.each([
+    [4, 4],
+    [5, 0],
+  ])('%i requests pipelined ahead of their answers get %i answers', async (count, answered) => {
+    const held = heldAnswers(
+      (_req, res) => (res.writeHead(200, { 'content-type': 'text/html' }), res.end('ok')),
+    );
+    const { base } = await listeningApp({}, held.handle);
+    const socket = connect(Number(new URL(base).port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    const closed = new Promise((r) => socket.on('close', r));
+    const request = (k: number) =>
+      `GET /operator/DataFileArchive/Lottery/Output/p${k}.html HTTP/1.1\r\nHost: a\r\n${k === count - 1 ? 'Connection: close\r\n' : ''}\r\n`;
+    socket.write(Array.from({ length: count }, (_, k) => request(k)).join(''));
+    if (answered > 0) {
+      await held.arrived(count);
+      held.release();
+    }
+    await closed;
+    expect(text.match(/HTTP\/1\.1 200/g) ?? []).toHaveLength(answered);
+  });
+});
+
 describe('for whoever runs the server', () => {
   it('/healthz says alive; /readyz is not ready without the build; neither is forwarded or kept', async () => {
     const { app, upstream } = await listeningApp({ STATIC_DIR: 'server' }, (_req, res) => {
