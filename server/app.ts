@@ -185,11 +185,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       reply
         .code(status)
         .header('connection', 'close')
-        .header('retry-after', status === 503 ? '1' : undefined)
         .header('cache-control', 'no-store')
         .type('text/plain; charset=utf-8')
         .send(message);
-    if (closing) return refuse(503, 'Shutting down, try again');
+    if (closing) {
+      reply.header('retry-after', '1');
+      return refuse(503, 'Shutting down, try again');
+    }
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       return refuse(400, 'A Host header is required');
     }

@@ -60,6 +60,7 @@ describe('answers that Node or Fastify would give bare', () => {
     const answers = text.split(/(?=HTTP\/1\.1 )/);
     expect(answers.map((a) => a.slice(0, 12))).toEqual(['HTTP/1.1 200', 'HTTP/1.1 503']);
     expect(answers[1]?.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(answers[1]?.toLowerCase()).toContain('retry-after: 1');
     expect(accessLines().map((e) => e.status)).toEqual([200, 503]);
   });
 });
