@@ -169,20 +169,37 @@ describe('for whoever runs the server', () => {
     ]);
   });
 
-  it('/readyz is ready with the build there and the operator answering', async () => {
+  it.each([
+    ['answered the probe at start', 200, [200, 200]],
+    ['failed the probe at start', 503, [503, 200, 503]],
+  ])('/readyz with the build there, when the operator %s', async (_name, atStart, expected) => {
     const { mkdtemp, writeFile } = await import('node:fs/promises');
     const { join } = await import('node:path');
     const { tmpdir } = await import('node:os');
     const dir = await mkdtemp(join(tmpdir(), 'kestrova-ready-'));
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>k</title>');
-    const { app } = await listeningApp({ STATIC_DIR: dir }, (_req, res) => {
-      res.writeHead(200, { 'content-type': 'text/html' });
+    let status = atStart;
+    const { app } = await listeningApp({ STATIC_DIR: dir, FORWARD_CACHE_SECONDS: '0' }, (_req, res) => {
+      res.writeHead(status, { 'content-type': 'text/html' });
       res.end('<p>list</p>');
     });
+    const ready = async () => (await app.inject({ method: 'GET', url: '/readyz' })).statusCode;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const seen: number[] = [];
     await app.probeUpstreams();
-    const ready = await app.inject({ method: 'GET', url: '/readyz' });
-    expect(ready.statusCode).toBe(200);
-    expect(ready.body).toContain('operator: answered 0 s ago');
+    seen.push(await ready());
+    if (atStart !== 200) {
+      // It answers again: a later probe (or a player's request) makes the instance ready.
+      status = 200;
+      await app.probeUpstreams();
+      seen.push(await ready());
+    }
+    // Then it fails for longer than a minute.
+    status = 503;
+    vi.setSystemTime(Date.now() + 61_000);
+    seen.push(await ready());
+    vi.useRealTimers();
+    expect(seen).toEqual(expected);
   });
 
   it('/metrics counts answers by status, cache results, busy refusals and upstream time', async () => {

@@ -21,11 +21,16 @@ export function registerHealth(app: FastifyInstance, config: ServerConfig, metri
   const page = join(config.staticDir, 'index.html');
   let probing: Promise<void> | null = null;
   let probedAt = -Infinity;
+  // The first probe is the one at start. Once it has had an answer the instance stays ready: an operator
+  // that fails later fails for every instance alike, and this one still serves its stale copies.
+  let startProbe: 'none' | 'failed' | 'answered' = 'none';
   app.decorate('probeUpstreams', () => {
     probedAt = Date.now();
     probing ??= app
       .inject({ method: 'GET', url: PROBE_PATH, headers: { host: 'localhost' } })
-      .then(() => {})
+      .then((response) => {
+        if (startProbe === 'none') startProbe = response.statusCode < 500 ? 'answered' : 'failed';
+      })
       .catch(() => {})
       .finally(() => (probing = null));
     return probing;
@@ -40,7 +45,8 @@ export function registerHealth(app: FastifyInstance, config: ServerConfig, metri
     const built = existsSync(page);
     const last = metrics.lastAnswer('/operator');
     const seconds = last === null ? null : Math.floor((Date.now() - last) / 1000);
-    const answering = last !== null && Date.now() - last < ANSWERED_RECENTLY_MS;
+    const answering =
+      startProbe === 'answered' || (last !== null && Date.now() - last < ANSWERED_RECENTLY_MS);
     if (!answering && Date.now() - probedAt >= PROBE_EVERY_MS) void app.probeUpstreams();
     const lines = [
       built ? 'build: ready' : `build: missing (${page}); run npm run build`,

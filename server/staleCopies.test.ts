@@ -72,10 +72,10 @@ describe('the last good copy when the upstream fails', () => {
   );
 
   it.each([
-    ['a page, past FORWARD_STALE_SECONDS', PAGE, 70_000, 503],
-    ["a draw's result page, long after", DRAW_PAGE, 3_600_000, 200],
-    ["a draw's result page, past FORWARD_STALE_DRAW_SECONDS", DRAW_PAGE, 7_300_000, 503],
-  ])('%s: %i', async (_name, url, after, status) => {
+    ['a page, past FORWARD_STALE_SECONDS', 503, PAGE, 70_000],
+    ["a draw's result page, long after", 200, DRAW_PAGE, 3_600_000],
+    ["a draw's result page, past FORWARD_STALE_DRAW_SECONDS", 503, DRAW_PAGE, 7_300_000],
+  ])('%s: %i', async (_name, status, url, after) => {
     const upstream = await upstreamThen(answer503);
     const { get } = await appAt(upstream.url, {
       FORWARD_STALE_SECONDS: '60',
