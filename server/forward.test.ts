@@ -309,8 +309,8 @@ describe('what is passed in each direction', () => {
 
   it.each([
     ['before the headers: 504', null, 504, true],
-    ['after a few bytes, before ours went out: 504', '<html>', 504, true],
-    ['in the middle of the body: the connection is cut', '<html>' + 'x'.repeat(4000), 200, false],
+    ['after a few bytes: the connection is cut', '<html>', 200, false],
+    ['after a few kilobytes: the connection is cut', '<html>' + 'x'.repeat(4000), 200, false],
   ])('when the upstream stalls %s', async (_name, firstBytes, status, whole) => {
     const upstream = await start((_req, res) => {
       if (firstBytes === null) return;

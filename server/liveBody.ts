@@ -19,11 +19,15 @@ export class LiveBody {
   private startedResolve: () => void = () => {};
   /**
    * Resolves once `startBytes` have arrived, or the end or a failure: enough to tell a small answer
-   * (sent as it is) from one worth compressing.
+   * (sent as it is) from one worth compressing. A slow upstream does not hold the first bytes back
+   * longer than `startWithinMs` after its first chunk.
    */
   readonly started = new Promise<void>((resolve) => (this.startedResolve = resolve));
 
-  constructor(private readonly startBytes = 1) {}
+  constructor(
+    private readonly startBytes = 1,
+    private readonly startWithinMs = 50,
+  ) {}
 
   get complete(): boolean {
     return this.ended;
@@ -37,6 +41,7 @@ export class LiveBody {
   push(chunk: Buffer): void {
     if (this.ended || this.failure || chunk.length === 0) return;
     this.chunks.push(chunk);
+    if (this.length === 0) setTimeout(this.startedResolve, this.startWithinMs).unref();
     this.length += chunk.length;
     if (this.length >= this.startBytes) this.startedResolve();
     for (const listen of this.listeners) listen(chunk);
