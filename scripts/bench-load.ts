@@ -6,7 +6,7 @@
  *   - misses: 200 connections, each from its own client address, asking pages of their own of a site
  *     that answers in 50 ms (target: within 10 % of what FORWARD_CONCURRENCY allows, slots / 50 ms)
  *   - identical misses: 1 000 requests at once for one page nobody asked before (target: 1 upstream GET)
- *   - the server's resident memory during each run, and with 50 clients that each ask 4 pages of
+ *   - the server's resident memory during each run, and with 50 clients that each ask 2 pages of
  *     1 MB at once and read at 1 byte/s: while they read, and once SEND_TIMEOUT_MS has cut them off
  * Each run is bounded in time (BENCH_LOAD_SECONDS, default 5) and in count (BENCH_LOAD_MAX, default
  * 200 000 requests). The server is built first when its sources changed (as `npm start` does).
@@ -232,7 +232,8 @@ function slowReader(base: string, n: number, count: number): Socket {
 
 async function slowReaders() {
   const sendTimeoutMs = 5000;
-  const pipelined = 4;
+  // As many as one connection may have unanswered at once.
+  const pipelined = 2;
   const standIn = await startStandIn(0);
   const app = await startApp(standIn.url, {
     FORWARD_CACHE_SECONDS: '1',
@@ -252,8 +253,8 @@ async function slowReaders() {
     rows.push({
       name: `50 readers at 1 byte/s`,
       figure: `RSS ${before.toFixed(0)} → ${during.toFixed(0)} MiB`,
-      target: 'bounded, then freed',
-      met: during - before < 200,
+      target: '<= +150 MiB (2 x 1 MB each)',
+      met: during - before <= 150,
       detail: `each asked ${pipelined} pages of 1 MB at once; upstream GETs ${standIn.total()}; after the ${sendTimeoutMs} ms send time-out: ${after.toFixed(0)} MiB, ${open} of 50 connections still open (those whose answers all fit in the socket buffers)`,
     });
   } finally {

@@ -79,7 +79,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
  * Browsers never pipeline requests. A client that sends more than this many ahead of their answers
  * would have us hold every one of those answers in memory at once, so its connection is closed.
  */
-const MAX_UNANSWERED_PER_CONNECTION = 4;
+const MAX_UNANSWERED_PER_CONNECTION = 2;
 const unanswered = new WeakMap<Socket, number>();
 
 /** How often the server looks for connections past their header or request time-out. */

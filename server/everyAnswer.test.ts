@@ -129,8 +129,8 @@ describe('time-outs mean what they say', () => {
 
 describe('bounds per connection', () => {
   it.each([
-    [4, 4],
-    [5, 0],
+    [2, 2],
+    [3, 0],
   ])('%i requests pipelined ahead of their answers get %i answers', async (count, answered) => {
     const held = heldAnswers(
       (_req, res) => (res.writeHead(200, { 'content-type': 'text/html' }), res.end('ok')),
