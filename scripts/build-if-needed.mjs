@@ -1,19 +1,24 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const inputs = [
   'src',
   'public',
   'worker',
+  'server',
   'index.html',
   'vite.config.ts',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/build-server.mjs',
+  'scripts/compress-dist.mjs',
 ];
-const stamp = join('node_modules', '.cache', 'kestrova', 'built-sources');
+/** Written by the last step of every build (`npm run build`), beside the built server. */
+export const SERVER_ENTRY = join('dist-server', 'main.js');
+const stamp = join('dist-server', 'built-sources');
 
 function addTree(hash, path) {
   if (!existsSync(path)) return;
@@ -27,21 +32,26 @@ function addTree(hash, path) {
 }
 
 /** A hash of the app's sources by content, so a fresh checkout or `npm install` alone never rebuilds. */
-function sourceHash(root = '.') {
+export function sourceHash() {
   const hash = createHash('sha256');
-  for (const input of inputs) addTree(hash, join(root, input));
+  for (const input of inputs) addTree(hash, input);
   return hash.digest('hex');
 }
 
-/** Builds the app into dist/ when dist/ is missing or was built from other sources. */
+/** Records that dist/ and dist-server/ were built from the sources as they are now. */
+export function writeStamp(hash = sourceHash()) {
+  writeFileSync(stamp, hash);
+}
+
+/** Builds the app and the server when either is missing or was built from other sources. */
 export function buildIfNeeded() {
-  const hash = sourceHash();
   const built =
-    existsSync(join('dist', 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;
+    existsSync(join('dist', 'index.html')) &&
+    existsSync(SERVER_ENTRY) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === sourceHash();
   if (built) return;
   console.log('building the app…');
   const result = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  mkdirSync(dirname(stamp), { recursive: true });
-  writeFileSync(stamp, hash);
 }

@@ -1,7 +1,5 @@
-import { spawn } from 'node:child_process';
-import { buildIfNeeded } from './build-if-needed.mjs';
+import { buildIfNeeded, SERVER_ENTRY } from './build-if-needed.mjs';
 
 buildIfNeeded();
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// In this process, not a child: a signal sent to `npm start` then reaches the server itself.
+await import(new URL(`../${SERVER_ENTRY}`, import.meta.url).href);

@@ -8,6 +8,8 @@ import Fastify, {
 import type { ServerConfig } from './config';
 import { FailureLog } from './failureLog';
 import { registerForward } from './forward';
+import { registerHealth } from './health';
+import { Metrics } from './metrics';
 import { contentSecurityPolicy, registerStatic } from './static';
 
 interface AppOptions {
@@ -33,13 +35,16 @@ class AccessLog extends LogController {
 }
 
 const logged = new WeakSet<FastifyRequest>();
+const counted = new WeakMap<FastifyRequest, Metrics>();
 
 const LINE_LEVELS = new Set(['info', 'debug', 'trace']);
 const started = new WeakMap<FastifyRequest, number>();
 
 function accessLine(request: FastifyRequest, status: number, durationMs: number, error?: Error): void {
-  if (!LINE_LEVELS.has(request.log.level) || logged.has(request)) return;
+  if (logged.has(request)) return;
   logged.add(request);
+  counted.get(request)?.requests.inc({ status: String(status) });
+  if (!LINE_LEVELS.has(request.log.level)) return;
   const url = request.raw.url ?? '';
   const queryAt = url.indexOf('?');
   request.log.info(
@@ -70,8 +75,22 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
 };
 
+/**
+ * Browsers never pipeline requests. A client that sends more than this many ahead of their answers
+ * would have us hold every one of those answers in memory at once, so its connection is closed.
+ */
+const MAX_UNANSWERED_PER_CONNECTION = 2;
+const unanswered = new WeakMap<Socket, number>();
+
+/** How often the server looks for connections past their header or request time-out. */
+function checkingIntervalMs(config: ServerConfig): number {
+  return Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 10)));
+}
+
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   const csp = contentSecurityPolicy(config);
+  const metrics = new Metrics();
+  let closing = false;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -83,17 +102,28 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     requestTimeout: config.requestTimeoutMs,
     http: {
       headersTimeout: config.headersTimeoutMs,
-      connectionsCheckingInterval: Math.min(config.headersTimeoutMs, 30_000),
+      // Checked this often, a time-out is enforced within a tenth of itself (a second at most).
+      connectionsCheckingInterval: checkingIntervalMs(config),
+      // Node's own answers to these go out bare; our hooks answer them with the usual headers and line.
+      requireHostHeader: false,
     },
+    return503OnClosing: false,
+    trustProxy: config.trustProxy === '' ? false : config.trustProxy,
     clientErrorHandler,
     // A target that cannot be decoded is refused before any route or hook sees it.
-    frameworkErrors: (_error, request, reply) =>
-      (reply as unknown as FastifyReply)
+    frameworkErrors: (_error, request, reply) => {
+      const bare = reply as unknown as FastifyReply;
+      bare
         .code(400)
         .headers({ ...securityHeaders(csp(request.headers.host)), 'cache-control': 'no-store' })
         .type('text/plain; charset=utf-8')
-        .send('Bad request'),
+        .send('Bad request');
+      // No hook runs for it, so its line is written here.
+      accessLine(bare.request, 400, 0);
+    },
   });
+  // With a listener here Node leaves an unknown Expect to us; the hook below answers it.
+  app.server.on('checkExpectation', (req, res) => app.server.emit('request', req, res));
   const write = options.log ?? ((line: string) => app.log.warn(line));
   const failures = new FailureLog(write, FAILURE_LOG_INTERVAL_MS);
   app.addHook('onClose', async () => failures.close());
@@ -115,13 +145,60 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       socket.write(`HTTP/1.1 ${status} ${reason}\r\n${lines.join('')}\r\n${body}`);
     }
     socket.destroy(error);
-    this.log.info({ status, err: error.code }, 'client error');
+    metrics.requests.inc({ status: String(status) });
+    if (LINE_LEVELS.has(this.log.level)) {
+      this.log.info(
+        {
+          method: null,
+          path: null,
+          status,
+          durationMs: null,
+          upstreamStatus: null,
+          forward: null,
+          err: error.code,
+        },
+        'request',
+      );
+    }
   }
 
   app.decorateRequest('forwarded', null);
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     started.set(request, performance.now());
+    counted.set(request, metrics);
+    const socket = request.raw.socket;
+    const waiting = (unanswered.get(socket) ?? 0) + 1;
+    unanswered.set(socket, waiting);
+    reply.raw.once('close', () => unanswered.set(socket, (unanswered.get(socket) ?? 1) - 1));
+    if (waiting > MAX_UNANSWERED_PER_CONNECTION) {
+      socket.destroy();
+      return reply.hijack();
+    }
+  });
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  // Requests Node would otherwise answer itself, bare, and those that arrive while we stop.
+  app.addHook('onRequest', async (request, reply) => {
+    const refuse = (status: number, message: string) =>
+      reply
+        .code(status)
+        .header('connection', 'close')
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send(message);
+    if (closing) {
+      reply.header('retry-after', '1');
+      return refuse(503, 'Shutting down, try again');
+    }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return refuse(400, 'A Host header is required');
+    }
+    const expect = request.headers.expect;
+    if (expect !== undefined && expect.toLowerCase() !== '100-continue') {
+      return refuse(417, 'Expectation not supported');
+    }
   });
   // Nothing we serve reads a body; one that is sent anyway is never read.
   app.addHook('onRequest', async (request, reply) => {
@@ -144,10 +221,26 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     for (const [name, value] of Object.entries(securityHeaders(csp(request.headers.host)))) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+    sendWithin(reply, config.sendTimeoutMs);
     return payload;
   });
 
-  registerForward(app, config, failures);
+  metrics.watchConnections(
+    () => new Promise((resolve) => app.server.getConnections((_error, count) => resolve(count))),
+  );
+  registerHealth(app, config, metrics);
+  registerForward(app, config, failures, metrics);
   await registerStatic(app, config);
   return app;
+}
+
+/**
+ * An answer has this long to reach its client: one that reads a byte a second would otherwise hold the
+ * answer's memory and its connection for as long as it likes.
+ */
+function sendWithin(reply: FastifyReply, ms: number): void {
+  const response = reply.raw;
+  const timer = setTimeout(() => response.destroy(), ms);
+  timer.unref();
+  response.once('close', () => clearTimeout(timer));
 }

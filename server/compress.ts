@@ -1,7 +1,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -52,7 +52,12 @@ function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
 export class EncodedBody {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
-  constructor(readonly raw: Buffer) {}
+  constructor(
+    readonly raw: Buffer,
+    made: [Encoding, Buffer][] = [],
+  ) {
+    for (const [encoding, body] of made) this.encoded.set(encoding, Promise.resolve(body));
+  }
 
   get(encoding: Encoding): Promise<Buffer> {
     let made = this.encoded.get(encoding);

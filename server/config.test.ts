@@ -26,11 +26,18 @@ describe('loadServerConfig', () => {
         adNetworkScriptUrl: '',
       },
       forwardCacheSeconds: 5,
+      forwardStaleSeconds: 600,
+      forwardStaleDrawSeconds: 86_400,
+      forwardClientShare: 25,
+      trustProxy: '',
+      sendTimeoutMs: 60_000,
+      shutdownTimeoutMs: 10_000,
       forwardConcurrency: 32,
       forwardQueueLength: 256,
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       logLevel: 'info',
+      startNotices: [],
     };
     expect(loadServerConfig({})).toEqual(defaults);
     expect(loadServerConfig({ PORT: '', OPERATOR_SITE_URL: ' ', FORWARD_MAX_BYTES: '' })).toEqual(defaults);
@@ -90,7 +97,38 @@ describe('loadServerConfig', () => {
     ['FORWARD_QUEUE_LENGTH', 'many'],
     ['HEADERS_TIMEOUT_MS', '40000'],
     ['LOG_LEVEL', 'verbose'],
+    ['PORT', '99999'],
+    ['PORT', '65536'],
+    ['FORWARD_STALE_SECONDS', '10m'],
+    ['FORWARD_CLIENT_SHARE', '0'],
+    ['FORWARD_CLIENT_SHARE', '101'],
+    ['SEND_TIMEOUT_MS', '0'],
+    ['TRUST_PROXY', 'everyone'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => loadServerConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['no unit', {}, []],
+    [
+      'a unit and the script',
+      { BANNER_UNIT_PRIMARY: 'u/1', AD_NETWORK_SCRIPT_URL: 'https://ads.example.net/t.js' },
+      [],
+    ],
+    [
+      'units without the script',
+      { BANNER_UNIT_PRIMARY: 'u/1', INTERSTITIAL_UNIT_TOTO: 'u/4' },
+      ['BANNER_UNIT_PRIMARY, INTERSTITIAL_UNIT_TOTO'],
+    ],
+  ] as const)('with %s, ads need no notice unless they cannot load', (_name, env, named) => {
+    const { client, startNotices } = loadServerConfig(env);
+    expect(startNotices).toHaveLength(named.length);
+    for (const [i, names] of named.entries()) {
+      expect(startNotices[i]).toContain(names);
+      expect(startNotices[i]).toContain('house ads');
+      expect(startNotices[i]).toContain('AD_NETWORK_SCRIPT_URL');
+      // The app sees no units, so it never asks for a script our policy would block.
+      expect([client.bannerUnitPrimary, client.interstitialUnitToto]).toEqual(['', '']);
+    }
   });
 });

@@ -21,6 +21,18 @@ export interface ServerConfig {
   // --- The server under load: shared answers, bounds, time-outs and logging ---
   /** How long a successful upstream answer is shared between clients; 0 turns the shared cache off. */
   forwardCacheSeconds: number;
+  /** How long past that a copy is still served when the upstream fails or times out. */
+  forwardStaleSeconds: number;
+  /** The same for a draw's result page named by its query, which never changes once complete. */
+  forwardStaleDrawSeconds: number;
+  /** The percentage of an upstream's slots, and of its queue, that one client address may hold. */
+  forwardClientShare: number;
+  /** Addresses of the proxies whose X-Forwarded-For names the client ("" trusts none). */
+  trustProxy: string;
+  /** Longest time one answer may take to go out to a client; a slower reader is cut off. */
+  sendTimeoutMs: number;
+  /** Longest wait for the requests in flight when the server is asked to stop. */
+  shutdownTimeoutMs: number;
   /** Upstream requests in flight at once, per upstream; more wait in a queue. */
   forwardConcurrency: number;
   /** Upstream requests that may wait for a free slot, per upstream; past it the answer is 503. */
@@ -30,6 +42,8 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Level of the JSON log ("info" writes one access line per request; "silent" none). */
   logLevel: LogLevel;
+  /** Lines to print at start about settings that were changed or ignored. */
+  startNotices: string[];
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -43,13 +57,31 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function whole(name: string, value: string | undefined, fallback: number, min: number): number {
+function whole(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = text(value, String(fallback));
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new Error(
+      `${name} must be a whole number ${range}, got "${raw}"; set ${name}=${fallback} or unset it`,
+    );
   }
   return n;
+}
+
+/** Fastify's trust list: addresses or CIDR ranges, comma-separated. */
+function proxyList(name: string, value: string | undefined): string {
+  const raw = text(value, '');
+  if (raw !== '' && !/^[0-9A-Fa-f:./]+(\s*,\s*[0-9A-Fa-f:./]+)*$/.test(raw)) {
+    throw new Error(`${name} must list proxy addresses or ranges like 10.0.0.0/8, got "${raw}"`);
+  }
+  return raw.replace(/\s+/g, '');
 }
 
 /** The URL, or undefined when the text is not an absolute URL. */
@@ -108,6 +140,12 @@ function loadLoadSettings(env: NodeJS.ProcessEnv) {
   }
   return {
     forwardCacheSeconds: whole('FORWARD_CACHE_SECONDS', env.FORWARD_CACHE_SECONDS, 5, 0),
+    forwardStaleSeconds: whole('FORWARD_STALE_SECONDS', env.FORWARD_STALE_SECONDS, 600, 0),
+    forwardStaleDrawSeconds: whole('FORWARD_STALE_DRAW_SECONDS', env.FORWARD_STALE_DRAW_SECONDS, 86_400, 0),
+    forwardClientShare: whole('FORWARD_CLIENT_SHARE', env.FORWARD_CLIENT_SHARE, 25, 1, 100),
+    trustProxy: proxyList('TRUST_PROXY', env.TRUST_PROXY),
+    sendTimeoutMs: whole('SEND_TIMEOUT_MS', env.SEND_TIMEOUT_MS, 60_000, 1),
+    shutdownTimeoutMs: whole('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000, 1),
     forwardConcurrency: whole('FORWARD_CONCURRENCY', env.FORWARD_CONCURRENCY, 32, 1),
     forwardQueueLength: whole('FORWARD_QUEUE_LENGTH', env.FORWARD_QUEUE_LENGTH, 256, 0),
     requestTimeoutMs,
@@ -117,9 +155,9 @@ function loadLoadSettings(env: NodeJS.ProcessEnv) {
 }
 
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const client = loadClientSettings(env);
+  const { client, notices } = withoutUnusableAds(loadClientSettings(env));
   return {
-    port: whole('PORT', env.PORT, 8080, 0),
+    port: whole('PORT', env.PORT, 8080, 0, 65_535),
     host: text(env.HOST, '0.0.0.0'),
     operatorSiteUrl: upstream('OPERATOR_SITE_URL', env.OPERATOR_SITE_URL, DEFAULT_OPERATOR_SITE_URL),
     mapSearchSiteUrl: upstream('MAP_SEARCH_SITE_URL', env.MAP_SEARCH_SITE_URL, DEFAULT_MAP_SEARCH_SITE_URL),
@@ -130,6 +168,32 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     forwardTimeoutMs: whole('FORWARD_TIMEOUT_MS', env.FORWARD_TIMEOUT_MS, 15_000, 1),
     ...loadLoadSettings(env),
     client,
+    startNotices: notices,
+  };
+}
+
+const AD_UNITS = [
+  ['bannerUnitPrimary', 'BANNER_UNIT_PRIMARY'],
+  ['bannerUnitSecondary', 'BANNER_UNIT_SECONDARY'],
+  ['interstitialUnitFourD', 'INTERSTITIAL_UNIT_FOURD'],
+  ['interstitialUnitToto', 'INTERSTITIAL_UNIT_TOTO'],
+] as const;
+
+/**
+ * Ad units need the network's script, which our Content-Security-Policy allows only when it is
+ * configured: without it the units are dropped and the app shows the house ads.
+ */
+function withoutUnusableAds(client: ClientSettings): { client: ClientSettings; notices: string[] } {
+  const set = AD_UNITS.filter(([key]) => client[key] !== '');
+  if (set.length === 0 || client.adNetworkScriptUrl !== '') return { client, notices: [] };
+  const names = set.map(([, name]) => name).join(', ');
+  const cleared = { ...client };
+  for (const [key] of set) cleared[key] = '';
+  return {
+    client: cleared,
+    notices: [
+      `notice: ${names} set without AD_NETWORK_SCRIPT_URL; showing the house ads (set AD_NETWORK_SCRIPT_URL to the ad network's script to show its ads)`,
+    ],
   };
 }
 

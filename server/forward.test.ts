@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { loadServerConfig } from './config';
 import { upstreamsOf, upstreamTarget } from './forward';
-import { rawRequest } from './test/rawRequest';
+import { gunzipSync } from 'node:zlib';
+import { httpGet, rawRequest } from './test/rawRequest';
 import { appFor, startUpstream, type TestUpstream } from './test/standIn';
 import { at } from '../src/test/at';
 
@@ -33,8 +34,10 @@ describe('which requests are forwarded', () => {
     ['/operator/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy'],
     ['/operator/outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B'],
     ['/mapsearch/api/common/elastic/search?searchVal=Ang%20Mo%20Kio&returnGeom=Y&getAddrDetails=Y&pageNum=1'],
-    // Dots, slashes and colons are harmless in the query and must arrive untouched.
-    ['/mapsearch/api/common/elastic/search?a=%2e%2E%2F..&b=x:y//z&c=%E2%82%AC&d=a+b&&e=&f=%7e~'],
+    // Dots, slashes and colons are harmless in the query values and must arrive untouched.
+    [
+      '/mapsearch/api/common/elastic/search?searchVal=%2e%2E%2F..x:y//z%E2%82%AC+a+b&returnGeom=&pageNum=%7e~',
+    ],
     ['/mapsearch/api/common/elastic/search'],
   ])('forwards GET %s with its raw target', async (url) => {
     const { status } = await rawRequest(base, 'GET', url);
@@ -75,12 +78,30 @@ describe('which requests are forwarded', () => {
     ['a fragment in the query', '/operator/en/product/a?q=1#frag'],
     ['a fragment in the path', '/operator/en/product/a#x'],
     ['a query fetch would re-encode', "/mapsearch/api/common/elastic/search?searchVal=St%20Andrew's"],
+    ['a parameter the page is not read with', '/operator/en/product/Pages/4d_results.aspx?sppl=A&junk=1'],
+    ['only a parameter the page is not read with', '/operator/en/product/Pages/4d_results.aspx?x=RHJ'],
+    ['a parameter given twice', '/operator/en/product/Pages/4d_results.aspx?sppl=A&sppl=B'],
+    ['an empty parameter', '/operator/outlets/Pages/lo_results.aspx?sppl=A&'],
+    ['a query on a draw list', '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html?v=1'],
+    ['a search parameter the app never sends', '/mapsearch/api/common/elastic/search?searchVal=1&token=x'],
+    ['a query on a tile', '/maptiles/Night/2/1/1.png?x=1'],
   ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
     expect((await rawRequest(base, 'GET', url)).status).toBe(400);
     expect(site.requests).toEqual([]);
   });
 
-  it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'] as const)(
+  it('answers HEAD like GET, without the body', async () => {
+    const url = '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+    const [get, head] = [await app.inject({ method: 'GET', url }), await app.inject({ method: 'HEAD', url })];
+    expect([head.statusCode, head.headers['content-type'], head.body]).toEqual([
+      200,
+      get.headers['content-type'],
+      '',
+    ]);
+    expect(site.requests.map((r) => r.method)).toEqual(['GET', 'GET']);
+  });
+
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const)(
     'refuses %s with 400, without contacting the upstream',
     async (method) => {
       const response = await app.inject({
@@ -229,15 +250,15 @@ describe('what is passed in each direction', () => {
   describe('size cap', () => {
     const cap = 1000;
     it.each([
-      ['declared length at the cap', cap, true, 200],
-      ['declared length over the cap', cap + 1, true, 502],
-      ['streamed, at the cap', cap, false, 200],
-      ['streamed, over the cap', cap + 1, false, 502],
-    ])('%s → %i', async (_name, size, declared, expected) => {
+      ['declared length at the cap', cap, true, 100, 200],
+      ['declared length over the cap', cap + 1, true, 100, 502],
+      ['streamed, at the cap', cap, false, 100, 200],
+      ['streamed, over the cap in the first chunk', cap + 1, false, cap + 1, 502],
+    ])('%s → %i', async (_name, size, declared, piece, expected) => {
       const upstream = await start((_req, res) => {
         res.writeHead(200, { 'content-type': 'text/html', ...(declared ? { 'content-length': size } : {}) });
         // Several writes, so a streamed answer arrives in chunks.
-        for (let i = 0; i < size; i += 100) res.write('x'.repeat(Math.min(100, size - i)));
+        for (let i = 0; i < size; i += piece) res.write('x'.repeat(Math.min(piece, size - i)));
         res.end();
       });
       const { app, lines } = await build(upstream.url, { FORWARD_MAX_BYTES: String(cap) });
@@ -247,7 +268,7 @@ describe('what is passed in each direction', () => {
       else expect(lines).toEqual([expect.stringContaining('exceeds 1000 bytes')]);
     });
 
-    it('stops reading an endless answer once the cap is passed', async () => {
+    it('streams an endless answer until the cap is passed, then cuts the connection', async () => {
       const upstream = await start((_req, res) => {
         res.writeHead(200, { 'content-type': 'text/html' });
         const timer = setInterval(() => res.write('y'.repeat(16 * 1024)), 1);
@@ -257,27 +278,50 @@ describe('what is passed in each direction', () => {
         FORWARD_MAX_BYTES: String(64 * 1024),
         FORWARD_TIMEOUT_MS: '10000',
       });
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
       const started = Date.now();
-      const response = await app.inject({ method: 'GET', url: page });
-      expect(response.statusCode).toBe(502);
+      const response = await httpGet(base + page);
+      expect([response.status, response.whole]).toEqual([200, false]);
+      expect(response.body.length).toBeLessThanOrEqual(64 * 1024);
       expect(Date.now() - started).toBeLessThan(5000);
       await upstream.closedByClient;
+    });
+
+    it('sends the first bytes of a slow answer before its last ones arrive', async () => {
+      const upstream = await start((_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.write('<html><body>' + 'x'.repeat(2000));
+        const timer = setTimeout(() => res.end('</body></html>'), 800);
+        res.on('close', () => clearTimeout(timer));
+      });
+      const { app } = await build(upstream.url);
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const response = await httpGet(base + page, { 'accept-encoding': 'gzip' });
+      expect(response.firstByteMs).toBeLessThan(500);
+      expect([response.status, response.whole, response.headers['content-encoding']]).toEqual([
+        200,
+        true,
+        'gzip',
+      ]);
+      expect(gunzipSync(response.body).toString()).toBe('<html><body>' + 'x'.repeat(2000) + '</body></html>');
     });
   });
 
   it.each([
-    ['before the headers', true],
-    ['in the middle of the body', false],
-  ])('answers 504 when the upstream stalls %s', async (_name, beforeHeaders) => {
+    ['before the headers: 504', null, 504, true],
+    ['after a few bytes: the connection is cut', '<html>', 200, false],
+    ['after a few kilobytes: the connection is cut', '<html>' + 'x'.repeat(4000), 200, false],
+  ])('when the upstream stalls %s', async (_name, firstBytes, status, whole) => {
     const upstream = await start((_req, res) => {
-      if (beforeHeaders) return;
+      if (firstBytes === null) return;
       res.writeHead(200, { 'content-type': 'text/html' });
-      res.write('<html>');
+      res.write(firstBytes);
     });
     const { app, lines } = await build(upstream.url, { FORWARD_TIMEOUT_MS: '150' });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const started = Date.now();
-    const response = await app.inject({ method: 'GET', url: page });
-    expect(response.statusCode).toBe(504);
+    const response = await httpGet(base + page);
+    expect([response.status, response.whole]).toEqual([status, whole]);
     expect(Date.now() - started).toBeLessThan(3000);
     expect(lines).toEqual([expect.stringContaining(upstream.url)]);
   });

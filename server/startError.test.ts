@@ -32,6 +32,7 @@ describe('startErrorLine', () => {
   it.each([
     ['FEEDBACK_MAIL_ADDRESS', 'nobody'],
     ['PORT', 'eighty'],
+    ['PORT', '99999'],
   ])('passes a bad %s on as one line naming it', (name, value) => {
     let error: unknown;
     try {
@@ -40,7 +41,7 @@ describe('startErrorLine', () => {
       error = e;
     }
     const line = startErrorLine(error);
-    expect(line).toMatch(new RegExp(`^error: ${name} must .*"${value}"$`));
+    expect(line).toMatch(new RegExp(`^error: ${name} must .*"${value}"`));
     expect(line).not.toContain('\n');
   });
 });

@@ -35,7 +35,7 @@ async function build(url: string, env: Record<string, string> = {}, logStream?: 
 
 describe('identical requests share one upstream GET', () => {
   it.each([
-    [200, 'public, max-age=5', 1],
+    [200, 'public, max-age=5, stale-while-revalidate=5, stale-if-error=600', 1],
     [503, 'no-store', 2],
   ])(
     'five at once get the same %i from one GET (Cache-Control %s); one later makes %i GETs in all',
@@ -78,7 +78,7 @@ describe('identical requests share one upstream GET', () => {
   });
 
   it.each([
-    ['5', [4_900, 5_100], [1, 2], 'public, max-age=5'],
+    ['5', [4_900, 5_100], [1, 2], 'public, max-age=5, stale-while-revalidate=5, stale-if-error=600'],
     ['0', [0, 10], [2, 3], 'no-store'],
   ])(
     'with FORWARD_CACHE_SECONDS=%s a repeat after %j ms makes %j upstream GETs in all',
@@ -94,7 +94,8 @@ describe('identical requests share one upstream GET', () => {
       for (const [i, delay] of delays.entries()) {
         vi.setSystemTime(t0 + delay);
         expect((await app.inject({ method: 'GET', url: PAGE })).body).toBe('<p>page</p>');
-        expect(upstream.requests).toHaveLength(at(counts, i));
+        // Just past its lifetime the copy is served while it is read again in the background.
+        await vi.waitFor(() => expect(upstream.requests).toHaveLength(at(counts, i)));
       }
     },
   );
@@ -104,10 +105,14 @@ describe('bounds per upstream', () => {
   it('runs at most FORWARD_CONCURRENCY GETs, queues FORWARD_QUEUE_LENGTH more and answers 503 past them', async () => {
     const held = heldAnswers(html('<p>ok</p>'));
     const upstream = await start(held.handle);
-    const { app, lines } = await build(upstream.url, { FORWARD_CONCURRENCY: '2', FORWARD_QUEUE_LENGTH: '1' });
+    const { app, lines } = await build(upstream.url, {
+      FORWARD_CONCURRENCY: '2',
+      FORWARD_QUEUE_LENGTH: '1',
+      FORWARD_CLIENT_SHARE: '100',
+    });
     let handled = 0;
     app.addHook('preHandler', async () => void handled++);
-    const page = (n: number) => app.inject({ method: 'GET', url: `/operator/en/product/p.aspx?n=${n}` });
+    const page = (n: number) => app.inject({ method: 'GET', url: `/operator/en/product/p.aspx?sppl=${n}` });
 
     const running = [page(1), page(2)];
     await held.arrived(2);
@@ -126,10 +131,46 @@ describe('bounds per upstream', () => {
     held.release();
     expect((await Promise.all([...running, queued])).map((r) => r.statusCode)).toEqual([200, 200, 200]);
     expect(upstream.requests.map((r) => r.target)).toEqual([
-      '/en/product/p.aspx?n=1',
-      '/en/product/p.aspx?n=2',
-      '/en/product/p.aspx?n=3',
+      '/en/product/p.aspx?sppl=1',
+      '/en/product/p.aspx?sppl=2',
+      '/en/product/p.aspx?sppl=3',
     ]);
+  });
+
+  it.each([
+    ['by address', {}, (n: string) => ({ remoteAddress: n })],
+    [
+      'by X-Forwarded-For from a trusted proxy',
+      { TRUST_PROXY: '127.0.0.1' },
+      (n: string) => ({ remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': n } }),
+    ],
+  ])('keeps a share of slots and queue for others when one client floods (%s)', async (_name, env, from) => {
+    const held = heldAnswers(html('<p>flood</p>'));
+    const upstream = await start((req, res) =>
+      req.url?.endsWith('sppl=player') ? html('<p>player</p>')(req, res) : held.handle(req, res),
+    );
+    const { app } = await build(upstream.url, {
+      FORWARD_CONCURRENCY: '4',
+      FORWARD_QUEUE_LENGTH: '8',
+      ...env,
+    });
+    const ask = (sppl: string, client: string) =>
+      app.inject({ method: 'GET', url: `/operator/en/product/p.aspx?sppl=${sppl}`, ...from(client) });
+
+    const flood = Array.from({ length: 20 }, (_, i) => ask(String(i), '10.0.0.1'));
+    await held.arrived(1);
+    // A quarter of the 4 slots runs, a quarter of the queue waits, the rest is refused at once.
+    const refused = (await Promise.all(flood.slice(3))).map((r) => r.statusCode);
+    expect(refused).toEqual(Array(17).fill(503));
+    const player = await ask('player', '10.0.0.2');
+    expect([player.statusCode, player.body]).toEqual([200, '<p>player</p>']);
+
+    held.release();
+    await held.arrived(1);
+    held.release();
+    await held.arrived(1);
+    held.release();
+    expect((await Promise.all(flood.slice(0, 3))).map((r) => r.statusCode)).toEqual([200, 200, 200]);
   });
 
   it('gives each upstream its own slots', async () => {

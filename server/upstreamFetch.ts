@@ -1,7 +1,8 @@
 /*
  * One GET to an upstream, under the forwarder's rules: every redirect hop passes the same checks as the
  * first request before it is fetched, a successful answer must be of a type the app reads, a status a
- * browser would not understand is refused, and the body is read chunk by chunk under the size cap.
+ * browser would not understand is refused, and the body is read chunk by chunk under the size cap; each
+ * chunk is handed on as it arrives, so the client need not wait for the whole body.
  */
 
 export interface HopRules {
@@ -13,10 +14,23 @@ export interface HopRules {
   unreachableHint?: string;
 }
 
-export interface UpstreamAnswer {
+export interface UpstreamHead {
   status: number;
   contentType: string | null;
+  /** The upstream's own Cache-Control, which may forbid keeping or sharing its answer. */
+  cacheControl: string | null;
+  /** The body's declared length, or null when it is not declared. */
+  length: number | null;
+}
+
+export interface UpstreamAnswer extends UpstreamHead {
   body: Buffer;
+}
+
+/** Told of an answer's head, then of each body chunk as it arrives. */
+export interface BodyTap {
+  head(head: UpstreamHead): void;
+  chunk(chunk: Buffer): void;
 }
 
 export class ForwardFailure extends Error {
@@ -55,8 +69,10 @@ function rawLocationRefusal(location: string): string | null {
 export async function fetchChecked(
   start: string,
   rules: HopRules,
-  limits: { maxBytes: number; timeoutMs: number },
+  /** `boundMs` is the whole time allowed, of which `timeoutMs` is what is left; named in the message. */
+  limits: { maxBytes: number; timeoutMs: number; boundMs?: number },
   signal: AbortSignal,
+  tap?: BodyTap,
 ): Promise<UpstreamAnswer> {
   const origin = new URL(start).origin;
   const controller = new AbortController();
@@ -91,16 +107,31 @@ export async function fetchChecked(
           `${origin} answered ${contentType ?? 'without a content type'} for ${new URL(url).pathname}`,
         );
       }
-      return {
+      const declared = Number(response.headers.get('content-length') ?? NaN);
+      const head: UpstreamHead = {
         status: response.status,
         contentType,
-        body: await readCapped(response, limits.maxBytes, origin),
+        cacheControl: response.headers.get('cache-control'),
+        // fetch decodes a compressed body, so a declared length is only the decoded one without an encoding.
+        length:
+          Number.isInteger(declared) && declared >= 0 && !response.headers.has('content-encoding')
+            ? declared
+            : null,
       };
+      if (declared > limits.maxBytes) {
+        await response.body?.cancel();
+        throw tooLarge(limits.maxBytes, origin);
+      }
+      tap?.head(head);
+      return { ...head, body: await readCapped(response, limits.maxBytes, origin, tap) };
     }
   } catch (error) {
     if (error instanceof ForwardFailure) throw error;
     if (controller.signal.aborted && controller.signal.reason === TIMED_OUT) {
-      throw new ForwardFailure(504, `${origin} did not answer within ${limits.timeoutMs} ms`);
+      throw new ForwardFailure(
+        504,
+        `${origin} did not answer within ${limits.boundMs ?? limits.timeoutMs} ms`,
+      );
     }
     if (signal.aborted) throw new ForwardFailure(502, `request to ${origin} abandoned`, true);
     throw new ForwardFailure(
@@ -142,16 +173,19 @@ function nextHop(
   return next.href;
 }
 
-async function readCapped(response: Response, maxBytes: number, origin: string): Promise<Buffer> {
-  const tooLarge = () => new ForwardFailure(502, `answer from ${origin} exceeds ${maxBytes} bytes`);
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > maxBytes) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
+function tooLarge(maxBytes: number, origin: string): ForwardFailure {
+  return new ForwardFailure(502, `answer from ${origin} exceeds ${maxBytes} bytes`);
+}
+
+async function readCapped(
+  response: Response,
+  maxBytes: number,
+  origin: string,
+  tap: BodyTap | undefined,
+): Promise<Buffer> {
   if (response.body === null) return Buffer.alloc(0);
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const chunks: Buffer[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -159,9 +193,11 @@ async function readCapped(response: Response, maxBytes: number, origin: string):
     total += value.byteLength;
     if (total > maxBytes) {
       await reader.cancel();
-      throw tooLarge();
+      throw tooLarge(maxBytes, origin);
     }
-    chunks.push(value);
+    const chunk = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+    chunks.push(chunk);
+    tap?.chunk(chunk);
   }
   return Buffer.concat(chunks, total);
 }
