@@ -18,9 +18,11 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,json,csv,webmanifest}'],
-        // Launcher icons are fetched by the browser when it installs the app, not by the app.
-        globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png', 'icons/apple-touch-icon-180.png'],
+        // The app's code, styles, page, data and small vector art: enough to start offline in its own
+        // frame. Bitmaps (the map's markers, the drawer's icon, launcher icons) are fetched when first
+        // drawn, so a first visit on a slow phone does not pay for them up front.
+        globPatterns: ['**/*.{js,css,html,svg,json,csv,webmanifest}'],
+        globIgnores: ['.vite/**'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
     }),
@@ -30,6 +32,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The server reads it to link a start route's lazy code into the page.
+    manifest: true,
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
