@@ -8,10 +8,10 @@
  * 200 000 requests). Figures: requests/s, latency p50/p99, upstream GETs per client request, and the
  * upstream GETs per page per cache lifetime. A one-second warm-up on another page comes first.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
+import { startTsProcess } from './benchSupport';
 
 const seconds = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const maxRequests = Number(process.env.BENCH_LOAD_MAX ?? 200_000);
@@ -51,18 +51,16 @@ async function startStandIn() {
 }
 
 async function startApp(upstreamUrl: string, env: Record<string, string>) {
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      OPERATOR_SITE_URL: upstreamUrl,
-      MAP_SEARCH_SITE_URL: upstreamUrl,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = startTsProcess('server/main.ts', {
+    ...process.env,
+    OPERATOR_SITE_URL: upstreamUrl,
+    MAP_SEARCH_SITE_URL: upstreamUrl,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    ...env,
   });
+  const child = server.child;
   const base = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -72,14 +70,7 @@ async function startApp(upstreamUrl: string, env: Record<string, string>) {
     });
     child.on('exit', (code) => reject(new Error(`app server exited (${code})`)));
   });
-  return {
-    base,
-    close: () =>
-      new Promise<void>((r) => {
-        child.on('exit', () => r());
-        child.kill('SIGTERM');
-      }),
-  };
+  return { base, close: server.stop };
 }
 
 interface Row {
