@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -7,9 +7,48 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * The pages of the app's frame: the start tabs, the bottom bar's Favourite tab and the drawer. With the
+ * entry, their code is the shell the worker keeps for a start without network.
+ */
+const framePages = [
+  'src/shell/TotoHomePage.tsx',
+  'src/shell/SweepHomePage.tsx',
+  'src/favourites/FavouritesTab.tsx',
+  'src/shell/AppDrawerPanel.tsx',
+];
+
+/** Collects the built files of the shell: the entry, the frame's pages, what they import and their styles. */
+function shellFiles(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kestrova-shell-files',
+    generateBundle(_options, bundle) {
+      files.clear();
+      const add = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || chunk.type !== 'chunk' || files.has(name)) return;
+        files.add(name);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const imported of chunk.imports) add(imported);
+      };
+      const root = process.cwd().replace(/\\/g, '/') + '/';
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const source = chunk.facadeModuleId?.replace(/\\/g, '/').replace(root, '');
+        if (chunk.isEntry || (source !== undefined && framePages.includes(source))) add(name);
+      }
+    },
+  };
+  return { plugin, files };
+}
+
+const shell = shellFiles();
+
 export default defineConfig({
   plugins: [
     react(),
+    shell.plugin,
     VitePWA({
       // Our own worker (worker/sw.ts) with Workbox's precache list injected; our own manifest in public/.
       strategies: 'injectManifest',
@@ -18,11 +57,16 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // The app's code, styles, page, data and small vector art: enough to start offline in its own
-        // frame. Bitmaps (the map's markers, the drawer's icon, launcher icons) are fetched when first
-        // drawn, so a first visit on a slow phone does not pay for them up front.
-        globPatterns: ['**/*.{js,css,html,svg,json,csv,webmanifest}'],
-        globIgnores: ['.vite/**'],
+        // The shell: the page, the frame's code and styles and the house ads' vector art, enough to start
+        // offline in the app's own frame. The rest (other pages' code, the map, the outlet table, images)
+        // is kept by the worker once fetched: a first visit on a slow phone does not pay for it up front.
+        globPatterns: ['index.html', 'manifest.webmanifest', 'static/*.{js,css}', 'assets/ads/*.svg'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => !e.url.startsWith('static/') || shell.files.has(e.url)),
+            warnings: [],
+          }),
+        ],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
     }),

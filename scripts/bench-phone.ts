@@ -26,6 +26,10 @@ import {
 } from './benchSupport';
 
 const runs = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3));
+/** BENCH_PHONE_ONLY=tables,selector,outlets,lighthouse takes only those figures (all by default). */
+const only = new Set((process.env.BENCH_PHONE_ONLY ?? 'tables,selector,outlets,lighthouse').split(','));
+/** BENCH_ROUTES=/FourD,/Sweep times only those tabs. */
+const routesTimed = process.env.BENCH_ROUTES?.split(',');
 const work = resolve('.tmp/bench-phone');
 
 const phone = {
@@ -270,11 +274,17 @@ function watchPaints() {
   w.benchLcp = 'none';
   const describe = (node: Node | null | undefined) => {
     if (!(node instanceof Element)) return node ? node.nodeName : 'gone';
-    const data = [...node.attributes]
-      .filter((a) => a.name.startsWith('data-') || a.name === 'alt')
-      .map((a) => `[${a.name}="${a.value}"]`)
-      .join('');
-    return `${node.tagName.toLowerCase()}${data}`;
+    const named = (element: Element) =>
+      [...element.attributes]
+        .filter((a) => (a.name.startsWith('data-') && a.name !== 'data-index') || a.name === 'alt')
+        .map((a) => `[${a.name}="${a.value}"]`)
+        .join('');
+    // The nearest named ancestor says where an unnamed box sits.
+    let named_ = named(node);
+    for (let up = node.parentElement; named_ === '' && up; up = up.parentElement)
+      if (named(up)) named_ = `${named(up)} ${up === node.parentElement ? '>' : '…'}`;
+    const text = (node.textContent ?? '').trim().slice(0, 20);
+    return `${node.tagName.toLowerCase()}${named_}${text ? ` "${text}"` : ''}`;
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & {
@@ -285,7 +295,7 @@ function watchPaints() {
       if (e.hadRecentInput) continue;
       w.benchCls += e.value;
       w.benchShifts.push(
-        `${e.value.toFixed(3)} ${(e.sources ?? []).map((s) => describe(s.node)).join(' + ')}`,
+        `${e.value.toFixed(3)} at ${e.startTime.toFixed(0)} ms: ${(e.sources ?? []).map((s) => describe(s.node)).join(' + ')}`,
       );
     }
   }).observe({ type: 'layout-shift', buffered: true });
@@ -729,7 +739,7 @@ async function main() {
     // The server learns each game's newest draw from its first page: a page of a running server.
     for (const route of Object.keys(tablesShown)) await (await fetch(`${rig.base}${route}`)).text();
     const firstVisits = new Map<string, Visit>();
-    for (const route of Object.keys(tablesShown)) {
+    for (const route of only.has('tables') ? (routesTimed ?? Object.keys(tablesShown)) : []) {
       const name = `"${route}" tables on screen, median of ${runs}`;
       const ratio = tablesTarget[route] ?? 1.5;
       await attempt([name], `<= ${ratio} x bundle downloaded`, async () => {
@@ -777,7 +787,7 @@ async function main() {
         null,
       ]);
     }
-    for (const draws of [470, 5000]) {
+    for (const draws of only.has('selector') ? [470, 5000] : []) {
       const selectorRig = await listRig();
       const name = `"Draw Date" selector open, ${draws} draws (CPU 4x), median of ${runs}`;
       await attempt([name], 'a few hundred nodes at most', async () => {
@@ -791,31 +801,34 @@ async function main() {
       });
     }
     const listName = 'outlets, 10 000 outlets (CPU 4x): longest task opening the tab';
-    await attempt([listName], 'no task over 200 ms', async () => {
-      const outlets = await outletsList(rig, 10_000);
-      rows.push([
-        listName,
-        seconds(outlets.tabOpenLongestTaskMs),
-        'no task over 200 ms',
-        outlets.tabOpenLongestTaskMs <= 200,
-      ]);
-      rows.push([
-        '  list view shown; its longest task',
-        `${seconds(outlets.listMs)}; ${seconds(outlets.listLongestTaskMs)} (${outlets.shown})`,
-        'no task over 200 ms',
-        outlets.listLongestTaskMs <= 200,
-      ]);
-      rows.push([
-        '  scrolling by touch: long frames (> 50 ms)',
-        `${(outlets.longFrameShare * 100).toFixed(1)} % of ${outlets.frames} frames, ${outlets.fps.toFixed(0)} fps`,
-        'under 10 %',
-        outlets.longFrameShare < 0.1,
-      ]);
-      rows.push(['  scrolled to its last card', seconds(outlets.endMs), '', null]);
-    });
+    if (only.has('outlets'))
+      await attempt([listName], 'no task over 200 ms', async () => {
+        const outlets = await outletsList(rig, 10_000);
+        rows.push([
+          listName,
+          seconds(outlets.tabOpenLongestTaskMs),
+          'no task over 200 ms',
+          outlets.tabOpenLongestTaskMs <= 200,
+        ]);
+        rows.push([
+          '  list view shown; its longest task',
+          `${seconds(outlets.listMs)}; ${seconds(outlets.listLongestTaskMs)} (${outlets.shown})`,
+          'no task over 200 ms',
+          outlets.listLongestTaskMs <= 200,
+        ]);
+        rows.push([
+          '  scrolling by touch: long frames (> 50 ms)',
+          `${(outlets.longFrameShare * 100).toFixed(1)} % of ${outlets.frames} frames, ${outlets.fps.toFixed(0)} fps`,
+          'under 10 %',
+          outlets.longFrameShare < 0.1,
+        ]);
+        rows.push(['  scrolled to its last card', seconds(outlets.endMs), '', null]);
+      });
     const lighthouseName = `Lighthouse mobile "/FourD", median of ${lighthouseRuns}`;
     const lighthouseTarget = 'perf >= 97, a11y >= 98';
-    if (process.env.BENCH_LIGHTHOUSE === '0') {
+    if (!only.has('lighthouse')) {
+      // Not asked for.
+    } else if (process.env.BENCH_LIGHTHOUSE === '0') {
       rows.push([lighthouseName, 'n/a (BENCH_LIGHTHOUSE=0)', lighthouseTarget, null]);
     } else {
       const taken: LighthouseScores[] = [];

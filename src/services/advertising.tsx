@@ -9,6 +9,7 @@ import { lazyComponent, loadOnce } from '../app/lazyLoad';
 import { useAfterEveryBuild, type Screen } from '../app/screen';
 import type { AppState } from '../app/AppState';
 import {
+  anchoredAdaptiveHeight,
   rectangleSize,
   smallSize,
   type AdNetwork,
@@ -178,6 +179,11 @@ function bannerListener(page: Screen<BannerFields>, kind: BannerKind): BannerAdL
     onFailedToLoad(ad, error) {
       console.log(`BannerAd failedToLoad: ${String(error)}`);
       ad.dispose();
+      // No banner is coming: the slot held for it gives its room back.
+      if (page.mounted() && page.state[bannerField[kind]] === null) {
+        page.state[bannerField[kind]] = undefined;
+        page.rebuild();
+      }
     },
     onOpened() {
       console.log('BannerAd onAdOpened.');
@@ -212,6 +218,10 @@ export function loadAnchoredBanner(
       if (options?.logAdSize) console.log(`ad size: ${sizeText(size)}`);
       if (size === null) {
         console.log('Unable to get height of anchored banner.');
+        if (page.mounted() && page.state.anchoredBanner === null) {
+          page.state.anchoredBanner = undefined;
+          page.rebuild();
+        }
         return;
       }
       if (page.mounted()) startBanner(page, 'anchored', unit, size);
@@ -402,7 +412,11 @@ function AdSlot({ ad }: { ad: InterstitialAd }) {
   return <Box ref={ref} data-interstitial="" sx={{ width: '100%', height: '100%' }} />;
 }
 
-/** Shows a banner while it is loaded: a box of exactly its size; otherwise an empty box (bottom slot). */
+/**
+ * Shows a banner while it is loaded: a box of exactly its size. Before, the bottom slot holds the
+ * anchored banner's height (the page above does not shrink when it fills); once no banner is coming
+ * (`banner` undefined), an empty box.
+ */
 export function BannerView({
   banner,
   loaded,
@@ -415,7 +429,11 @@ export function BannerView({
   const ref = useRef<HTMLDivElement>(null);
   const shown = loaded && banner ? banner : null;
   useEffect(() => (shown && ref.current ? shown.attach?.(ref.current) : undefined), [shown]);
-  if (shown === null) return slot === 'bottom' ? <div style={{ height: 0 }} /> : null;
+  if (shown === null) {
+    if (slot !== 'bottom') return null;
+    const held = banner === null && !loaded ? anchoredAdaptiveHeight(Math.trunc(screenSize().width)) : 0;
+    return <div data-banner-slot="" style={{ height: held, flexShrink: 0 }} />;
+  }
   return (
     <div
       ref={ref}
