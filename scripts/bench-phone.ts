@@ -520,6 +520,7 @@ interface OutletsFigures {
   frames: number;
   longFrameShare: number;
   fps: number;
+  scrolledPx: number;
   endMs: number;
 }
 
@@ -567,8 +568,17 @@ async function outletsList(rig: BenchRig, count: number): Promise<OutletsFigures
     const shown = (await page.getByTestId('outlet-count').textContent({ timeout: 60_000 })) ?? '';
     const listLongestTaskMs = Math.max(0, ...(await takeLongTasks(page)));
 
-    // A finger's flicks down the list, as the browser's own input pipeline scrolls it.
+    // Flicks down the list through the browser's own input pipeline (wheel gestures: synthesized touch
+    // gestures do not scroll this headless browser).
     const box = await page.getByTestId('outlet-row').first().boundingBox();
+    const scrollOf = () =>
+      page.evaluate(() => {
+        let scroller = document.querySelector('[data-testid="outlet-row"]')?.parentElement ?? null;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        return scroller?.scrollTop ?? NaN;
+      });
+    const scrolledFrom = await scrollOf();
     await page.evaluate(() => {
       const w = window as unknown as { benchFrames: number[]; benchFraming: boolean };
       w.benchFrames = [];
@@ -588,7 +598,7 @@ async function outletsList(rig: BenchRig, count: number): Promise<OutletsFigures
       speed: 2500,
       repeatCount: 3,
       repeatDelayMs: 100,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
     });
     const frames = await page.evaluate(() => {
       const w = window as unknown as { benchFrames: number[]; benchFraming: boolean };
@@ -596,6 +606,7 @@ async function outletsList(rig: BenchRig, count: number): Promise<OutletsFigures
       return w.benchFrames.slice(1);
     });
     const spent = frames.reduce((a, b) => a + b, 0);
+    const scrolledPx = (await scrollOf()) - scrolledFrom;
 
     const endMs = await page.evaluate(async (last) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
@@ -632,6 +643,7 @@ async function outletsList(rig: BenchRig, count: number): Promise<OutletsFigures
       frames: frames.length,
       longFrameShare: frames.length ? frames.filter((f) => f > 50).length / frames.length : NaN,
       fps: spent > 0 ? (frames.length * 1000) / spent : NaN,
+      scrolledPx,
       endMs,
     };
   } finally {
@@ -817,8 +829,8 @@ async function main() {
           outlets.listLongestTaskMs <= 200,
         ]);
         rows.push([
-          '  scrolling by touch: long frames (> 50 ms)',
-          `${(outlets.longFrameShare * 100).toFixed(1)} % of ${outlets.frames} frames, ${outlets.fps.toFixed(0)} fps`,
+          '  scrolling by wheel gestures: long frames (> 50 ms)',
+          `${(outlets.longFrameShare * 100).toFixed(1)} % of ${outlets.frames} frames, ${outlets.fps.toFixed(0)} fps over ${outlets.scrolledPx.toFixed(0)} px`,
           'under 10 %',
           outlets.longFrameShare < 0.1,
         ]);
