@@ -94,7 +94,10 @@ describe('the page of a start route', () => {
         `preload ${output}/${next} anonymous`,
         ...code.map((name) => `modulepreload /static/${name}.js `),
       ]);
-      expect(response.body.indexOf('rel="preload"')).toBeLessThan(response.body.indexOf('<title>'));
+      expect(response.body.indexOf('rel="preload"')).toBeGreaterThan(
+        response.body.indexOf('/static/index.js'),
+      );
+      expect(response.body.indexOf('rel="preload"')).toBeLessThan(response.body.indexOf('</head>'));
     },
   );
 

@@ -117,13 +117,14 @@ export function firstReadLinks(
   ].join('');
 }
 
-/** The page with links put at the top of its head, so the browser starts them before anything else. */
+/**
+ * The page with links put at the end of its head: after the app's own script and its module preloads,
+ * which are the largest and must be asked for first; the reads are small and start right after them.
+ */
 export function withLinks(html: string, links: string): string {
   if (links === '') return html;
-  const at = /<head[^>]*>/i.exec(html);
-  if (!at) return links + html;
-  const end = at.index + at[0].length;
-  return html.slice(0, end) + links + html.slice(end);
+  const at = html.search(/<\/head>/i);
+  return at === -1 ? html + links : html.slice(0, at) + links + html.slice(at);
 }
 
 /**
