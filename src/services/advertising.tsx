@@ -2,7 +2,7 @@
  * Advertising services used by every page and tab: the shared ad request, the three banner loaders with
  * their callbacks, the once-per-life banner request, and the interstitial rule of the generator tabs.
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box } from '@mui/material';
 import { lazyComponent, loadOnce } from '../app/lazyLoad';
@@ -399,6 +399,11 @@ export function InterstitialHost() {
       mountedHosts -= 1;
     };
   }, []);
+  // The dialog's code is fetched when the first interstitial shows, not with the first page; once
+  // there it stays, so that it can close with its transition.
+  const [used, setUsed] = useState(false);
+  if (ad !== null && !used) setUsed(true);
+  if (!used && ad === null) return null;
   return (
     <InterstitialDialog open={ad !== null} onClose={closeInterstitial}>
       {ad !== null && <AdSlot ad={ad} />}
