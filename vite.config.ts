@@ -36,9 +36,48 @@ const workerInOneFile: Plugin = {
   },
 };
 
+/**
+ * The pages of the app's frame: the start tabs, the bottom bar's Favourite tab and the drawer. With the
+ * entry, their code is the shell the worker keeps for a start without network.
+ */
+const framePages = [
+  'src/shell/TotoHomePage.tsx',
+  'src/shell/SweepHomePage.tsx',
+  'src/favourites/FavouritesTab.tsx',
+  'src/shell/AppDrawerPanel.tsx',
+];
+
+/** Collects the built files of the shell: the entry, the frame's pages, what they import and their styles. */
+function shellFiles(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kestrova-shell-files',
+    generateBundle(_options, bundle) {
+      files.clear();
+      const add = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || chunk.type !== 'chunk' || files.has(name)) return;
+        files.add(name);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const imported of chunk.imports) add(imported);
+      };
+      const root = process.cwd().replace(/\\/g, '/') + '/';
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const source = chunk.facadeModuleId?.replace(/\\/g, '/').replace(root, '');
+        if (chunk.isEntry || (source !== undefined && framePages.includes(source))) add(name);
+      }
+    },
+  };
+  return { plugin, files };
+}
+
+const shell = shellFiles();
+
 export default defineConfig({
   plugins: [
     react(),
+    shell.plugin,
     VitePWA({
       // Our own worker (worker/sw.ts) with Workbox's precache list injected; our own manifest in public/.
       strategies: 'injectManifest',
@@ -47,9 +86,16 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,json,csv,webmanifest}'],
-        // Launcher icons are fetched by the browser when it installs the app, not by the app.
-        globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png', 'icons/apple-touch-icon-180.png'],
+        // The shell: the page, the frame's code and styles and the house ads' vector art, enough to start
+        // offline in the app's own frame. The rest (other pages' code, the map, the outlet table, images)
+        // is kept by the worker once fetched: a first visit on a slow phone does not pay for it up front.
+        globPatterns: ['index.html', 'manifest.webmanifest', 'static/*.{js,css}', 'assets/ads/*.svg'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => !e.url.startsWith('static/') || shell.files.has(e.url)),
+            warnings: [],
+          }),
+        ],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         buildPlugins: { vite: [workerInOneFile] },
       },
@@ -60,6 +106,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The server reads it to link a start route's lazy code into the page.
+    manifest: true,
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

@@ -1,14 +1,14 @@
 /*
  * `npm run bench`: figures we hold the app to, printed as a table. Not a test: it never fails on a
  * number, it reports them.
- *   - the production bundle's first-page JavaScript and CSS, gzip (budget: JavaScript <= 250 KB)
+ *   - the production bundle's first-page JavaScript and CSS, gzip (budget: JavaScript <= 130 KB)
  *   - navigation to the first rendered home page in headless Chromium against the sample site (median)
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, startBenchRig } from './benchSupport';
+import { median, printRows, startBenchRig } from './benchSupport';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -59,12 +59,11 @@ async function main() {
     await rig.close();
   }
 
-  const rows: [string, string][] = [
-    ['first-page JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget 250 KB)`],
-    ['first-page CSS (gzip)', `${cssKb.toFixed(1)} KB`],
-    [`navigation to first home page, median of ${runs}`, `${median(homeTimes).toFixed(0)} ms`],
-  ];
-  for (const [name, value] of rows) console.log(`${name.padEnd(48)} ${value}`);
+  printRows([
+    ['first-page JavaScript (gzip)', `${jsKb.toFixed(1)} KB`, '<= 130 KB', jsKb <= 130],
+    ['first-page CSS (gzip)', `${cssKb.toFixed(1)} KB`, '', null],
+    [`navigation to first home page, median of ${runs}`, `${median(homeTimes).toFixed(0)} ms`, '', null],
+  ]);
 }
 
 await main();

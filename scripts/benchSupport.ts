@@ -1,5 +1,6 @@
 /* What the benchmarks share: the median, and the sample site + app server + Chromium they measure. */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
@@ -49,6 +50,8 @@ export interface BenchRig {
   /** The sample operator site's address (its `/__sample/override` replaces one answer). */
   sampleUrl: string;
   browser: Browser;
+  /** Bytes the app server has written to its clients since it started, headers included: the wire. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -74,16 +77,97 @@ export async function startBenchRig(
       ...serverSettings,
     }),
   );
+  // Every answer the browser gets passes here, the service worker's included (it has no page to watch).
+  const sockets: Socket[] = [];
+  app.server.on('connection', (socket: Socket) => sockets.push(socket));
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await launchBenchChromium();
   return {
     base,
     sampleUrl: sample.url,
     browser,
+    bytesSent: () => sockets.reduce((sum, socket) => sum + socket.bytesWritten, 0),
     close: async () => {
       await browser.close();
       await app.close();
       await sample.close();
     },
   };
+}
+
+/** A child process of the bench in its own process group, so that stopping it stops all it started. */
+export interface BenchProcess {
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+const running = new Set<ChildProcess>();
+const stopGroup = (child: ChildProcess, signal: NodeJS.Signals) => {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+};
+// A bench stopped by ^C or an error leaves none of its servers behind.
+process.once('exit', () => {
+  for (const child of running) stopGroup(child, 'SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    for (const child of running) stopGroup(child, 'SIGTERM');
+    process.exit(130);
+  });
+
+/**
+ * Runs a TypeScript file under Node with tsx's loader, without `npx` in between (which does not pass
+ * SIGTERM on): the process leads its own group and `stop` ends the whole group.
+ */
+export function startTsProcess(
+  file: string,
+  env: NodeJS.ProcessEnv,
+  stdio: ('ignore' | 'pipe' | 'inherit')[] = ['ignore', 'pipe', 'inherit'],
+): BenchProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', file], {
+    env,
+    stdio: stdio as ('ignore' | 'pipe' | 'inherit')[],
+    detached: true,
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return {
+    child,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) {
+          stopGroup(child, 'SIGKILL');
+          done();
+          return;
+        }
+        const hard = setTimeout(() => stopGroup(child, 'SIGKILL'), 5000);
+        child.once('exit', () => {
+          clearTimeout(hard);
+          // Anything the process left in its group goes with it.
+          stopGroup(child, 'SIGKILL');
+          done();
+        });
+        stopGroup(child, 'SIGTERM');
+      }),
+  };
+}
+
+/**
+ * Prints figures as a table: each beside its target, marked "MISSED" when it misses it. A benchmark,
+ * not a test: it never fails on a figure.
+ */
+export function printRows(rows: [name: string, value: string, target: string, met: boolean | null][]): void {
+  const width = Math.max(6, ...rows.map((r) => r[0].length));
+  const valueWidth = Math.min(110, Math.max(8, ...rows.map((r) => r[1].length)));
+  console.log(`${'figure'.padEnd(width)}  ${'measured'.padEnd(valueWidth)}  target`);
+  for (const [name, value, target, met] of rows) {
+    const mark = met === false ? '  MISSED' : met === true ? '  met' : '';
+    console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${target}${mark}`);
+  }
+  const missed = rows.filter((r) => r[3] === false).length;
+  console.log(missed === 0 ? 'every target met' : `${missed} target(s) missed`);
 }

@@ -1,4 +1,4 @@
-// Draws the installable app's icons from our own artwork (public/assets/icon.png) in Chromium's canvas:
+// Draws the installable app's icons from our own artwork (public/icons/icon-512.png) in Chromium's canvas:
 // `npx tsx scripts/make-icons.ts`. The 512 px icon is the artwork itself (public/icons/icon-512.png). Run again after the artwork changes; the results are committed.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -17,9 +17,11 @@ const jobs: IconJob[] = [
   { file: 'public/icons/icon-maskable-512.png', size: 512, artwork: 0.78 },
   { file: 'public/icons/favicon-32.png', size: 32, artwork: 1 },
   { file: 'public/icons/apple-touch-icon-180.png', size: 180, artwork: 0.86 },
+  // The drawer draws it at 72 px: twice that covers a phone's pixel density.
+  { file: 'public/assets/icon.png', size: 144, artwork: 1 },
 ];
 
-const source = `data:image/png;base64,${readFileSync('public/assets/icon.png').toString('base64')}`;
+const source = `data:image/png;base64,${readFileSync('public/icons/icon-512.png').toString('base64')}`;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 mkdirSync('public/icons', { recursive: true });

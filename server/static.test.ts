@@ -76,9 +76,11 @@ describe('serving the built app', () => {
   it.each(APP_ROUTES.map((route) => [route]))('answers the app route %s with index.html', async (url) => {
     const response = await app.inject({ method: 'GET', url: `${url}?from=link` });
     expect(response.statusCode).toBe(200);
-    // The page as built, with the app's settings placed in it.
+    // The page as built, with the app's settings and its start route's preload links placed in it.
     expect(
-      response.body.replace(/<script type="application\/json" id="kestrova-settings">.*?<\/script>/, ''),
+      response.body
+        .replace(/<script type="application\/json" id="kestrova-settings">.*?<\/script>/, '')
+        .replace(/<link rel="(module)?preload"[^>]*>/g, ''),
     ).toBe(INDEX);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');

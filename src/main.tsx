@@ -6,6 +6,7 @@ import { initializeAds } from './services/advertising';
 import { preloadWhenIdle } from './app/lazyLoad';
 import { registerServiceWorker } from './app/serviceWorker';
 import { productionBuild } from './config';
+import { firstPageShown, preloadAllowed } from './app/firstPage';
 
 /** Entry point: starts the advertising service without waiting for it and mounts the root. */
 export function main(): void {
@@ -17,8 +18,9 @@ export function main(): void {
   const stack = new PageStack();
   stack.start();
   createRoot(container).render(<AppRoot stack={stack} />);
-  preloadWhenIdle();
-  if (productionBuild) registerServiceWorker();
+  // Other pages' code on a metered or slow link costs the first page its bandwidth; a tap fetches it.
+  if (preloadAllowed(navigator)) preloadWhenIdle();
+  if (productionBuild) registerServiceWorker(window, firstPageShown(container));
 }
 
 main();

@@ -2,7 +2,8 @@
 /*
  * The service worker: the built app shell is precached, so the app starts without network and shows
  * its own frame (and the result tabs' failure message) instead of the browser's offline page.
- * Operator pages and map searches always go to the network: results are read anew every time.
+ * Operator pages and map searches always go to the network: results are read anew every time. Code
+ * and files beyond the shell are kept once fetched, so what was used online also works offline.
  * A new version waits until every window of the app has closed, so it takes over at the next start.
  */
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
@@ -24,6 +25,25 @@ precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: '', cleanURLs: false });
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && forwarded.some((p) => url.pathname.startsWith(p)),
   new NetworkOnly(),
+);
+
+// Built code is content-hashed: a name never changes its content, so the kept copy is always right.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
+  new CacheFirst({
+    cacheName: 'kestrova-code',
+    plugins: [new ExpirationPlugin({ maxEntries: 120, maxAgeSeconds: 60 * 24 * 3600 })],
+  }),
+);
+
+// The outlet table, map styles and images keep their names across releases: the network's copy while
+// online, the kept one offline.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+  new NetworkFirst({
+    cacheName: 'kestrova-assets',
+    plugins: [new ExpirationPlugin({ maxEntries: 60 })],
+  }),
 );
 
 registerRoute(

@@ -44,7 +44,9 @@ export function servedStaleOnError(cacheStatus: string | null): boolean {
 }
 
 const browserClient: HttpClient = async (url, init) => {
-  const response = await fetch(url, { method: 'GET', credentials: 'omit', signal: init?.signal });
+  // The credentials mode of a <link rel="preload" crossorigin="anonymous">, so a read the page started
+  // early is taken instead of sent again; it sends no credentials to another origin, and ours sets none.
+  const response = await fetch(url, { method: 'GET', credentials: 'same-origin', signal: init?.signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return {
     status: response.status,

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppState } from '../app/AppState';
 import { useScreen, type Screen } from '../app/screen';
 import { AdLoadError, setAdNetworkForTests } from '../platform/ads';
+import { anchoredAdaptiveHeight } from '../platform/adsTypes';
 import {
   BannerView,
   InterstitialHost,
@@ -14,6 +15,7 @@ import {
   loadRectangleBanner,
   loadSmallBanner,
   maybeShowInterstitial,
+  pageBannersNotRequested,
   parseLocalDateTime,
   releaseBanners,
   useBannerOnce,
@@ -22,6 +24,8 @@ import {
 } from './advertising';
 import { at } from '../test/at';
 import { FakeAdNetwork } from '../test/fakeAdNetwork';
+
+type MadeBanner = FakeAdNetwork['banners'][number];
 import { laterWhile } from '../test/screens';
 
 let network: FakeAdNetwork;
@@ -153,12 +157,14 @@ function BannerPage({
   onScreen,
   ready,
   delayMs,
+  fields = {},
 }: {
   onScreen: (page: Screen<TestPageState>) => void;
   ready?: boolean;
   delayMs?: number;
+  fields?: BannerFields;
 }) {
-  const page = useScreen<TestPageState>(() => ({ pageReady: false }), releaseBanners);
+  const page = useScreen<TestPageState>(() => ({ pageReady: false, ...fields }), releaseBanners);
   onScreen(page);
   useBannerOnce(page, 'anchored', 'unit-primary', { ready, delayMs });
   return (
@@ -169,6 +175,26 @@ function BannerPage({
 }
 
 describe('useBannerOnce and BannerView', () => {
+  it.each([
+    ['fills', (made: MadeBanner) => made.listener.onLoaded(made.ad), '64px', 'anchored'],
+    [
+      'fails',
+      (made: MadeBanner) => made.listener.onFailedToLoad(made.ad, new AdLoadError(3, 'No fill.')),
+      '0px',
+      null,
+    ],
+  ])('holds the bottom slot at the banner height until it %s', async (_case, outcome, after, kind) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    network.anchoredAnswer = (width) => ({ width, height: anchoredAdaptiveHeight(width) });
+    render(<BannerPage onScreen={() => {}} fields={pageBannersNotRequested()} />);
+    const slot = () => screen.getByTestId('page').firstElementChild as HTMLElement;
+    expect(slot().style.height).toBe('64px');
+    await flush();
+    act(() => outcome(at(network.banners, 0)));
+    expect(slot().style.height).toBe(after);
+    expect(slot().getAttribute('data-banner')).toBe(kind);
+  });
+
   it('requests once however often the page builds, and shows the banner at its own size once loaded', async () => {
     const seen: { page?: Screen<TestPageState> } = {};
     const capture = (p: Screen<TestPageState>) => (seen.page = p);

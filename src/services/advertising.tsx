@@ -2,7 +2,7 @@
  * Advertising services used by every page and tab: the shared ad request, the three banner loaders with
  * their callbacks, the once-per-life banner request, and the interstitial rule of the generator tabs.
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box } from '@mui/material';
 import { lazyComponent, loadOnce } from '../app/lazyLoad';
@@ -10,6 +10,7 @@ import { useAfterEveryBuild, type Screen } from '../app/screen';
 import { logNote } from '../app/log';
 import type { AppState } from '../app/AppState';
 import {
+  anchoredAdaptiveHeight,
   rectangleSize,
   smallSize,
   type AdNetwork,
@@ -179,6 +180,11 @@ function bannerListener(page: Screen<BannerFields>, kind: BannerKind): BannerAdL
     onFailedToLoad(ad, error) {
       console.log(`BannerAd failedToLoad: ${String(error)}`);
       ad.dispose();
+      // No banner is coming: the slot held for it gives its room back.
+      if (page.mounted() && page.state[bannerField[kind]] === null) {
+        page.state[bannerField[kind]] = undefined;
+        page.rebuild();
+      }
     },
     onOpened() {
       console.log('BannerAd onAdOpened.');
@@ -213,6 +219,10 @@ export function loadAnchoredBanner(
       if (options?.logAdSize) console.log(`ad size: ${sizeText(size)}`);
       if (size === null) {
         console.log('Unable to get height of anchored banner.');
+        if (page.mounted() && page.state.anchoredBanner === null) {
+          page.state.anchoredBanner = undefined;
+          page.rebuild();
+        }
         return;
       }
       if (page.mounted()) startBanner(page, 'anchored', unit, size);
@@ -390,6 +400,11 @@ export function InterstitialHost() {
       mountedHosts -= 1;
     };
   }, []);
+  // The dialog's code is fetched when the first interstitial shows, not with the first page; once
+  // there it stays, so that it can close with its transition.
+  const [used, setUsed] = useState(false);
+  if (ad !== null && !used) setUsed(true);
+  if (!used && ad === null) return null;
   return (
     <InterstitialDialog open={ad !== null} onClose={closeInterstitial}>
       {ad !== null && <AdSlot ad={ad} />}
@@ -403,7 +418,11 @@ function AdSlot({ ad }: { ad: InterstitialAd }) {
   return <Box ref={ref} data-interstitial="" sx={{ width: '100%', height: '100%' }} />;
 }
 
-/** Shows a banner while it is loaded: a box of exactly its size; otherwise an empty box (bottom slot). */
+/**
+ * Shows a banner while it is loaded: a box of exactly its size. Before, the bottom slot holds the
+ * anchored banner's height (the page above does not shrink when it fills); once no banner is coming
+ * (`banner` undefined), an empty box.
+ */
 export function BannerView({
   banner,
   loaded,
@@ -416,7 +435,11 @@ export function BannerView({
   const ref = useRef<HTMLDivElement>(null);
   const shown = loaded && banner ? banner : null;
   useEffect(() => (shown && ref.current ? shown.attach?.(ref.current) : undefined), [shown]);
-  if (shown === null) return slot === 'bottom' ? <div style={{ height: 0 }} /> : null;
+  if (shown === null) {
+    if (slot !== 'bottom') return null;
+    const held = banner === null && !loaded ? anchoredAdaptiveHeight(Math.trunc(screenSize().width)) : 0;
+    return <div data-banner-slot="" style={{ height: held, flexShrink: 0 }} />;
+  }
   return (
     <div
       ref={ref}

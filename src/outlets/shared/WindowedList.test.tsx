@@ -60,4 +60,38 @@ describe('windowed list', () => {
     render(<ScrollingBox items={some} drawAll />);
     expect(drawn()).toEqual(some);
   });
+
+  it.each([
+    ['a small scroll within the drawn rows', 30, 0],
+    ['a scroll by one row', 100, 1],
+    ['a scroll by three rows', 300, 3],
+  ])('draws again only the rows that come into view after %s', async (_case, by, newRows) => {
+    layOutBoxesForTests(740, 100);
+    const renderItem = vi.fn((name: string) => <span data-testid="outlet">{name}</span>);
+    function Box() {
+      const box = useRef<HTMLDivElement | null>(null);
+      return (
+        <div ref={box} data-testid="box">
+          <WindowedList
+            testId="list"
+            items={outlets}
+            scrollElement={() => box.current}
+            estimatedHeight={100}
+            renderItem={renderItem}
+          />
+        </div>
+      );
+    }
+    render(<Box />);
+    const box = screen.getByTestId('box');
+    // Past the top, so that rows leave and enter the overscan at both ends.
+    scrollTo(box, 2000);
+    await waitFor(() => expect(drawn()).toContain('Outlet 21'));
+    renderItem.mockClear();
+    scrollTo(box, 2000 + by);
+    await waitFor(() => expect(renderItem.mock.calls.length).toBeGreaterThanOrEqual(newRows));
+    expect(renderItem.mock.calls.map(([name]) => name)).toEqual(
+      outlets.slice(outlets.indexOf(drawn().at(-1) ?? '') - newRows + 1).slice(0, newRows),
+    );
+  });
 });

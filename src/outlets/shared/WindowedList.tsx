@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 
 /** Items drawn beyond each end of the view, so a quick flick does not show blank rows. */
 const overscan = 4;
@@ -43,6 +43,9 @@ export function WindowedList<T>({
     estimateSize: () => estimatedHeight,
     overscan,
     scrollMargin: listTop,
+    // A scroll event draws the list in React's next batch, not synchronously inside the event: a
+    // quick flick costs one draw per frame, not one per event.
+    useFlushSync: false,
   });
   // The scrolling box is an ancestor, whose ref is set only after this list's layout effects: once it
   // is there, draw again so the list sees it.
@@ -66,22 +69,50 @@ export function WindowedList<T>({
         const item = items[row.index];
         if (item === undefined) return [];
         return (
-          <Box
+          <WindowedRow
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - listTop}px)`,
-            }}
-          >
-            {renderItem(item, row.index)}
-          </Box>
+            index={row.index}
+            item={item}
+            offset={row.start - listTop}
+            measure={virtualizer.measureElement}
+            renderItem={renderItem}
+          />
         );
       })}
     </Box>
   );
 }
+
+/**
+ * One drawn item. Scrolling changes which items are drawn, not the drawn items themselves: a row is
+ * drawn again only when its item, place or the list's way of drawing items changes.
+ */
+const WindowedRow = memo(function WindowedRow<T>({
+  index,
+  item,
+  offset,
+  measure,
+  renderItem,
+}: {
+  index: number;
+  item: T;
+  offset: number;
+  measure: (element: Element | null) => void;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <Box
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offset}px)` }}
+    >
+      {renderItem(item, index)}
+    </Box>
+  );
+}) as <T>(props: {
+  index: number;
+  item: T;
+  offset: number;
+  measure: (element: Element | null) => void;
+  renderItem: (item: T, index: number) => ReactNode;
+}) => ReactNode;
