@@ -2,7 +2,7 @@
  * The 4D work that the benchmark times, bundled once (scripts/bench-fourd.ts) and run both in Node
  * under jsdom and in Chromium.
  */
-import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourD';
+import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourDResults';
 import { FourDResultsState } from '../src/results/fourDResultsState';
 import { parseOperatorPage } from '../src/results/operatorPages';
 import { setHttpClientForTests } from '../src/platform/http';

@@ -12,7 +12,7 @@ import {
   primeLatestFourDRead,
   type FourDResultsFields,
   type FourDTab,
-} from './fourD';
+} from './fourDResults';
 import type { PrizeRow } from './prizeTable';
 import { ResultTabState, startFavouritesRead } from './resultTabState';
 

@@ -6,7 +6,7 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { lightTheme } from '../shell/theme';
 import { forgetParsedDraws, newestDrawKey, parsedDraw } from './drawCache';
-import { loadFourDResults, loadLatestFourDResults } from './fourD';
+import { loadFourDResults, loadLatestFourDResults } from './fourDResults';
 import { FourDResultsState } from './fourDResultsState';
 import { holdSampleSite, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import { prizeColoursOf } from './prizeTable';

@@ -10,7 +10,7 @@ import {
   parseFourDResultPage,
   MalformedPageError,
   type FourDTab,
-} from './fourD';
+} from './fourDResults';
 import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourDResultsState';
 import { MissingElementError, UnreadablePageError, parseOperatorPage } from './operatorPages';
 import {
