@@ -30,7 +30,7 @@ import {
   type PrizeRow,
 } from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
-import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabFrame';
 
 /** The first tab of the 4D home page: the next draw, the draw-date selector and the prize tables. */
 export function FourDResultsTab({ notifier, appState }: TabProps) {

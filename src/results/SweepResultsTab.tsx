@@ -23,7 +23,7 @@ import {
   scaledTextSize,
 } from './prizeTable';
 import { useResultTabLifecycle } from './resultTabLifecycle';
-import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabFrame';
 import { sweepTiers, type SweepTierKey } from './sweepPage';
 import { sweepSkeletonRows, type SweepCell, type SweepRow } from './sweepResults';
 import {

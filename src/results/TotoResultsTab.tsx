@@ -25,7 +25,7 @@ import {
 } from './prizeTable';
 import type { OutletItem } from './totoPage';
 import { useResultTabLifecycle } from './resultTabLifecycle';
-import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabBody';
+import { ResultTabBody, choicePending, showsPlaceholders } from './ResultTabFrame';
 import {
   TotoResultsState,
   createTotoResultsTab,
