@@ -3,6 +3,8 @@
  * under jsdom and in Chromium.
  */
 import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourDResults';
+import { AppState } from '../src/app/AppState';
+import { AppStateNotifier } from '../src/app/AppStateNotifier';
 import { FourDResultsState } from '../src/results/fourDResultsState';
 import { parseOperatorPage } from '../src/results/operatorPages';
 import { setHttpClientForTests } from '../src/platform/http';
@@ -22,10 +24,7 @@ export function timeParse(html: string, runs: number): number[] {
 }
 
 function benchTab(): FourDTab {
-  const state = new FourDResultsState(
-    { largeScreen: false, mediumScreen: false },
-    prizeColoursOf(lightTheme),
-  );
+  const state = new FourDResultsState(new AppState(), new AppStateNotifier(), prizeColoursOf(lightTheme));
   state.favourites = [{ number: '1234', permutation: true }];
   return { state, rebuild: () => {}, mounted: () => true, later: (ms, step) => void setTimeout(step, ms) };
 }
