@@ -2,7 +2,9 @@
  * The 4D work that the benchmark times, bundled once (scripts/bench-fourd.ts) and run both in Node
  * under jsdom and in Chromium.
  */
-import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourD';
+import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourDResults';
+import { AppState } from '../src/app/AppState';
+import { AppStateNotifier } from '../src/app/AppStateNotifier';
 import { FourDResultsState } from '../src/results/fourDResultsState';
 import { parseOperatorPage } from '../src/results/operatorPages';
 import { setHttpClientForTests } from '../src/platform/http';
@@ -22,10 +24,7 @@ export function timeParse(html: string, runs: number): number[] {
 }
 
 function benchTab(): FourDTab {
-  const state = new FourDResultsState(
-    { largeScreen: false, mediumScreen: false },
-    prizeColoursOf(lightTheme),
-  );
+  const state = new FourDResultsState(new AppState(), new AppStateNotifier(), prizeColoursOf(lightTheme));
   state.favourites = [{ number: '1234', permutation: true }];
   return { state, rebuild: () => {}, mounted: () => true, later: (ms, step) => void setTimeout(step, ms) };
 }

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { PageStack } from './app/PageStack';
-import { primeLatestFourDRead } from './results/fourD';
+import { primeLatestFourDRead } from './results/fourDResults';
 import { initializeAds } from './services/advertising';
 import { preloadWhenIdle } from './app/lazyLoad';
 import { registerServiceWorker } from './app/serviceWorker';

@@ -96,7 +96,7 @@ export function HintBubble({
 }
 
 /** The bold draw-date label; a tap on it opens the draw-date picker. */
-export function DrawDateRow({
+export function DrawDatePickerLabel({
   state,
   onPick,
   hintIcon,

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Box, Stack } from '@mui/material';
 import {
-  DrawDateRow,
+  DrawDatePickerLabel,
   GenerateButton,
   GeneratorField,
   HintBubble,
@@ -119,7 +119,7 @@ export function TextPanel(props: PanelProps & { field: TextPanelField }) {
     />
   );
   const dateRow = (
-    <DrawDateRow
+    <DrawDatePickerLabel
       state={state}
       onPick={() => void pickDrawDate(screen)}
       hintIcon={
@@ -212,7 +212,7 @@ export function FengShuiPanel(props: PanelProps) {
     <Box data-panel="Feng Shui" sx={{ position: 'relative' }}>
       <PanelColumn scale={state.layoutScale}>
         <WithBubble bubble={bubble('drawDateHintVisible', drawDateHint)}>
-          <DrawDateRow
+          <DrawDatePickerLabel
             state={state}
             onPick={() => void pickDrawDate(screen)}
             hintIcon={

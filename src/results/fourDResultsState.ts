@@ -2,8 +2,6 @@
  * The 4D results tab's state record and what the tab does with it: its start-up, the reset on "clear"
  * or a map update, and the draw-date choice. The screen only renders the record.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { chooseDraw } from './drawChoice';
 import {
@@ -12,7 +10,7 @@ import {
   primeLatestFourDRead,
   type FourDResultsFields,
   type FourDTab,
-} from './fourD';
+} from './fourDResults';
 import type { PrizeRow } from './prizeTable';
 import { ResultTabState, startFavouritesRead } from './resultTabState';
 
@@ -54,9 +52,9 @@ export function onFourDDrawChosen(tab: FourDTab, chosen: string): void {
  * the newest draw beside it. Both loads share one ticket, so one draw is congratulated once, and the
  * selector keeps naming the draw on screen until the new draw list is shown.
  */
-export function resetFourDResults(tab: FourDTab, notifier: AppStateNotifier, appState: AppState): void {
-  notifier.setFlag(appState, 'clear', false);
+export function resetFourDResults(tab: FourDTab): void {
   const state = tab.state;
+  state.notifier.setFlag(state.appState, 'clear', false);
   console.log(`length: ${state.queries.size}`);
   const round = { ticket: state.loads.begin(), fullLoadShown: false };
   const newest = state.labels[1];

@@ -6,7 +6,7 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { lightTheme } from '../shell/theme';
 import { forgetParsedDraws, newestDrawKey, parsedDraw } from './drawCache';
-import { loadFourDResults, loadLatestFourDResults } from './fourD';
+import { loadFourDResults, loadLatestFourDResults } from './fourDResults';
 import { FourDResultsState } from './fourDResultsState';
 import { holdSampleSite, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import { prizeColoursOf } from './prizeTable';
@@ -54,7 +54,7 @@ function recordingTab<S extends object>(state: S): { tab: Screen<S>; writes: str
 }
 
 const colours = prizeColoursOf(lightTheme);
-const fourD = () => new FourDResultsState(new AppState(), colours);
+const fourD = () => new FourDResultsState(new AppState(), new AppStateNotifier(), colours);
 const toto = () => new TotoResultsState(new AppState(), new AppStateNotifier(), colours);
 const sweep = () => new SweepResultsState(new AppState(), new AppStateNotifier(), colours);
 

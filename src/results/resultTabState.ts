@@ -1,4 +1,6 @@
 /* The fields that every result tab's state record holds, whatever its game. */
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { MatchRecord } from '../favourites/favouriteCheck';
 import {
   loadFavouritesForCheck,
@@ -45,7 +47,8 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
   shownSelector: ResultLoadFields['shownSelector'];
 
   constructor(
-    sizes: { largeScreen: boolean; mediumScreen: boolean },
+    readonly appState: AppState,
+    readonly notifier: AppStateNotifier,
     /** The theme's colours as of the latest build; a load builds its rows with them. */
     public colours: PrizeColours,
   ) {
@@ -53,7 +56,7 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
       textScale: this.textScale,
       iconScale: this.iconScale,
       labelScale: this.labelScale,
-    } = resultTabScales(sizes));
+    } = resultTabScales(appState));
     this.shownSelector = { labels: this.labels, selectedDraw: this.selectedDraw };
   }
 }

@@ -3,10 +3,7 @@
  * or the draw chosen earlier in this run), the reset on "clear" or a map update, and the draw-date
  * choice. The screen only renders the record.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
 import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
-import type { PrizeColours } from './prizeTable';
 import { ResultTabState, startFavouritesRead } from './resultTabState';
 import {
   loadLatestSweepResults,
@@ -41,14 +38,6 @@ export class SweepResultsState extends ResultTabState implements SweepResultsFie
   consolationRows: SweepRow[] = [];
   participationRows: SweepRow[] = [];
   delightRows: SweepRow[] = [];
-
-  constructor(
-    readonly appState: AppState,
-    readonly notifier: AppStateNotifier,
-    colours: PrizeColours,
-  ) {
-    super(appState, colours);
-  }
 }
 
 /**

@@ -3,10 +3,8 @@
  * or the draw chosen earlier in this run), the reset on "clear" or a map update, and the draw-date
  * choice. The screen only renders the record.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
 import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
-import type { PrizeColours, PrizeRow } from './prizeTable';
+import type { PrizeRow } from './prizeTable';
 import { ResultTabState, startFavouritesRead } from './resultTabState';
 import type { OutletItem } from './totoPage';
 import {
@@ -34,14 +32,6 @@ export class TotoResultsState extends ResultTabState implements TotoResultsField
   groupOnePrizeRows: PrizeRow[] = [];
   winningShareRows: PrizeRow[] = [];
   outletBlock: OutletItem[] = [];
-
-  constructor(
-    readonly appState: AppState,
-    readonly notifier: AppStateNotifier,
-    colours: PrizeColours,
-  ) {
-    super(appState, colours);
-  }
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { AppState } from '../app/AppState';
+import type { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Screen } from '../app/screen';
 import { checkFavourites, showFourDWinDialog, type FavouriteCheckTab } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
@@ -113,6 +115,8 @@ export function checkFourDDrawAsked(page: FourDResultPage, asked: string | undef
 /** The 4D results tab's state record as the loaders see it. */
 export interface FourDResultsFields
   extends DrawChoiceTab, FavouriteCheckTab, WinDialogHost, ResultLoadFields {
+  readonly appState: AppState;
+  readonly notifier: AppStateNotifier;
   nextDrawText: string;
   drawDateText: string;
   drawNumberText: string;

@@ -10,7 +10,7 @@ import {
   parseFourDResultPage,
   MalformedPageError,
   type FourDTab,
-} from './fourD';
+} from './fourDResults';
 import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourDResultsState';
 import { MissingElementError, UnreadablePageError, parseOperatorPage } from './operatorPages';
 import {
@@ -35,8 +35,11 @@ const list = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
 const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
 const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
 
-function fourDTab(favourites: FavouriteEntry[] = []): FourDTab & { rebuilds: number } {
-  const state = new FourDResultsState(new AppState(), prizeColoursOf(lightTheme));
+function fourDTab(
+  favourites: FavouriteEntry[] = [],
+  appState = new AppState(),
+): FourDTab & { rebuilds: number } {
+  const state = new FourDResultsState(appState, new AppStateNotifier(), prizeColoursOf(lightTheme));
   state.favourites = favourites;
   const tab = {
     state,
@@ -367,13 +370,12 @@ describe('resetFourDResults', () => {
     const requested = serveSampleSite();
     const appState = new AppState();
     appState.clear = true;
-    const notifier = new AppStateNotifier();
-    const tab = fourDTab([{ number: '4071', permutation: false }]);
+    const tab = fourDTab([{ number: '4071', permutation: false }], appState);
     await loadLatestFourDResults(tab);
     expect(tab.state.winDialogs).toHaveLength(1);
     tab.state.winDialogs = [];
     requested.length = 0;
-    resetFourDResults(tab, notifier, appState);
+    resetFourDResults(tab);
     expect(appState.clear).toBe(false);
     // the selector keeps naming the draw on screen while the index is read again
     expect(tab.state.labels).toHaveLength(6);
@@ -393,7 +395,7 @@ describe('resetFourDResults', () => {
     await loadLatestFourDResults(tab);
     const labels = tab.state.labels;
     serveSampleSite({ [list]: { status: 504 } });
-    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    resetFourDResults(tab);
     await settle();
     expect(tab.state.loadFailure).toBe(resultLoadFailureText);
     expect([tab.state.labels, tab.state.selectedDraw]).toEqual([labels, 'Sun, 07 Dec 2025']);
@@ -405,7 +407,7 @@ describe('resetFourDResults', () => {
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
     const site = holdSampleSite({ [list]: { status: 504 } });
-    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    resetFourDResults(tab);
     await site.release(list);
     await site.release(result(5418));
     expect(tab.state.loadFailure).toBe(resultLoadFailureText);
@@ -417,7 +419,7 @@ describe('resetFourDResults', () => {
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
     const again = serveSampleSite();
-    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    resetFourDResults(tab);
     await settle();
     expect(requested).toEqual([list, next]);
     expect(again).toEqual([list, next, result(5418)]);
@@ -430,7 +432,7 @@ describe('resetFourDResults', () => {
     const tab = fourDTab([{ number: '1992', permutation: false }]);
     await loadLatestFourDResults(tab);
     onFourDDrawChosen(tab, 'Sat, 06 Dec 2025');
-    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    resetFourDResults(tab);
     await settle();
     slow.release();
     await settle();
@@ -484,7 +486,7 @@ describe('the last parsed draw, shown at once', () => {
     await loadLatestFourDResults(tab);
     holdSampleSite();
     tab.state.colours = prizeColoursOf(darkTheme);
-    resetFourDResults(tab, new AppStateNotifier(), new AppState());
+    resetFourDResults(tab);
     expect(tab.state.topPrizeRows[0]?.background).toBe(prizeColoursOf(darkTheme).primary);
     expect(tab.state.starterRows[1]?.background).toBe(prizeColoursOf(darkTheme).darkPrimary);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
