@@ -19,7 +19,7 @@ import {
   type FavouritesTab,
   type FavouritesTabConfig,
 } from './favouritesTabState';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 const fourD: FavouritesTabConfig = {
   rules: fourDInputRules,
@@ -42,7 +42,7 @@ const text = (number: string, permutation = false) => JSON.stringify({ number, p
 
 function makeTab(config = fourD, appState = new AppState()): FavouritesTab {
   const state = initFavouritesTab(config, new AppStateNotifier(), appState);
-  return { state, rebuild: vi.fn(), mounted: () => true, later: laterWhile(() => true) };
+  return fakeScreen(state);
 }
 
 async function openTab(stored?: string[], config = fourD): Promise<FavouritesTab> {

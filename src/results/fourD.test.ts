@@ -4,13 +4,7 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { FavouriteEntry } from '../favourites/favouriteStore';
 import { setHttpClientForTests } from '../platform/http';
 import { darkTheme, lightTheme } from '../shell/theme';
-import {
-  loadFourDResults,
-  loadLatestFourDResults,
-  parseFourDResultPage,
-  MalformedPageError,
-  type FourDTab,
-} from './fourD';
+import { loadFourDResults, loadLatestFourDResults, parseFourDResultPage, MalformedPageError } from './fourD';
 import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourDResultsState';
 import { MissingElementError, UnreadablePageError, parseOperatorPage } from './operatorPages';
 import {
@@ -26,7 +20,7 @@ import {
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
 import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { forgetParsedDraws } from './drawCache';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -35,17 +29,10 @@ const list = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
 const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
 const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
 
-function fourDTab(favourites: FavouriteEntry[] = []): FourDTab & { rebuilds: number } {
+function fourDTab(favourites: FavouriteEntry[] = []) {
   const state = new FourDResultsState(new AppState(), prizeColoursOf(lightTheme));
   state.favourites = favourites;
-  const tab = {
-    state,
-    rebuilds: 0,
-    rebuild: () => void tab.rebuilds++,
-    mounted: () => true,
-    later: laterWhile(() => true),
-  };
-  return tab;
+  return fakeScreen(state);
 }
 
 const texts = (rows: PrizeRow[]) => rows.map((row) => row.cells.map((cell) => cell.text));

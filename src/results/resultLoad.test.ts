@@ -16,7 +16,7 @@ import { SweepResultsState } from './sweepResultsState';
 import { loadLatestTotoResults, loadTotoResults } from './totoResults';
 import { TotoResultsState } from './totoResultsState';
 import { at } from '../test/at';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 const output = '/DataFileArchive/Lottery/Output/';
 const sppl = (draw: number) => `sppl=${btoa(`DrawNumber=${draw}`)}`;
@@ -47,10 +47,7 @@ function recordingTab<S extends object>(state: S): { tab: Screen<S>; writes: str
       return Reflect.set(target, field, value);
     },
   });
-  return {
-    tab: { state: recorded, rebuild: () => {}, mounted: () => true, later: laterWhile(() => true) },
-    writes,
-  };
+  return { tab: fakeScreen(recorded), writes };
 }
 
 const colours = prizeColoursOf(lightTheme);

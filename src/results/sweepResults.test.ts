@@ -4,11 +4,11 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import { setHttpClientForTests } from '../platform/http';
 import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
-import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab } from './sweepResults';
+import { loadLatestSweepResults, loadSweepResults, type SweepRow } from './sweepResults';
 import { unreadablePageText } from './resultLoad';
 import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
 import { forgetParsedDraws } from './drawCache';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -34,16 +34,7 @@ function makeTab(
   const appState = Object.assign(new AppState(), size);
   const state = new SweepResultsState(appState, new AppStateNotifier(), colours);
   state.favourites = favourites.map((number) => ({ number, permutation: false }));
-  let mounted = true;
-  const tab: SweepTab & { dispose(): void } = {
-    state,
-    rebuild: vi.fn(),
-    mounted: () => mounted,
-    later: laterWhile(() => mounted),
-    dispose: () => {
-      mounted = false;
-    },
-  };
+  const tab = fakeScreen(state);
   return { tab, state, appState };
 }
 
@@ -353,7 +344,7 @@ describe('overlapping loads', () => {
     const { tab, state } = makeTab(['5437058']);
     const load = loadLatestSweepResults(tab);
     await settle();
-    tab.dispose();
+    tab.unmount();
     slow.release();
     await load;
     expect(state.giftRows).toEqual([]);

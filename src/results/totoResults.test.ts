@@ -6,11 +6,11 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { heldAnswer, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
-import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } from './totoResults';
+import { loadLatestTotoResults, loadTotoResults, outletLineKeys } from './totoResults';
 import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { TotoResultsState, onTotoResultsDrawChosen } from './totoResultsState';
 import { forgetParsedDraws } from './drawCache';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -37,7 +37,7 @@ function makeTab(favourites: string[] = []) {
   const notifier = new AppStateNotifier();
   const state = new TotoResultsState(appState, notifier, colours);
   state.favourites = favourites.map((number) => ({ number, permutation: false }));
-  const tab: TotoTab = { state, rebuild: vi.fn(), mounted: () => true, later: laterWhile(() => true) };
+  const tab = fakeScreen(state);
   return { tab, state, appState };
 }
 

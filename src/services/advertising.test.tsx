@@ -22,7 +22,7 @@ import {
 } from './advertising';
 import { at } from '../test/at';
 import { FakeAdNetwork } from '../test/fakeAdNetwork';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 let network: FakeAdNetwork;
 let log: string[];
@@ -43,10 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function fakePage<S extends object>(state: S, mounted = true) {
-  const page = { state, rebuild: vi.fn(), mounted: vi.fn(() => mounted), later: laterWhile(() => mounted) };
-  return page satisfies Screen<S>;
-}
+const fakePage = <S extends object>(state: S, mounted = true) => fakeScreen(state, { mounted });
 
 const flush = () => act(async () => {});
 
