@@ -117,6 +117,92 @@ test.describe('a result tab names what it shows and shows when it is busy', () =
   });
 });
 
+test.describe('back on a result tab, the draw it showed comes at once and stays when its reload fails', () => {
+  const entry = (number: string) => JSON.stringify({ number, permutation: false });
+  const table = (page: Page, game: Game, name: string) => tab(page, game).locator(`[data-table="${name}"]`);
+  const bottomTab = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+  const drawList = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
+  const totoEstimate = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
+  const totoNewest = ['4', '11', '19', '27', '33', '46'];
+  const sweep4973 = `/en/product/Pages/Sweep_results.aspx?${sppl(4973)}`;
+
+  /** Per game: what is on screen before the tab is left, the page that then fails, and what stays. */
+  const cases = [
+    {
+      game: games[0],
+      label: '4D',
+      what: 'the last draw',
+      before: async (page: Page) => {
+        await seedPreferences(page, { favourites: [entry('0283')] });
+        await page.goto(games[0].route);
+        await expect(tab(page, games[0])).toBeVisible();
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+        await expect(table(page, games[0], 'top')).toContainText('Draw No. 5418');
+      },
+      failing: { target: drawList, answer: { status: 502, body: '' } },
+      stays: async (page: Page) => {
+        const game = games[0];
+        await expect(table(page, game, 'top').locator('tr').first()).toHaveText(
+          /Sun, 07 Dec 2025\s*Draw No\. 5418/,
+        );
+        await expect(selector(page, game)).toHaveText('Sun, 07 Dec 2025');
+        await expect(tab(page, game).locator('td[data-hit="true"]')).toHaveText(['0283']);
+        await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
+        await expect(page.getByRole('dialog')).toHaveCount(1);
+      },
+    },
+    {
+      game: games[1],
+      label: 'Toto',
+      what: 'the newest draw',
+      before: async (page: Page) => {
+        await page.goto(games[1].route);
+        await expect(tab(page, games[1])).toBeVisible();
+        await expect(table(page, games[1], 'winning-numbers').locator('td')).toHaveText(totoNewest);
+      },
+      failing: { target: totoEstimate, answer: { status: 504, body: '' } },
+      stays: async (page: Page) => {
+        const game = games[1];
+        await expect(table(page, game, 'winning-numbers').locator('td')).toHaveText(totoNewest);
+        await expect(tab(page, game).getByRole('heading', { name: 'Group 1 Prize' })).toBeVisible();
+        await expect(selector(page, game)).toHaveText('Mon, 28 Dec 2026');
+      },
+    },
+    {
+      game: games[2],
+      label: 'Sweep',
+      what: 'the remembered draw',
+      before: async (page: Page) => {
+        await page.goto(games[2].route);
+        await expect(tab(page, games[2])).toBeVisible();
+        await selector(page, games[2]).click();
+        await page.getByRole('option', { name: 'Wed, 09 Dec 2026' }).click();
+        await expect(table(page, games[2], 'top')).toContainText('Draw No. 4973');
+      },
+      failing: { target: sweep4973, answer: { status: 502, body: '' } },
+      stays: async (page: Page) => {
+        const game = games[2];
+        await expect(table(page, game, 'top')).toContainText('Draw No. 4973');
+        await expect(table(page, game, 'jackpot').locator('tr')).not.toHaveCount(0);
+        await expect(selector(page, game)).toHaveText('Wed, 09 Dec 2026');
+      },
+    },
+  ];
+
+  for (const { game, label, what, before, failing, stays } of cases) {
+    test(`${game.name}: ${what} shows at once and stays when its reload fails`, async ({ page, sample }) => {
+      await before(page);
+      await bottomTab(page, 'Favourite').click();
+      await expect(tab(page, game)).toHaveCount(0);
+      await sample.override(failing.target, failing.answer);
+      await bottomTab(page, label).click();
+      await expect(message(page, game)).toBeVisible();
+      await stays(page);
+    });
+  }
+});
+
 test.describe('a draw read from an old copy is shown as such', () => {
   for (const game of games) {
     test(`${game.name}: the notice says when it was read, and goes with a fresh load`, async ({ page }) => {

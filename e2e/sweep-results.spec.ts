@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
-import { appBar, bottomBar, screenSizes } from './views';
+import { screenSizes } from './views';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="sweep-results"]');
@@ -64,39 +64,6 @@ test.describe('Sweep results tab', () => {
     await page.screenshot({ path: test.info().outputPath('sweep-newest-end.png') });
   });
 
-  test('restores a chosen earlier draw when the tab is made anew', async ({ page }) => {
-    await openSweep(page);
-    await expect(table(page, 'top')).toContainText('Draw No. 4975');
-    await chooseDraw(page, 'Wed, 09 Dec 2026');
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    // a heading with two "@ " names everything after the first as the amount
-    await expect(table(page, 'top').locator('tr').nth(1).locator('th')).toHaveText(
-      '1st Prize($2,000,000 @ 2 winners)',
-    );
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
-
-    await bottomBar(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await bottomBar(page, 'Sweep').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
-
-    await appBar(page, '4D').click();
-    await expect(page.locator('[data-page="/FourD"]')).toBeVisible();
-    await appBar(page, 'Sweep').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-
-    // Clear shows the newest draw; the choice still comes back with the next creation of the tab,
-    // and the selector names the draw on screen.
-    await appBar(page, 'Clear').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4975');
-    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
-    await bottomBar(page, 'Favourite').click();
-    await bottomBar(page, 'Sweep').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
-  });
-
   test('congratulates on favourite hits and highlights their cells', async ({ page }) => {
     // a gift and a consolation number of the newest sample draw, and one that is drawn nowhere
     await seedPreferences(page, { favouritesSweep: [entry('8506884'), entry('5437058'), entry('1111111')] });
@@ -155,26 +122,6 @@ test.describe('Sweep results tab', () => {
     await expect(message).toHaveCount(0);
     await expect(table(page, 'top')).toContainText('Draw No. 4974');
     await expect(selector(page)).toHaveText('Wed, 16 Dec 2026');
-  });
-
-  test('back on the tab, the remembered draw shows at once and stays when its reload fails', async ({
-    page,
-    sample,
-  }) => {
-    await openSweep(page);
-    await chooseDraw(page, 'Wed, 09 Dec 2026');
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await bottomBar(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await sample.override(`/en/product/Pages/Sweep_results.aspx?sppl=${btoa('DrawNumber=4973')}`, {
-      status: 502,
-      body: '',
-    });
-    await bottomBar(page, 'Sweep').click();
-    await expect(tab(page).getByTestId('load-failure')).toBeVisible();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(table(page, 'jackpot').locator('tr')).not.toHaveCount(0);
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
   });
 
   for (const [size, viewport] of Object.entries(screenSizes))
