@@ -18,9 +18,12 @@ import {
   settle,
 } from '../test/operatorSite';
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
-import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { forgetParsedDraws } from './drawCache';
 import { fakeScreen } from '../test/screens';
+
+// The messages the user reads, written out so that a changed text fails here.
+const cannotLoad = 'Could not load the results. Check your connection.';
+const cannotRead = "Could not read the operator's page.";
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -249,9 +252,7 @@ describe('loadLatestFourDResults', () => {
     ],
   ])('writes nothing of the draw at %s and tells', async (_name, overrides, requests) => {
     const told =
-      requests.length === 3 && 'status' in (Object.values(overrides)[0] ?? {})
-        ? resultLoadFailureText
-        : unreadablePageText;
+      requests.length === 3 && 'status' in (Object.values(overrides)[0] ?? {}) ? cannotLoad : cannotRead;
     const requested = serveSampleSite(overrides);
     const tab = fourDTab([{ number: '4071', permutation: false }]);
     const before = { rows: tab.state.topPrizeRows, next: tab.state.nextDrawText };
@@ -284,14 +285,14 @@ describe('loadLatestFourDResults', () => {
     serveSampleSite({ [result(5418)]: { body: readSamplePage('fourd/result-5417.html') } });
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
-    expect([tab.state.drawNumberText, tab.state.loadFailure]).toEqual(['', unreadablePageText]);
+    expect([tab.state.drawNumberText, tab.state.loadFailure]).toEqual(['', cannotRead]);
   });
 
   it('Retry runs the failed load again, and a load that succeeds takes the message away', async () => {
     serveSampleSite({ [list]: { status: 502 } });
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     const requested = serveSampleSite();
     tab.state.retryLoad?.();
     await vi.waitFor(() => expect(tab.state.loadFailure).toBeNull());
@@ -382,7 +383,7 @@ describe('resetFourDResults', () => {
     serveSampleSite({ [list]: { status: 504 } });
     resetFourDResults(tab, new AppStateNotifier(), new AppState());
     await settle();
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     expect([tab.state.labels, tab.state.selectedDraw]).toEqual([labels, 'Sun, 07 Dec 2025']);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
@@ -395,7 +396,7 @@ describe('resetFourDResults', () => {
     resetFourDResults(tab, new AppStateNotifier(), new AppState());
     await site.release(list);
     await site.release(result(5418));
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
 
@@ -459,7 +460,7 @@ describe('the last parsed draw, shown at once', () => {
     const tab = fourDTab();
     await loadLatestFourDResults(tab, undefined, { favouritesRead: Promise.resolve() });
     await settle();
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     expect([tab.state.drawNumberText, tab.state.selectedDraw]).toEqual(['Draw No. 5418', 'Sun, 07 Dec 2025']);
     expect(tab.state.starterRows).toHaveLength(5);
   });

@@ -5,10 +5,12 @@ import { setHttpClientForTests } from '../platform/http';
 import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
 import { loadLatestSweepResults, loadSweepResults, type SweepRow } from './sweepResults';
-import { unreadablePageText } from './resultLoad';
 import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
 import { forgetParsedDraws } from './drawCache';
 import { fakeScreen } from '../test/screens';
+
+// The messages the user reads, written out so that a changed text fails here.
+const cannotRead = "Could not read the operator's page.";
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -185,7 +187,7 @@ describe('loadLatestSweepResults', () => {
     expect(requested).toEqual([drawList, nextDraw]);
     expect(state.labels).toEqual(['Draw Date']);
     expect(state.selectedDraw).toBe('Draw Date');
-    expect(state.loadFailure).toBe(unreadablePageText);
+    expect(state.loadFailure).toBe(cannotRead);
   });
 
   it('writes nothing of a draw whose next-draw page has a single div', async () => {
@@ -194,7 +196,7 @@ describe('loadLatestSweepResults', () => {
     await loadLatestSweepResults(tab);
     expect(requested).toEqual([drawList, nextDraw, resultPage + query(4975)]);
     expect([state.labels, state.selectedDraw, state.nextDrawText]).toEqual([['Draw Date'], 'Draw Date', '']);
-    expect(state.loadFailure).toBe(unreadablePageText);
+    expect(state.loadFailure).toBe(cannotRead);
   });
 });
 
@@ -310,7 +312,7 @@ describe('a page that cannot be read whole', () => {
     serveSampleSite({ [resultPage + query(4974)]: { body } });
 
     onSweepResultsDrawChosen(tab, 'Wed, 16 Dec 2026');
-    await vi.waitFor(() => expect(state.loadFailure).toBe(unreadablePageText));
+    await vi.waitFor(() => expect(state.loadFailure).toBe(cannotRead));
 
     for (const field of ['topPrizeRows', 'jackpotRows', 'luckyRows', 'giftRows', 'delightRows'] as const)
       expect(state[field]).toBe(shown[field]);
