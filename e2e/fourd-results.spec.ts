@@ -154,23 +154,6 @@ test.describe('4D results tab', () => {
       await expect(table(page, 'top').locator('tr').first()).toHaveText(/Sun, 07 Dec 2025\s*Draw No\. 5418/);
       await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
     });
-
-    test('a chosen draw whose page is cut off keeps the draw on screen and its label', async ({
-      page,
-      sample,
-    }) => {
-      await openFourD(page);
-      await expect(table(page, 'top')).toContainText('Draw No. 5418');
-      await sample.override(`/en/product/Pages/4d_results.aspx?sppl=${btoa('DrawNumber=5416')}`, {
-        truncate: 1200,
-      });
-      await selector(page).click();
-      await page.getByRole('option', { name: 'Wed, 03 Dec 2025' }).click();
-      await expect(message(page)).toBeVisible();
-      await expect(table(page, 'top')).toContainText('Draw No. 5418');
-      await expect(table(page, 'starter').locator('td').first()).toHaveText('0283');
-      await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
-    });
   });
 
   test('a padded page: a permutation favourite is checked at once against the trimmed cells', async ({

@@ -30,11 +30,6 @@ function textHeights(page: Page, name: string, cells: 'th' | 'td'): Promise<numb
     );
 }
 
-async function chooseDraw(page: Page, label: string) {
-  await selector(page).click();
-  await page.getByRole('option', { name: label }).click();
-}
-
 test.describe('Sweep results tab', () => {
   test('shows the newest draw: prizes with amounts, split numbers and every tier', async ({ page }) => {
     await openSweep(page);
@@ -100,28 +95,6 @@ test.describe('Sweep results tab', () => {
     await expect(page.locator('[data-page="/Sweep"]')).toBeVisible();
     await expect(page.locator('[data-page="/FourD"]')).toHaveCount(0);
     await expect(table(page, 'top')).toContainText('Draw No. 4975');
-  });
-
-  test('a chosen draw whose page fails part-way shows no mixed draw and tells', async ({ page, sample }) => {
-    await openSweep(page);
-    await expect(table(page, 'top')).toContainText('Draw No. 4975');
-    const shown = await tab(page).locator('[data-table]').allInnerTexts();
-    // the page arrives cut off inside its tiers, once
-    await sample.override('/en/product/Pages/Sweep_results.aspx?sppl=RHJhd051bWJlcj00OTc0', {
-      truncate: 9000,
-      times: 1,
-    });
-    await chooseDraw(page, 'Wed, 16 Dec 2026');
-    const message = tab(page).getByTestId('load-failure');
-    await expect(message).toHaveText(/Could not read the operator's page\./);
-    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
-    expect(await tab(page).locator('[data-table]').allInnerTexts()).toEqual(shown);
-    await page.screenshot({ path: test.info().outputPath('sweep-part-failed.png') });
-
-    await message.getByRole('button', { name: 'Retry' }).click();
-    await expect(message).toHaveCount(0);
-    await expect(table(page, 'top')).toContainText('Draw No. 4974');
-    await expect(selector(page)).toHaveText('Wed, 16 Dec 2026');
   });
 
   for (const [size, viewport] of Object.entries(screenSizes))

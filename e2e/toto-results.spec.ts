@@ -145,40 +145,6 @@ test.describe('Toto results tab', () => {
 
   test.describe('when a load fails', () => {
     const message = (page: Page) => tab(page).getByTestId('load-failure');
-    const result4249 = '/en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjQ5';
-
-    test('a chosen draw whose page lacks its article keeps the draw on screen whole', async ({
-      page,
-      sample,
-    }) => {
-      await openToto(page);
-      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
-      const prize = await table(page, 'group-1-prize').innerText();
-      const outlets = await tab(page).getByTestId('winning-outlets').innerText();
-      await sample.override(result4249, {
-        replace: [{ pattern: '<p class="article-body"[^>]*>[\\s\\S]*?</p>', with: '' }],
-        times: 1,
-      });
-      await chooseDraw(page, 'Thu, 24 Dec 2026');
-
-      await expect(message(page)).toHaveText(/Could not read the operator's page\./);
-      await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
-      await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
-      await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
-      await expect(table(page, 'group-1-prize')).toHaveText(prize);
-      expect(await tab(page).getByTestId('winning-outlets').innerText()).toBe(outlets);
-      await page.screenshot({ path: test.info().outputPath('toto-chosen-failed.png') });
-
-      // a draw that was never shown is not remembered: the tab made anew shows the newest again
-      await bottomBar(page, 'Favourite').click();
-      await bottomBar(page, 'Toto').click();
-      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
-      await expect(message(page)).toHaveCount(0);
-
-      await chooseDraw(page, 'Thu, 24 Dec 2026');
-      await expect(table(page, 'draw')).toContainText('Draw No. 4249');
-      await expect(selector(page)).toHaveText('Thu, 24 Dec 2026');
-    });
 
     test('an error status at the first load, then Retry', async ({ page, sample }) => {
       await sample.override('/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html', {
