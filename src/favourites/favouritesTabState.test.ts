@@ -11,7 +11,6 @@ import {
   initFavouritesTab,
   deleteAllFavourites,
   deleteFavouriteRow,
-  favouritesNotSavedText,
   followStoredFavourites,
   loadFavourites,
   numberTextChanged,
@@ -159,7 +158,9 @@ describe('deleting', () => {
     await change(tab);
     expect(rowNumbers(tab)).toEqual(['header', '1111', '2222', '3333']);
     expect(numbers(tab)).toEqual(storedNumbers());
-    expect(tab.state.saveFailure).toBe(favouritesNotSavedText);
+    expect(tab.state.saveFailure).toBe(
+      "Could not save your favourites: this device's storage is full or blocked.",
+    );
     tab.state.retrySave?.();
     await vi.waitFor(() => expect(tab.state.saveFailure).toBeNull());
     expect(numbers(tab)).toEqual(storedNumbers());

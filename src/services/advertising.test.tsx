@@ -122,7 +122,13 @@ describe('banner loaders', () => {
     );
     const requests = [...network.banners, ...network.interstitials].map((made) => made.request);
     expect(new Set(requests).size).toBe(1);
-    expect(requests[0]).toEqual({ keywords: adKeywords, nonPersonalizedAds: true });
+    // prettier-ignore
+    const keywords = [
+      'Game', '4D', 'Toto', 'Sweep', 'lottery', 'Quick Pick', 'Kestrova', 'Marlith', 'Singapore Betting',
+      'Toto Hong Bao Draw', 'Toto Reunion Draw', 'System Draw', 'Mortgage', 'Loan', 'Bets', 'Betting',
+      'Leverage', 'Quenby', 'HDB', 'Resale', 'Private Property', 'Real Estate', 'New launch', 'Condo', 'landed',
+    ];
+    expect(requests[0]).toEqual({ keywords, nonPersonalizedAds: true });
     expect([adKeywords.length, adKeywords[0], adKeywords[8], adKeywords[24]]).toEqual([
       25,
       'Game',
