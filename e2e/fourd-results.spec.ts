@@ -154,23 +154,6 @@ test.describe('4D results tab', () => {
       await expect(table(page, 'top').locator('tr').first()).toHaveText(/Sun, 07 Dec 2025\s*Draw No\. 5418/);
       await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
     });
-
-    test('a chosen draw whose page is cut off keeps the draw on screen and its label', async ({
-      page,
-      sample,
-    }) => {
-      await openFourD(page);
-      await expect(table(page, 'top')).toContainText('Draw No. 5418');
-      await sample.override(`/en/product/Pages/4d_results.aspx?sppl=${btoa('DrawNumber=5416')}`, {
-        truncate: 1200,
-      });
-      await selector(page).click();
-      await page.getByRole('option', { name: 'Wed, 03 Dec 2025' }).click();
-      await expect(message(page)).toBeVisible();
-      await expect(table(page, 'top')).toContainText('Draw No. 5418');
-      await expect(table(page, 'starter').locator('td').first()).toHaveText('0283');
-      await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
-    });
   });
 
   test('a padded page: a permutation favourite is checked at once against the trimmed cells', async ({
@@ -203,34 +186,12 @@ test.describe('4D results on a phone: quick loads and a long draw list', () => {
   const drawList = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
   const nextDraw = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
   const message = (page: Page) => tab(page).getByTestId('load-failure');
-  const bottomTab = (page: Page, name: string) =>
-    page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
 
   test('the next-draw page is asked for beside the draw list, not after it', async ({ page, sample }) => {
     await sample.override(drawList, { status: 502, body: '' });
     await openFourD(page);
     await expect(message(page)).toBeVisible();
     expect((await sample.requests()).map((r) => r.target)).toEqual([drawList, nextDraw]);
-  });
-
-  test('back on the tab, the last draw shows at once and stays when its reload fails', async ({
-    page,
-    sample,
-  }) => {
-    await seedPreferences(page, { favourites: [entry('0283', false)] });
-    await openFourD(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(table(page, 'top')).toContainText('Draw No. 5418');
-    await bottomTab(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await sample.override(drawList, { status: 502, body: '' });
-    await bottomTab(page, '4D').click();
-    await expect(message(page)).toBeVisible();
-    await expect(table(page, 'top').locator('tr').first()).toHaveText(/Sun, 07 Dec 2025\s*Draw No\. 5418/);
-    await expect(selector(page)).toHaveText('Sun, 07 Dec 2025');
-    await expect(tab(page).locator('td[data-hit="true"]')).toHaveText(['0283']);
-    await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
-    await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 
   test('dark mode recolours the tables at once and gives the selector a visible outline', async ({

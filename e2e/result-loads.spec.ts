@@ -117,6 +117,181 @@ test.describe('a result tab names what it shows and shows when it is busy', () =
   });
 });
 
+test.describe('a chosen draw whose page cannot be read leaves the shown draw whole and tells', () => {
+  const table = (page: Page, game: Game, name: string) => tab(page, game).locator(`[data-table="${name}"]`);
+
+  /** Per game: how its chosen page is spoilt, what else stays, and what the user can do next. */
+  const cases = [
+    {
+      game: games[0],
+      spoilt: { truncate: 1200 },
+      unchanged: () => [],
+      stays: async (page: Page) => {
+        await expect(table(page, games[0], 'top')).toContainText('Draw No. 5418');
+        await expect(table(page, games[0], 'starter').locator('td').first()).toHaveText('0283');
+      },
+      next: async () => {},
+    },
+    {
+      game: games[1],
+      // the page lacks its article, once
+      spoilt: { replace: [{ pattern: '<p class="article-body"[^>]*>[\\s\\S]*?</p>', with: '' }], times: 1 },
+      unchanged: (page: Page) => [
+        table(page, games[1], 'group-1-prize'),
+        tab(page, games[1]).getByTestId('winning-outlets'),
+      ],
+      stays: async (page: Page) => {
+        const game = games[1];
+        await expect(table(page, game, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
+        await expect(table(page, game, 'winning-numbers').locator('td')).toHaveText([
+          '4',
+          '11',
+          '19',
+          '27',
+          '33',
+          '46',
+        ]);
+      },
+      // a draw that was never shown is not remembered: the tab made anew shows the newest again
+      next: async (page: Page) => {
+        const game = games[1];
+        const bottomBar = (name: string) =>
+          page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+        await bottomBar('Favourite').click();
+        await bottomBar('Toto').click();
+        await expect(firstTable(page, game)).toContainText(game.newest);
+        await expect(message(page, game)).toHaveCount(0);
+        await choose(page, game, game.chosen.label);
+        await expect(firstTable(page, game)).toContainText(game.chosen.text);
+        await expect(selector(page, game)).toHaveText(game.chosen.label);
+      },
+    },
+    {
+      game: games[2],
+      // the page arrives cut off inside its tiers, once
+      spoilt: { truncate: 9000, times: 1 },
+      unchanged: () => [],
+      stays: async () => {},
+      next: async (page: Page) => {
+        const game = games[2];
+        await message(page, game).getByRole('button', { name: 'Retry' }).click();
+        await expect(message(page, game)).toHaveCount(0);
+        await expect(firstTable(page, game)).toContainText(game.chosen.text);
+        await expect(selector(page, game)).toHaveText(game.chosen.label);
+      },
+    },
+  ];
+
+  for (const { game, spoilt, unchanged, stays, next } of cases) {
+    test(`${game.name}: the selector and every table keep the shown draw, with the message`, async ({
+      page,
+      sample,
+    }) => {
+      await page.goto(game.route);
+      await expect(tab(page, game)).toBeVisible();
+      await expect(firstTable(page, game)).toContainText(game.newest);
+      const shown = await tab(page, game).locator('[data-table]').allInnerTexts();
+      const before = await Promise.all(unchanged(page).map((part) => part.innerText()));
+      await sample.override(`${game.resultPath}?${sppl(game.chosen.draw)}`, spoilt);
+      await choose(page, game, game.chosen.label);
+
+      await expect(message(page, game)).toHaveText(/Could not read the operator's page\./);
+      await expect(selector(page, game)).toHaveText(game.newestLabel);
+      expect(await tab(page, game).locator('[data-table]').allInnerTexts()).toEqual(shown);
+      for (const [i, part] of unchanged(page).entries()) expect(await part.innerText()).toBe(before[i]);
+      await stays(page);
+      await page.screenshot({ path: test.info().outputPath(`${game.tab}-chosen-failed.png`) });
+      await next(page);
+    });
+  }
+});
+
+test.describe('back on a result tab, the draw it showed comes at once and stays when its reload fails', () => {
+  const entry = (number: string) => JSON.stringify({ number, permutation: false });
+  const table = (page: Page, game: Game, name: string) => tab(page, game).locator(`[data-table="${name}"]`);
+  const bottomTab = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+  const drawList = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
+  const totoEstimate = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
+  const totoNewest = ['4', '11', '19', '27', '33', '46'];
+  const sweep4973 = `/en/product/Pages/Sweep_results.aspx?${sppl(4973)}`;
+
+  /** Per game: what is on screen before the tab is left, the page that then fails, and what stays. */
+  const cases = [
+    {
+      game: games[0],
+      label: '4D',
+      what: 'the last draw',
+      before: async (page: Page) => {
+        await seedPreferences(page, { favourites: [entry('0283')] });
+        await page.goto(games[0].route);
+        await expect(tab(page, games[0])).toBeVisible();
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+        await expect(table(page, games[0], 'top')).toContainText('Draw No. 5418');
+      },
+      failing: { target: drawList, answer: { status: 502, body: '' } },
+      stays: async (page: Page) => {
+        const game = games[0];
+        await expect(table(page, game, 'top').locator('tr').first()).toHaveText(
+          /Sun, 07 Dec 2025\s*Draw No\. 5418/,
+        );
+        await expect(selector(page, game)).toHaveText('Sun, 07 Dec 2025');
+        await expect(tab(page, game).locator('td[data-hit="true"]')).toHaveText(['0283']);
+        await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
+        await expect(page.getByRole('dialog')).toHaveCount(1);
+      },
+    },
+    {
+      game: games[1],
+      label: 'Toto',
+      what: 'the newest draw',
+      before: async (page: Page) => {
+        await page.goto(games[1].route);
+        await expect(tab(page, games[1])).toBeVisible();
+        await expect(table(page, games[1], 'winning-numbers').locator('td')).toHaveText(totoNewest);
+      },
+      failing: { target: totoEstimate, answer: { status: 504, body: '' } },
+      stays: async (page: Page) => {
+        const game = games[1];
+        await expect(table(page, game, 'winning-numbers').locator('td')).toHaveText(totoNewest);
+        await expect(tab(page, game).getByRole('heading', { name: 'Group 1 Prize' })).toBeVisible();
+        await expect(selector(page, game)).toHaveText('Mon, 28 Dec 2026');
+      },
+    },
+    {
+      game: games[2],
+      label: 'Sweep',
+      what: 'the remembered draw',
+      before: async (page: Page) => {
+        await page.goto(games[2].route);
+        await expect(tab(page, games[2])).toBeVisible();
+        await selector(page, games[2]).click();
+        await page.getByRole('option', { name: 'Wed, 09 Dec 2026' }).click();
+        await expect(table(page, games[2], 'top')).toContainText('Draw No. 4973');
+      },
+      failing: { target: sweep4973, answer: { status: 502, body: '' } },
+      stays: async (page: Page) => {
+        const game = games[2];
+        await expect(table(page, game, 'top')).toContainText('Draw No. 4973');
+        await expect(table(page, game, 'jackpot').locator('tr')).not.toHaveCount(0);
+        await expect(selector(page, game)).toHaveText('Wed, 09 Dec 2026');
+      },
+    },
+  ];
+
+  for (const { game, label, what, before, failing, stays } of cases) {
+    test(`${game.name}: ${what} shows at once and stays when its reload fails`, async ({ page, sample }) => {
+      await before(page);
+      await bottomTab(page, 'Favourite').click();
+      await expect(tab(page, game)).toHaveCount(0);
+      await sample.override(failing.target, failing.answer);
+      await bottomTab(page, label).click();
+      await expect(message(page, game)).toBeVisible();
+      await stays(page);
+    });
+  }
+});
+
 test.describe('a draw read from an old copy is shown as such', () => {
   for (const game of games) {
     test(`${game.name}: the notice says when it was read, and goes with a fresh load`, async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
-import { appBar, bottomBar, screenSizes } from './views';
+import { screenSizes } from './views';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="sweep-results"]');
@@ -30,11 +30,6 @@ function textHeights(page: Page, name: string, cells: 'th' | 'td'): Promise<numb
     );
 }
 
-async function chooseDraw(page: Page, label: string) {
-  await selector(page).click();
-  await page.getByRole('option', { name: label }).click();
-}
-
 test.describe('Sweep results tab', () => {
   test('shows the newest draw: prizes with amounts, split numbers and every tier', async ({ page }) => {
     await openSweep(page);
@@ -62,39 +57,6 @@ test.describe('Sweep results tab', () => {
     await note.scrollIntoViewIfNeeded();
     await expect(note).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath('sweep-newest-end.png') });
-  });
-
-  test('restores a chosen earlier draw when the tab is made anew', async ({ page }) => {
-    await openSweep(page);
-    await expect(table(page, 'top')).toContainText('Draw No. 4975');
-    await chooseDraw(page, 'Wed, 09 Dec 2026');
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    // a heading with two "@ " names everything after the first as the amount
-    await expect(table(page, 'top').locator('tr').nth(1).locator('th')).toHaveText(
-      '1st Prize($2,000,000 @ 2 winners)',
-    );
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
-
-    await bottomBar(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await bottomBar(page, 'Sweep').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
-
-    await appBar(page, '4D').click();
-    await expect(page.locator('[data-page="/FourD"]')).toBeVisible();
-    await appBar(page, 'Sweep').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-
-    // Clear shows the newest draw; the choice still comes back with the next creation of the tab,
-    // and the selector names the draw on screen.
-    await appBar(page, 'Clear').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4975');
-    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
-    await bottomBar(page, 'Favourite').click();
-    await bottomBar(page, 'Sweep').click();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
   });
 
   test('congratulates on favourite hits and highlights their cells', async ({ page }) => {
@@ -133,48 +95,6 @@ test.describe('Sweep results tab', () => {
     await expect(page.locator('[data-page="/Sweep"]')).toBeVisible();
     await expect(page.locator('[data-page="/FourD"]')).toHaveCount(0);
     await expect(table(page, 'top')).toContainText('Draw No. 4975');
-  });
-
-  test('a chosen draw whose page fails part-way shows no mixed draw and tells', async ({ page, sample }) => {
-    await openSweep(page);
-    await expect(table(page, 'top')).toContainText('Draw No. 4975');
-    const shown = await tab(page).locator('[data-table]').allInnerTexts();
-    // the page arrives cut off inside its tiers, once
-    await sample.override('/en/product/Pages/Sweep_results.aspx?sppl=RHJhd051bWJlcj00OTc0', {
-      truncate: 9000,
-      times: 1,
-    });
-    await chooseDraw(page, 'Wed, 16 Dec 2026');
-    const message = tab(page).getByTestId('load-failure');
-    await expect(message).toHaveText(/Could not read the operator's page\./);
-    await expect(selector(page)).toHaveText('Wed, 23 Dec 2026');
-    expect(await tab(page).locator('[data-table]').allInnerTexts()).toEqual(shown);
-    await page.screenshot({ path: test.info().outputPath('sweep-part-failed.png') });
-
-    await message.getByRole('button', { name: 'Retry' }).click();
-    await expect(message).toHaveCount(0);
-    await expect(table(page, 'top')).toContainText('Draw No. 4974');
-    await expect(selector(page)).toHaveText('Wed, 16 Dec 2026');
-  });
-
-  test('back on the tab, the remembered draw shows at once and stays when its reload fails', async ({
-    page,
-    sample,
-  }) => {
-    await openSweep(page);
-    await chooseDraw(page, 'Wed, 09 Dec 2026');
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await bottomBar(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await sample.override(`/en/product/Pages/Sweep_results.aspx?sppl=${btoa('DrawNumber=4973')}`, {
-      status: 502,
-      body: '',
-    });
-    await bottomBar(page, 'Sweep').click();
-    await expect(tab(page).getByTestId('load-failure')).toBeVisible();
-    await expect(table(page, 'top')).toContainText('Draw No. 4973');
-    await expect(table(page, 'jackpot').locator('tr')).not.toHaveCount(0);
-    await expect(selector(page)).toHaveText('Wed, 09 Dec 2026');
   });
 
   for (const [size, viewport] of Object.entries(screenSizes))

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 import { afterTwoFrames } from './settle';
-import { appBar, bottomBar } from './views';
+import { bottomBar } from './views';
 
 const entry = (number: string) => JSON.stringify({ number, permutation: false });
 const tab = (page: Page) => page.locator('[data-tab="toto-results"]');
@@ -46,36 +46,6 @@ test.describe('Toto results tab', () => {
     expect(lines).toHaveLength(7);
     expect(lines[4]).toBe('iTOTO - System 12');
     await page.screenshot({ path: test.info().outputPath('toto-newest.png'), fullPage: true });
-  });
-
-  test('keeps a chosen earlier draw when the tab is left and opened again', async ({ page }) => {
-    await openToto(page);
-    await expect(table(page, 'draw')).toContainText('Draw No. 4250');
-    await chooseDraw(page, 'Mon, 21 Dec 2026');
-    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
-    await expect(table(page, 'group-1-prize')).toHaveText('$2,640,118');
-    await expect(selector(page)).toHaveText('Mon, 21 Dec 2026');
-
-    await bottomBar(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await bottomBar(page, 'Toto').click();
-    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
-    await expect(selector(page)).toHaveText('Mon, 21 Dec 2026');
-
-    await appBar(page, '4D').click();
-    await expect(page.locator('[data-page="/FourD"]')).toBeVisible();
-    await appBar(page, 'Toto').click();
-    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
-
-    // Clear shows the newest draw; the choice still comes back with the next creation of the tab.
-    await appBar(page, 'Clear').click();
-    await expect(table(page, 'draw')).toContainText('Draw No. 4250');
-    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
-    await bottomBar(page, 'Favourite').click();
-    await bottomBar(page, 'Toto').click();
-    await expect(table(page, 'draw')).toContainText('Draw No. 4248');
-    // The selector names the draw on screen.
-    await expect(selector(page)).toHaveText('Mon, 21 Dec 2026');
   });
 
   test('shows "More Info Releasing Soon" while the newest draw has no winners published', async ({
@@ -175,40 +145,6 @@ test.describe('Toto results tab', () => {
 
   test.describe('when a load fails', () => {
     const message = (page: Page) => tab(page).getByTestId('load-failure');
-    const result4249 = '/en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjQ5';
-
-    test('a chosen draw whose page lacks its article keeps the draw on screen whole', async ({
-      page,
-      sample,
-    }) => {
-      await openToto(page);
-      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
-      const prize = await table(page, 'group-1-prize').innerText();
-      const outlets = await tab(page).getByTestId('winning-outlets').innerText();
-      await sample.override(result4249, {
-        replace: [{ pattern: '<p class="article-body"[^>]*>[\\s\\S]*?</p>', with: '' }],
-        times: 1,
-      });
-      await chooseDraw(page, 'Thu, 24 Dec 2026');
-
-      await expect(message(page)).toHaveText(/Could not read the operator's page\./);
-      await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
-      await expect(table(page, 'draw')).toHaveText(/Mon, 28 Dec 2026\s*Draw No\. 4250/);
-      await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
-      await expect(table(page, 'group-1-prize')).toHaveText(prize);
-      expect(await tab(page).getByTestId('winning-outlets').innerText()).toBe(outlets);
-      await page.screenshot({ path: test.info().outputPath('toto-chosen-failed.png') });
-
-      // a draw that was never shown is not remembered: the tab made anew shows the newest again
-      await bottomBar(page, 'Favourite').click();
-      await bottomBar(page, 'Toto').click();
-      await expect(table(page, 'draw')).toContainText('Draw No. 4250');
-      await expect(message(page)).toHaveCount(0);
-
-      await chooseDraw(page, 'Thu, 24 Dec 2026');
-      await expect(table(page, 'draw')).toContainText('Draw No. 4249');
-      await expect(selector(page)).toHaveText('Thu, 24 Dec 2026');
-    });
 
     test('an error status at the first load, then Retry', async ({ page, sample }) => {
       await sample.override('/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html', {
@@ -223,24 +159,5 @@ test.describe('Toto results tab', () => {
       await expect(message(page)).toHaveCount(0);
       await expect(table(page, 'draw')).toContainText('Draw No. 4250');
     });
-  });
-
-  test('back on the tab, the newest draw shows at once and stays when its reload fails', async ({
-    page,
-    sample,
-  }) => {
-    await openToto(page);
-    await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
-    await bottomBar(page, 'Favourite').click();
-    await expect(tab(page)).toHaveCount(0);
-    await sample.override('/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html', {
-      status: 504,
-      body: '',
-    });
-    await bottomBar(page, 'Toto').click();
-    await expect(tab(page).getByTestId('load-failure')).toBeVisible();
-    await expect(table(page, 'winning-numbers').locator('td')).toHaveText(newestWinningNumbers);
-    await expect(tab(page).getByRole('heading', { name: 'Group 1 Prize' })).toBeVisible();
-    await expect(selector(page)).toHaveText('Mon, 28 Dec 2026');
   });
 });

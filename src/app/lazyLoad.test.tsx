@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
-import { PartErrorBoundary, lazyComponent, partFailureText, preloadWhenIdle } from './lazyLoad';
+import { PartErrorBoundary, lazyComponent, preloadWhenIdle } from './lazyLoad';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -46,7 +46,9 @@ describe('lazyComponent', () => {
         <Lazy label="part" />
       </div>,
     );
-    expect(await screen.findByRole('alert')).toHaveTextContent(partFailureText);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load this part of the app. Check your connection.',
+    );
     expect(screen.getByText('rest of the page')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'part 0' })).toBeInTheDocument();
@@ -66,7 +68,9 @@ describe('lazyComponent', () => {
         <Fragile />
       </PartErrorBoundary>,
     );
-    expect(screen.getByRole('alert')).toHaveTextContent(partFailureText);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Could not load this part of the app. Check your connection.',
+    );
     broken = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('drawn')).toBeInTheDocument();

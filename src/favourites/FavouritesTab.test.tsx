@@ -4,7 +4,7 @@ import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { useBannerOnce } from '../services/advertising';
-import { sharePageScreenshot, shareVariants } from '../services/screenshot';
+import { sharePageScreenshot } from '../services/screenshot';
 import { FourDFavouritesTab, SweepFavouritesTab, TotoFavouritesTab } from './FavouritesTab';
 import { at } from '../test/at';
 
@@ -196,9 +196,24 @@ describe('favourites tab', () => {
 
 describe('per game', () => {
   it.each([
-    ['4D', FourDFavouritesTab, 'unit-primary', shareVariants.fourDFavourites],
-    ['Sweep', SweepFavouritesTab, 'unit-secondary', shareVariants.sweepFavourites],
-    ['Toto', TotoFavouritesTab, 'unit-secondary', shareVariants.totoFavourites],
+    [
+      '4D',
+      FourDFavouritesTab,
+      'unit-primary',
+      { title: 'Kestrova', fileName: 'kestrova.png', text: 'Marlith.' },
+    ],
+    [
+      'Sweep',
+      SweepFavouritesTab,
+      'unit-secondary',
+      { title: 'Marlith', fileName: 'kestrova.png', text: 'Marlith.' },
+    ],
+    [
+      'Toto',
+      TotoFavouritesTab,
+      'unit-secondary',
+      { title: 'Marlith', fileName: 'kestrova.png', text: 'Marlith.' },
+    ],
   ])(
     '%s tab asks for its anchored banner once ready and shares its own variant',
     (_game, Tab, unit, variant) => {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../app/screen';
 import {
   checkFavourites,
   fourDWinMessage,
@@ -13,19 +12,10 @@ import {
   type MatchRecord,
 } from './favouriteCheck';
 import type { FavouriteEntry } from './favouriteStore';
-import { laterWhile } from '../test/screens';
+import { fakeScreen, type FakeScreen } from '../test/screens';
 
-function tab(favourites: FavouriteEntry[]): Screen<FavouriteCheckTab> & { rebuilds: number } {
-  const screen = {
-    state: { favourites, matches: [] as MatchRecord[] },
-    rebuilds: 0,
-    rebuild: () => {
-      screen.rebuilds++;
-    },
-    mounted: () => true,
-    later: laterWhile(() => true),
-  };
-  return screen;
+function tab(favourites: FavouriteEntry[]): FakeScreen<FavouriteCheckTab> {
+  return fakeScreen<FavouriteCheckTab>({ favourites, matches: [] as MatchRecord[] });
 }
 
 const plain = (number: string): FavouriteEntry => ({ number, permutation: false });

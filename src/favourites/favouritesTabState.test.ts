@@ -11,7 +11,6 @@ import {
   initFavouritesTab,
   deleteAllFavourites,
   deleteFavouriteRow,
-  favouritesNotSavedText,
   followStoredFavourites,
   loadFavourites,
   numberTextChanged,
@@ -19,7 +18,7 @@ import {
   type FavouritesTab,
   type FavouritesTabConfig,
 } from './favouritesTabState';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 const fourD: FavouritesTabConfig = {
   rules: fourDInputRules,
@@ -42,7 +41,7 @@ const text = (number: string, permutation = false) => JSON.stringify({ number, p
 
 function makeTab(config = fourD, appState = new AppState()): FavouritesTab {
   const state = initFavouritesTab(config, new AppStateNotifier(), appState);
-  return { state, rebuild: vi.fn(), mounted: () => true, later: laterWhile(() => true) };
+  return fakeScreen(state);
 }
 
 async function openTab(stored?: string[], config = fourD): Promise<FavouritesTab> {
@@ -159,7 +158,9 @@ describe('deleting', () => {
     await change(tab);
     expect(rowNumbers(tab)).toEqual(['header', '1111', '2222', '3333']);
     expect(numbers(tab)).toEqual(storedNumbers());
-    expect(tab.state.saveFailure).toBe(favouritesNotSavedText);
+    expect(tab.state.saveFailure).toBe(
+      "Could not save your favourites: this device's storage is full or blocked.",
+    );
     tab.state.retrySave?.();
     await vi.waitFor(() => expect(tab.state.saveFailure).toBeNull());
     expect(numbers(tab)).toEqual(storedNumbers());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeneratorState, systemSizes, type SystemSize } from './generatorState';
+import { GeneratorState, type SystemSize } from './generatorState';
 import {
   drawFourD,
   fengShuiProduct,
@@ -107,6 +107,9 @@ describe('4D generators', () => {
 });
 
 describe('Toto generators', () => {
+  // the choices of the "System:" drop-down
+  const systemSizes = ['7', '8', '9', '10', '11', '12'] as const;
+
   it.each(systemSizes)('system %s gives that many distinct sorted numbers from 1 to 49', (systemSize) => {
     const s = state('toto', { dayCode: 17, dreamsInput: 'cars', systemSize });
     generateTotoDreams(s);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
-import type { Screen } from '../app/screen';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import {
   chooseDraw,
@@ -15,19 +14,10 @@ import {
 } from './drawChoice';
 import { initialDrawDates } from './drawIndex';
 import { settle } from '../test/operatorSite';
-import { laterWhile } from '../test/screens';
+import { fakeScreen, type FakeScreen } from '../test/screens';
 
-function tab(labels: string[], queries: [string, string][]): Screen<DrawChoiceTab> & { rebuilds: number } {
-  const screen = {
-    state: { labels, queries: new Map(queries), selectedDraw: 'Draw Date' },
-    rebuilds: 0,
-    rebuild: () => {
-      screen.rebuilds++;
-    },
-    mounted: () => true,
-    later: laterWhile(() => true),
-  };
-  return screen;
+function tab(labels: string[], queries: [string, string][]): FakeScreen<DrawChoiceTab> {
+  return fakeScreen<DrawChoiceTab>({ labels, queries: new Map(queries), selectedDraw: 'Draw Date' });
 }
 
 const filled = () =>

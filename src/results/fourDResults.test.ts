@@ -9,7 +9,6 @@ import {
   loadLatestFourDResults,
   parseFourDResultPage,
   MalformedPageError,
-  type FourDTab,
 } from './fourDResults';
 import { FourDResultsState, onFourDDrawChosen, resetFourDResults } from './fourDResultsState';
 import { MissingElementError, UnreadablePageError, parseOperatorPage } from './operatorPages';
@@ -24,9 +23,12 @@ import {
   settle,
 } from '../test/operatorSite';
 import { prizeColoursOf, type PrizeRow } from './prizeTable';
-import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { forgetParsedDraws } from './drawCache';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
+
+// The messages the user reads, written out so that a changed text fails here.
+const cannotLoad = 'Could not load the results. Check your connection.';
+const cannotRead = "Could not read the operator's page.";
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -35,20 +37,10 @@ const list = '/DataFileArchive/Lottery/Output/fourd_result_draw_list_en.html';
 const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
 const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
 
-function fourDTab(
-  favourites: FavouriteEntry[] = [],
-  appState = new AppState(),
-): FourDTab & { rebuilds: number } {
+function fourDTab(favourites: FavouriteEntry[] = [], appState = new AppState()) {
   const state = new FourDResultsState(appState, new AppStateNotifier(), prizeColoursOf(lightTheme));
   state.favourites = favourites;
-  const tab = {
-    state,
-    rebuilds: 0,
-    rebuild: () => void tab.rebuilds++,
-    mounted: () => true,
-    later: laterWhile(() => true),
-  };
-  return tab;
+  return fakeScreen(state);
 }
 
 const texts = (rows: PrizeRow[]) => rows.map((row) => row.cells.map((cell) => cell.text));
@@ -265,9 +257,7 @@ describe('loadLatestFourDResults', () => {
     ],
   ])('writes nothing of the draw at %s and tells', async (_name, overrides, requests) => {
     const told =
-      requests.length === 3 && 'status' in (Object.values(overrides)[0] ?? {})
-        ? resultLoadFailureText
-        : unreadablePageText;
+      requests.length === 3 && 'status' in (Object.values(overrides)[0] ?? {}) ? cannotLoad : cannotRead;
     const requested = serveSampleSite(overrides);
     const tab = fourDTab([{ number: '4071', permutation: false }]);
     const before = { rows: tab.state.topPrizeRows, next: tab.state.nextDrawText };
@@ -300,14 +290,14 @@ describe('loadLatestFourDResults', () => {
     serveSampleSite({ [result(5418)]: { body: readSamplePage('fourd/result-5417.html') } });
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
-    expect([tab.state.drawNumberText, tab.state.loadFailure]).toEqual(['', unreadablePageText]);
+    expect([tab.state.drawNumberText, tab.state.loadFailure]).toEqual(['', cannotRead]);
   });
 
   it('Retry runs the failed load again, and a load that succeeds takes the message away', async () => {
     serveSampleSite({ [list]: { status: 502 } });
     const tab = fourDTab();
     await loadLatestFourDResults(tab);
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     const requested = serveSampleSite();
     tab.state.retryLoad?.();
     await vi.waitFor(() => expect(tab.state.loadFailure).toBeNull());
@@ -397,7 +387,7 @@ describe('resetFourDResults', () => {
     serveSampleSite({ [list]: { status: 504 } });
     resetFourDResults(tab);
     await settle();
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     expect([tab.state.labels, tab.state.selectedDraw]).toEqual([labels, 'Sun, 07 Dec 2025']);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
@@ -410,7 +400,7 @@ describe('resetFourDResults', () => {
     resetFourDResults(tab);
     await site.release(list);
     await site.release(result(5418));
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
 
@@ -474,7 +464,7 @@ describe('the last parsed draw, shown at once', () => {
     const tab = fourDTab();
     await loadLatestFourDResults(tab, undefined, { favouritesRead: Promise.resolve() });
     await settle();
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     expect([tab.state.drawNumberText, tab.state.selectedDraw]).toEqual(['Draw No. 5418', 'Sun, 07 Dec 2025']);
     expect(tab.state.starterRows).toHaveLength(5);
   });

@@ -10,13 +10,16 @@ import { loadFourDResults, loadLatestFourDResults } from './fourDResults';
 import { FourDResultsState } from './fourDResultsState';
 import { holdSampleSite, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import { prizeColoursOf } from './prizeTable';
-import { resultLoadFailureText, unreadablePageText } from './resultLoad';
 import { loadLatestSweepResults, loadSweepResults } from './sweepResults';
 import { SweepResultsState } from './sweepResultsState';
 import { loadLatestTotoResults, loadTotoResults } from './totoResults';
 import { TotoResultsState } from './totoResultsState';
 import { at } from '../test/at';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
+
+// The messages the user reads, written out so that a changed text fails here.
+const cannotLoad = 'Could not load the results. Check your connection.';
+const cannotRead = "Could not read the operator's page.";
 
 const output = '/DataFileArchive/Lottery/Output/';
 const sppl = (draw: number) => `sppl=${btoa(`DrawNumber=${draw}`)}`;
@@ -47,10 +50,7 @@ function recordingTab<S extends object>(state: S): { tab: Screen<S>; writes: str
       return Reflect.set(target, field, value);
     },
   });
-  return {
-    tab: { state: recorded, rebuild: () => {}, mounted: () => true, later: laterWhile(() => true) },
-    writes,
-  };
+  return { tab: fakeScreen(recorded), writes };
 }
 
 const colours = prizeColoursOf(lightTheme);
@@ -142,7 +142,7 @@ describe('the requests of one load', () => {
     await Promise.resolve();
     await site.release(pages.toto.next);
     await done;
-    expect(tab.state.loadFailure).toBe(resultLoadFailureText);
+    expect(tab.state.loadFailure).toBe(cannotLoad);
     await site.release(pages.toto.list);
     await site.release(pages.toto.result(4249));
     expect(
@@ -206,8 +206,8 @@ describe('old copies served when the operator fails', () => {
 
 describe('what a failed load says', () => {
   it.each([
-    ['an error status', { status: 503 }, resultLoadFailureText],
-    ['a page cut off', { body: readSamplePage('fourd/result-5418.html').slice(0, 2500) }, unreadablePageText],
+    ['an error status', { status: 503 }, cannotLoad],
+    ['a page cut off', { body: readSamplePage('fourd/result-5418.html').slice(0, 2500) }, cannotRead],
   ])('%s', async (_name, answer, told) => {
     serveSampleSite({ [pages.fourD.result(5418)]: answer });
     const { tab } = recordingTab(fourD());

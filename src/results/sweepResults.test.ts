@@ -4,11 +4,13 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import { setHttpClientForTests } from '../platform/http';
 import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
-import { loadLatestSweepResults, loadSweepResults, type SweepRow, type SweepTab } from './sweepResults';
-import { unreadablePageText } from './resultLoad';
+import { loadLatestSweepResults, loadSweepResults, type SweepRow } from './sweepResults';
 import { SweepResultsState, onSweepResultsDrawChosen } from './sweepResultsState';
 import { forgetParsedDraws } from './drawCache';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
+
+// The messages the user reads, written out so that a changed text fails here.
+const cannotRead = "Could not read the operator's page.";
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -34,16 +36,7 @@ function makeTab(
   const appState = Object.assign(new AppState(), size);
   const state = new SweepResultsState(appState, new AppStateNotifier(), colours);
   state.favourites = favourites.map((number) => ({ number, permutation: false }));
-  let mounted = true;
-  const tab: SweepTab & { dispose(): void } = {
-    state,
-    rebuild: vi.fn(),
-    mounted: () => mounted,
-    later: laterWhile(() => mounted),
-    dispose: () => {
-      mounted = false;
-    },
-  };
+  const tab = fakeScreen(state);
   return { tab, state, appState };
 }
 
@@ -194,7 +187,7 @@ describe('loadLatestSweepResults', () => {
     expect(requested).toEqual([drawList, nextDraw]);
     expect(state.labels).toEqual(['Draw Date']);
     expect(state.selectedDraw).toBe('Draw Date');
-    expect(state.loadFailure).toBe(unreadablePageText);
+    expect(state.loadFailure).toBe(cannotRead);
   });
 
   it('writes nothing of a draw whose next-draw page has a single div', async () => {
@@ -203,7 +196,7 @@ describe('loadLatestSweepResults', () => {
     await loadLatestSweepResults(tab);
     expect(requested).toEqual([drawList, nextDraw, resultPage + query(4975)]);
     expect([state.labels, state.selectedDraw, state.nextDrawText]).toEqual([['Draw Date'], 'Draw Date', '']);
-    expect(state.loadFailure).toBe(unreadablePageText);
+    expect(state.loadFailure).toBe(cannotRead);
   });
 });
 
@@ -319,7 +312,7 @@ describe('a page that cannot be read whole', () => {
     serveSampleSite({ [resultPage + query(4974)]: { body } });
 
     onSweepResultsDrawChosen(tab, 'Wed, 16 Dec 2026');
-    await vi.waitFor(() => expect(state.loadFailure).toBe(unreadablePageText));
+    await vi.waitFor(() => expect(state.loadFailure).toBe(cannotRead));
 
     for (const field of ['topPrizeRows', 'jackpotRows', 'luckyRows', 'giftRows', 'delightRows'] as const)
       expect(state[field]).toBe(shown[field]);
@@ -353,7 +346,7 @@ describe('overlapping loads', () => {
     const { tab, state } = makeTab(['5437058']);
     const load = loadLatestSweepResults(tab);
     await settle();
-    tab.dispose();
+    tab.unmount();
     slow.release();
     await load;
     expect(state.giftRows).toEqual([]);

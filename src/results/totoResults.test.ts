@@ -6,11 +6,14 @@ import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { heldAnswer, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';
-import { loadLatestTotoResults, loadTotoResults, outletLineKeys, type TotoTab } from './totoResults';
-import { resultLoadFailureText, unreadablePageText } from './resultLoad';
+import { loadLatestTotoResults, loadTotoResults } from './totoResults';
 import { TotoResultsState, onTotoResultsDrawChosen } from './totoResultsState';
 import { forgetParsedDraws } from './drawCache';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
+
+// The messages the user reads, written out so that a changed text fails here.
+const cannotLoad = 'Could not load the results. Check your connection.';
+const cannotRead = "Could not read the operator's page.";
 
 // Each test starts a fresh run: nothing parsed yet.
 afterEach(forgetParsedDraws);
@@ -37,7 +40,7 @@ function makeTab(favourites: string[] = []) {
   const notifier = new AppStateNotifier();
   const state = new TotoResultsState(appState, notifier, colours);
   state.favourites = favourites.map((number) => ({ number, permutation: false }));
-  const tab: TotoTab = { state, rebuild: vi.fn(), mounted: () => true, later: laterWhile(() => true) };
+  const tab = fakeScreen(state);
   return { tab, state, appState };
 }
 
@@ -105,11 +108,11 @@ describe('loadLatestTotoResults', () => {
     ]);
     expect(state.outletBlock.filter((item) => item.kind === 'group')).toHaveLength(2);
 
-    expect(storedLines(outletLineKeys.group1)).toEqual([
+    expect(storedLines('listGrp1')).toEqual([
       'Lucky Harbour Minimart - Block 311 Clementi Avenue 4 #01-45 ( 1 QuickPick Ordinary Entry )',
     ]);
-    expect(storedLines(outletLineKeys.group2)).toHaveLength(7);
-    expect(prefs.values.get(outletLineKeys.group2)).toContain('"iTOTO - System 12"');
+    expect(storedLines('listGrp2')).toHaveLength(7);
+    expect(prefs.values.get('listGrp2')).toContain('"iTOTO - System 12"');
 
     expect(state.matches.map((m) => [m.number, m.prize])).toEqual([
       ['11', 'win2'],
@@ -122,7 +125,7 @@ describe('loadLatestTotoResults', () => {
 
   it('shows a draw without published winners by its numbers only and keeps the stored lines', async () => {
     requested = serveSampleSite({ [drawListPath]: { body: readSamplePage('toto/draw-list-pending.html') } });
-    prefs.values.set(outletLineKeys.group1, ['"Earlier outlet"']);
+    prefs.values.set('listGrp1', ['"Earlier outlet"']);
     const log = vi.spyOn(console, 'log');
     const { tab, state, appState } = makeTab(['10']);
     await loadLatestTotoResults(tab);
@@ -134,8 +137,8 @@ describe('loadLatestTotoResults', () => {
     expect(state.winDialogs).toEqual([]);
     expect(state.groupOnePrizeRows).toEqual([]);
     expect(state.outletBlock).toEqual([]);
-    expect(prefs.values.get(outletLineKeys.group1)).toEqual(['"Earlier outlet"']);
-    expect(prefs.values.has(outletLineKeys.group2)).toBe(false);
+    expect(prefs.values.get('listGrp1')).toEqual(['"Earlier outlet"']);
+    expect(prefs.values.has('listGrp2')).toBe(false);
   });
 
   it.each([
@@ -149,7 +152,7 @@ describe('loadLatestTotoResults', () => {
     expect(requested).toHaveLength(requests);
     expect(state.queries.size).toBe(0);
     expect([state.labels, state.selectedDraw]).toEqual([['Draw Date'], 'Draw Date']);
-    expect(state.loadFailure).toBe(unreadablePageText);
+    expect(state.loadFailure).toBe(cannotRead);
   });
 });
 
@@ -185,24 +188,24 @@ describe('loadTotoResults', () => {
     ]);
     // This draw's only list sits under the group 2 heading.
     expect(log).toHaveBeenCalledWith('outlets length: 1');
-    expect(storedLines(outletLineKeys.group1)).toEqual([]);
-    expect(storedLines(outletLineKeys.group2)).toHaveLength(3);
+    expect(storedLines('listGrp1')).toEqual([]);
+    expect(storedLines('listGrp2')).toHaveLength(3);
     expect(state.outletBlock.filter((item) => item.kind === 'group')).toHaveLength(1);
   });
 
   it.each([
-    ['an error status', { status: 500, body: '<p>Server Error</p>' }, resultLoadFailureText],
+    ['an error status', { status: 500, body: '<p>Server Error</p>' }, cannotLoad],
     [
       'a page without "p.article-body"',
       { body: readSamplePage('toto/result-4249.html').replaceAll('article-body', 'x') },
-      unreadablePageText,
+      cannotRead,
     ],
     [
       'a page cut off before its numbers',
       { body: readSamplePage('toto/result-4249.html').slice(0, 1500) },
-      unreadablePageText,
+      cannotRead,
     ],
-    ['the page of another draw', { body: readSamplePage('toto/result-4248.html') }, unreadablePageText],
+    ['the page of another draw', { body: readSamplePage('toto/result-4248.html') }, cannotRead],
   ])(
     'a chosen draw answered with %s leaves the draw on screen whole and remembers nothing',
     async (_name, answer, told) => {

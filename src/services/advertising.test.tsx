@@ -24,9 +24,9 @@ import {
 } from './advertising';
 import { at } from '../test/at';
 import { FakeAdNetwork } from '../test/fakeAdNetwork';
+import { fakeScreen } from '../test/screens';
 
 type MadeBanner = FakeAdNetwork['banners'][number];
-import { laterWhile } from '../test/screens';
 
 let network: FakeAdNetwork;
 let log: string[];
@@ -47,10 +47,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function fakePage<S extends object>(state: S, mounted = true) {
-  const page = { state, rebuild: vi.fn(), mounted: vi.fn(() => mounted), later: laterWhile(() => mounted) };
-  return page satisfies Screen<S>;
-}
+const fakePage = <S extends object>(state: S, mounted = true) => fakeScreen(state, { mounted });
 
 const flush = () => act(async () => {});
 
@@ -129,7 +126,13 @@ describe('banner loaders', () => {
     );
     const requests = [...network.banners, ...network.interstitials].map((made) => made.request);
     expect(new Set(requests).size).toBe(1);
-    expect(requests[0]).toEqual({ keywords: adKeywords, nonPersonalizedAds: true });
+    // prettier-ignore
+    const keywords = [
+      'Game', '4D', 'Toto', 'Sweep', 'lottery', 'Quick Pick', 'Kestrova', 'Marlith', 'Singapore Betting',
+      'Toto Hong Bao Draw', 'Toto Reunion Draw', 'System Draw', 'Mortgage', 'Loan', 'Bets', 'Betting',
+      'Leverage', 'Quenby', 'HDB', 'Resale', 'Private Property', 'Real Estate', 'New launch', 'Condo', 'landed',
+    ];
+    expect(requests[0]).toEqual({ keywords, nonPersonalizedAds: true });
     expect([adKeywords.length, adKeywords[0], adKeywords[8], adKeywords[24]]).toEqual([
       25,
       'Game',

@@ -5,9 +5,7 @@ import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { loadThemePreference } from '../shell/themePreference';
 import {
   applyMapStyle,
-  darkMapStylePath,
   forgetAssetTextsForTests,
-  lightMapStylePath,
   loadThemeAndMapStyle,
   parseMapStyle,
   type MapStyleTab,
@@ -17,6 +15,8 @@ import { laterWhile } from '../test/screens';
 const platform = vi.hoisted(() => ({ brightness: 'light' as 'light' | 'dark' }));
 vi.mock('../platform/brightness', () => ({ platformBrightness: () => platform.brightness }));
 
+const darkStyle = 'assets/json/dark_mode_style.json';
+const lightStyle = 'assets/json/light_mode_style.json';
 const packaged = (path: string) => readFileSync(new URL('../../public/' + path, import.meta.url), 'utf8');
 
 let fetched: string[];
@@ -52,8 +52,8 @@ function mapTab(themeDark: boolean) {
 
 describe('packaged map styles', () => {
   it.each([
-    [lightMapStylePath, 'Default'],
-    [darkMapStylePath, 'Night'],
+    [lightStyle, 'Default'],
+    [darkStyle, 'Night'],
   ])('%s names the tile set %s', (path, tileSet) => {
     expect(parseMapStyle(packaged(path))?.tileSet).toBe(tileSet);
   });
@@ -65,9 +65,9 @@ describe('packaged map styles', () => {
 
 describe('applyMapStyle', () => {
   it.each([
-    [false, 'light', lightMapStylePath],
-    [true, 'light', darkMapStylePath],
-    [false, 'dark', darkMapStylePath],
+    [false, 'light', lightStyle],
+    [true, 'light', darkStyle],
+    [false, 'dark', darkStyle],
   ] as const)('themeDark %s on a %s platform sets %s on the map', async (themeDark, brightness, path) => {
     platform.brightness = brightness;
     const { tab, styles } = mapTab(themeDark);
@@ -81,8 +81,8 @@ describe('applyMapStyle', () => {
     tab.mapController = null;
     await applyMapStyle(tab);
     await applyMapStyle(tab);
-    expect(tab.mapStyleText).toBe(packaged(darkMapStylePath));
-    expect(fetched).toEqual(['/' + darkMapStylePath]);
+    expect(tab.mapStyleText).toBe(packaged(darkStyle));
+    expect(fetched).toEqual(['/' + darkStyle]);
   });
 
   it('leaves the map as it was when the asset cannot be read, and tries again next time', async () => {
@@ -92,7 +92,7 @@ describe('applyMapStyle', () => {
     await applyMapStyle(tab);
     expect([tab.mapStyleText, styles.length]).toEqual(['before', 0]);
     await applyMapStyle(tab);
-    expect(styles).toEqual([packaged(lightMapStylePath)]);
+    expect(styles).toEqual([packaged(lightStyle)]);
   });
 });
 
@@ -104,10 +104,10 @@ describe('loadThemeAndMapStyle', () => {
   }
 
   it.each([
-    ['home', undefined, 'dark', lightMapStylePath, false],
-    ['home', true, 'light', darkMapStylePath, true],
-    ['pastWinnings', false, 'dark', darkMapStylePath, false],
-    ['pastWinnings', undefined, 'light', lightMapStylePath, false],
+    ['home', undefined, 'dark', lightStyle, false],
+    ['home', true, 'light', darkStyle, true],
+    ['pastWinnings', false, 'dark', darkStyle, false],
+    ['pastWinnings', undefined, 'light', lightStyle, false],
   ] as const)(
     '%s variant, stored %s, %s platform: loads %s',
     async (variant, value, brightness, path, dark) => {
@@ -146,11 +146,11 @@ describe('loadThemeAndMapStyle', () => {
     const gone = mapTab(false);
     await loadThemeAndMapStyle(live.tab, 'winningOutlets');
     await loadThemeAndMapStyle(gone.tab, 'winningOutlets', { later: laterWhile(() => false) });
-    expect(live.tab.mapStyleText).toBe(packaged(darkMapStylePath));
+    expect(live.tab.mapStyleText).toBe(packaged(darkStyle));
     vi.advanceTimersByTime(1199);
     expect(live.styles).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(live.styles).toEqual([packaged(darkMapStylePath)]);
+    expect(live.styles).toEqual([packaged(darkStyle)]);
     expect(gone.styles).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState, type Title } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
 import type { Navigation } from '../app/navigation';
-import type { Screen } from '../app/screen';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { makeDrawerItems } from './drawerItems';
 import {
@@ -14,7 +13,7 @@ import {
   type DrawerPageState,
 } from './drawerPage';
 import { drawerConfigs } from './homePages';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 afterEach(() => setPreferencesForTests(undefined));
 
@@ -23,12 +22,7 @@ function drawerPage(title: Title = 'Kestrova') {
   record.title = title;
   const state = drawerPageFields(record);
   state.drawerOpen = true;
-  const page: Screen<DrawerPageState> = {
-    state,
-    rebuild: vi.fn(),
-    mounted: () => true,
-    later: laterWhile(() => true),
-  };
+  const page = fakeScreen<DrawerPageState>(state);
   return { record, page };
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppState, type Title } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
 import { drawerPageFields } from './drawerPage';
 import {
   appBarButtons,
@@ -11,7 +10,7 @@ import {
   type HomeKind,
   type HomePageState,
 } from './homePages';
-import { laterWhile } from '../test/screens';
+import { fakeScreen } from '../test/screens';
 
 function shown(kind: HomeKind, title: Title) {
   const made = titleFor(kind, title);
@@ -62,12 +61,7 @@ describe('selectTab', () => {
     const record = new AppState();
     record.title = title;
     const state: HomePageState = { ...drawerPageFields(record), currentTab: 0, shownTitle: null };
-    const page: Screen<HomePageState> = {
-      state,
-      rebuild: vi.fn(),
-      mounted: () => true,
-      later: laterWhile(() => true),
-    };
+    const page = fakeScreen(state);
     const notifier = new AppStateNotifier();
     const published: string[] = [];
     notifier.stateStream.listen((r) => published.push(r.title));

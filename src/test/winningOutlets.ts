@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
 import { settings } from '../config';
 import { setHttpClientForTests, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningOutletsTabState';
 import { sampleRoutes } from './operatorSite';
-import { laterWhile } from './screens';
+import { fakeScreen, type FakeScreen } from './screens';
 
 const sampleDir = join(process.cwd(), 'sample-site');
 
@@ -75,24 +74,8 @@ export function freshPreferencesPerTest(keep: (prefs: MemoryPreferences) => void
 }
 
 /** A tab record outside React: `rebuilds` counts rebuilds, `unmount` makes it disposed. */
-export function fakeWinnersTab(appState = new AppState()): WinnersTab & {
-  rebuilds: number;
-  unmount(): void;
-} {
-  let alive = true;
-  const tab = {
-    state: new WinningOutletsState(appState, new AppStateNotifier()),
-    rebuilds: 0,
-    rebuild() {
-      if (alive) tab.rebuilds += 1;
-    },
-    mounted: () => alive,
-    later: laterWhile(() => alive),
-    unmount() {
-      alive = false;
-    },
-  };
-  return tab satisfies Screen<WinningOutletsState>;
+export function fakeWinnersTab(appState = new AppState()): WinnersTab & FakeScreen<WinningOutletsState> {
+  return fakeScreen(new WinningOutletsState(appState, new AppStateNotifier()));
 }
 
 /** The map-search answer of one place. */
