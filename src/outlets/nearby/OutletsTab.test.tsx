@@ -13,10 +13,9 @@ import { layOutBoxesForTests } from '../../test/windowedList';
 import { setOutletTableTextForTests } from './outletTable';
 import { OutletsTab } from './OutletsTab';
 import { loadOutletsMapStyle } from './outletsMarkers';
-import { positionUnknownMessage } from './outletsPosition';
 import { applyOutletsSizeClass, OutletsTabState, resetOutletsMapForTests } from './outletsTabState';
 import { at } from '../../test/at';
-import { laterWhile } from '../../test/screens';
+import { fakeScreen } from '../../test/screens';
 
 const here = { lat: 1.35, lng: 103.8 };
 const kmNorth = (from: { lat: number }, km: number) => from.lat + km / (6371 * 0.017453292519943295);
@@ -144,7 +143,9 @@ describe('OutletsTab', () => {
   it('without a position fix opens the map on the island’s centre and says the position is unknown', async () => {
     location.position = new Error('location off');
     mount();
-    expect(await screen.findByTestId('load-failure')).toHaveTextContent(positionUnknownMessage);
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(
+      'Your position is unknown. The map shows the island’s centre; search an address to see the outlets near it.',
+    );
     await waitFor(() =>
       expect(map().cameraMoves).toContainEqual({
         target: defaultOutletsCentre,
@@ -229,12 +230,7 @@ describe('map style at start-up', () => {
     failing.getBool = () => Promise.reject(new Error('storage refused'));
     setPreferencesForTests(failing);
     try {
-      await loadOutletsMapStyle({
-        state,
-        rebuild: () => {},
-        mounted: () => true,
-        later: laterWhile(() => true),
-      });
+      await loadOutletsMapStyle(fakeScreen(state));
     } finally {
       setPreferencesForTests(undefined);
     }

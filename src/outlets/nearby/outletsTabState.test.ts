@@ -7,7 +7,7 @@ import { FakeMapController } from '../../platform/mapFake';
 import { defaultOutletsCentre } from './bands';
 import { setOutletTableTextForTests } from './outletTable';
 import { loadOutlets, onBandChosen, onRegionChosen, onSortChosen } from './outletsBands';
-import { positionUnknownMessage, requestLocationPermission } from './outletsPosition';
+import { requestLocationPermission } from './outletsPosition';
 import { recentreOutletsTab, resetOutletsTab } from './outletsReset';
 import { addressSearchTab, searchTextLimit, setSearchText, submitSearch } from './outletsSearch';
 import {
@@ -18,7 +18,10 @@ import {
   type OutletsTabScreen,
 } from './outletsTabState';
 import { showListView, showMapView } from './outletsViews';
-import { laterWhile } from '../../test/screens';
+import { fakeScreen } from '../../test/screens';
+
+const positionUnknown =
+  'Your position is unknown. The map shows the island’s centre; search an address to see the outlets near it.';
 
 const here = { lat: 1.35, lng: 103.8 };
 const table = [
@@ -31,7 +34,7 @@ const table = [
 function fakeTab(): OutletsTabScreen {
   const state = new OutletsTabState(new AppState(), new AppStateNotifier(), { push: vi.fn() });
   state.referencePoint = { ...here };
-  return { state, rebuild: () => {}, mounted: () => true, later: laterWhile(() => true) };
+  return fakeScreen(state);
 }
 
 beforeEach(() => {
@@ -163,7 +166,7 @@ describe('the position fix', () => {
     expect(tab.state.positionNotice).toBeNull();
     expect(tab.state.outletsLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(tab.state.positionNotice?.message).toBe(positionUnknownMessage);
+    expect(tab.state.positionNotice?.message).toBe(positionUnknown);
     expect(tab.state.outletsLoading).toBe(false);
     expect(tab.state.positionReady).toBe(true);
     expect(outletsMap.mapTarget).toEqual(defaultOutletsCentre);
@@ -258,7 +261,7 @@ describe('Clear and Recentre', () => {
     expect(tab.state.searchNotice).toBeNull();
     expect(tab.state.outletsNotice).toBeNull();
     // Still no position: the tab says so again, and no pin claims anyone stands at the centre.
-    expect(tab.state.positionNotice?.message).toBe(positionUnknownMessage);
+    expect(tab.state.positionNotice?.message).toBe(positionUnknown);
     expect(markerIds(tab)).toEqual([]);
     expect(names(tab)).toEqual([]);
   });

@@ -3,7 +3,6 @@ import type { MemoryPreferences } from '../../platform/prefs';
 import { FakeMapController } from '../../platform/mapFake';
 import { geocodeWinners } from './winningGeocode';
 import { setSharedWinnersMapTarget } from './winningMap';
-import { winnerMessages } from './winningMessages';
 import { mapSearchTimeoutMs } from '../shared/mapSearch';
 import {
   fakeWinnersTab,
@@ -108,7 +107,7 @@ describe('geocodeWinners', () => {
     await geocodeWinners(tab);
     expect(tab.state.allWinners).toEqual([]);
     expect(tab.state.winnerMarkers).toEqual([]);
-    expect(tab.state.messages).toEqual([winnerMessages.noWinners]);
+    expect(tab.state.messages).toEqual(['There is no group 1 and 2 winners']);
     expect(tab.state.winnersLoading).toBe(false);
   });
 
@@ -221,7 +220,7 @@ describe('geocodeWinners', () => {
     await vi.advanceTimersByTimeAsync(49);
     expect(tab.state.messages).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(tab.state.messages).toEqual([winnerMessages.releasingSoon]);
+    expect(tab.state.messages).toEqual(['More Info Releasing Soon']);
     expect(tab.state.winnersLoading).toBe(false);
     expect(log).toEqual([]);
   });

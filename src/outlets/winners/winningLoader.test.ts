@@ -5,7 +5,6 @@ import { FakeMapController } from '../../platform/mapFake';
 import { geocodeWinners } from './winningGeocode';
 import { loadWinnerDrawLabels, loadWinningOutlets, onWinningDrawChosen } from './winningLoader';
 import { winnersMapCentre } from './winningMap';
-import { winnerMessages } from './winningMessages';
 import { resetWinningOutletsTab } from './winningOutletsTabState';
 import {
   fakeWinnersTab,
@@ -176,7 +175,7 @@ describe('loadWinningOutlets', () => {
     const tab = tabWithDraws();
     tab.state.winnersLoading = true;
     await loadWinningOutlets(tab, 'Thu, 31 Dec 2026');
-    expect(tab.state.messages).toEqual([winnerMessages.releasingSoon]);
+    expect(tab.state.messages).toEqual(['More Info Releasing Soon']);
     expect(tab.state.appState.newReleaseOutlets).toBe(true);
     expect(tab.state.winnersLoading).toBe(false);
     expect(tab.state.loadedFromPage).toBe(false);
@@ -196,7 +195,7 @@ describe('loadWinningOutlets', () => {
     await vi.waitFor(() => expect(tab.state.shownWinners.length).toBeGreaterThan(0));
     await settled(tab);
     onWinningDrawChosen(tab, 'Thu, 31 Dec 2026');
-    await vi.waitFor(() => expect(tab.state.messages).toContain(winnerMessages.releasingSoon));
+    await vi.waitFor(() => expect(tab.state.messages).toContain('More Info Releasing Soon'));
     expect(tab.state.drawDateInput).toBe('Thu, 31 Dec 2026');
     expect(tab.state.shownWinners).toEqual([]);
     expect(tab.state.allWinners).toEqual([]);

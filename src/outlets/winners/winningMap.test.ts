@@ -8,7 +8,6 @@ import {
   setSharedWinnersMapTarget,
   winnersMapCentre,
 } from './winningMap';
-import { winnerMessages } from './winningMessages';
 import { fakeWinnersTab, freshPreferencesPerTest } from '../../test/winningOutlets';
 import { at } from '../../test/at';
 
@@ -62,7 +61,7 @@ describe('refreshWinnerMarkers', () => {
     refreshWinnerMarkers(tab);
     expect(tab.state.winnerMarkers).toEqual([]);
     expect(tab.state.shownWinners).toEqual([]);
-    expect(tab.state.messages).toEqual([winnerMessages.noneOnDisplay]);
+    expect(tab.state.messages).toEqual(['There is no group 1 and 2 winners on display']);
     expect(tab.state.winnersLoading).toBe(false);
   });
 });
