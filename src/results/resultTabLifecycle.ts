@@ -10,7 +10,6 @@ import {
   type CaptureController,
   type ShareVariant,
 } from '../services/screenshot';
-import { scaleTable, sizeClassFlags } from '../shell/sizeClass';
 import { prizeColoursOf, type PrizeColours } from './prizeTable';
 import type { ResultTabState } from './resultTabState';
 
@@ -98,13 +97,4 @@ export function useResultTabLifecycle(tab: Screen<BannerFields>, route: ResumeRo
       stop();
     };
   }, []);
-}
-
-/** Scale factors of a result tab by the size class at its creation (large is tested first). */
-export function resultTabScales(appState: { largeScreen: boolean; mediumScreen: boolean }): {
-  textScale: number;
-  iconScale: number;
-  labelScale: number;
-} {
-  return scaleTable.results[sizeClassFlags(appState)];
 }

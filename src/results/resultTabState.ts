@@ -13,8 +13,8 @@ import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import { LoadGuard } from './loadGuard';
 import type { PrizeColours } from './prizeTable';
 import type { ResultLoadFields } from './resultLoad';
-import { resultTabScales } from './resultTabLifecycle';
 import { logNote } from '../app/log';
+import { scaleTable, sizeClassFlags } from '../shell/sizeClass';
 
 export abstract class ResultTabState implements BannerFields, DrawChoiceTab, ResultLoadFields {
   anchoredBanner: Banner | null = null;
@@ -70,4 +70,13 @@ export function startFavouritesRead(state: ResultTabState, game: FavouriteGame):
     logNote(`favourites not read: ${String(error)}`),
   );
   return state.favouritesRead;
+}
+
+/** Scale factors of a result tab by the size class at its creation (large is tested first). */
+export function resultTabScales(appState: { largeScreen: boolean; mediumScreen: boolean }): {
+  textScale: number;
+  iconScale: number;
+  labelScale: number;
+} {
+  return scaleTable.results[sizeClassFlags(appState)];
 }

@@ -7,7 +7,7 @@ import { AppStateNotifier } from '../app/AppStateNotifier';
 import { settings } from '../config';
 import { setHttpClientForTests, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningOutletsTabState';
+import { WinningOutletsState, type WinnersTab } from '../outlets/winners/winningOutletsRecord';
 import { sampleRoutes } from './operatorSite';
 import { fakeScreen, type FakeScreen } from './screens';
 

@@ -38,8 +38,8 @@ import {
   resetWinningOutletsTab,
   toggleFilter,
   toggleWinnersView,
-  type WinnersTab,
 } from './winningOutletsTabState';
+import type { WinnersTab } from './winningOutletsRecord';
 import type { WinnerMarkerSpec } from './winningRecords';
 
 const glyphs = outletGlyphs;

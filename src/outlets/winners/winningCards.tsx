@@ -3,7 +3,8 @@ import { OutletCardActions } from '../shared/OutletCardActions';
 import { WindowedList } from '../shared/WindowedList';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { hideKeyboard } from '../../platform/keyboard';
-import { openPastWinnings, showWinnerOnMap, type WinnersTab } from './winningOutletsTabState';
+import type { WinnersTab } from './winningOutletsRecord';
+import { openPastWinnings, showWinnerOnMap } from './winningOutletsTabState';
 import type { GeocodedWinner } from './winningRecords';
 
 /** The progress ring keeps its place while hidden, so nothing moves when it goes. */

@@ -10,7 +10,7 @@ import { outletLineKeys } from '../../results/totoResults';
 import { searchMapService, type MapSearchAnswer } from '../shared/mapSearch';
 import { fitWinnersCamera, refreshWinnerMarkers } from './winningMap';
 import { showWinnersMessage, winnerMessages } from './winningMessages';
-import type { WinnersTab } from './winningOutletsTabState';
+import type { WinnersTab } from './winningOutletsRecord';
 import { parseWinnerLines, type GeocodedWinner } from './winningRecords';
 
 /** Some addresses could not be found on the map: their records are left out of the draw. */

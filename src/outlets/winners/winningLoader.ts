@@ -17,7 +17,7 @@ import { readWinningOutletBlock } from '../../results/totoPage';
 import { startGeocodeWinners } from './winningGeocode';
 import { recentreWinnersMap } from './winningMap';
 import { showWinnersMessage, winnerMessages } from './winningMessages';
-import type { WinnersTab } from './winningOutletsTabState';
+import type { WinnersTab } from './winningOutletsRecord';
 import { logNote, causeText } from '../../app/log';
 
 const winnersLoadMessages = {

@@ -7,7 +7,7 @@ import { mapCoordinate, type LatLng, type MapController, type MarkerIcon } from 
 import { askLocationPermission } from '../shared/tabMap';
 import { filterWinners, groupByAddress, winnerMarkerSpec, type WinnerMarkerSpec } from './winningRecords';
 import { showWinnersMessage, winnerMessages } from './winningMessages';
-import type { WinnersTab, WinningOutletsState } from './winningOutletsTabState';
+import type { WinnersTab, WinningOutletsState } from './winningOutletsRecord';
 
 export const winnersMapCentre: LatLng = { lat: 1.39449, lng: 103.823495 };
 

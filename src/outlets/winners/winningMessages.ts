@@ -1,6 +1,6 @@
 /** The winning-outlets tab's messages, shown in its message dialog. */
 import { showMessageDialog } from '../shared/OutletMessageDialog';
-import type { WinnersTab } from './winningOutletsTabState';
+import type { WinnersTab } from './winningOutletsRecord';
 
 export const winnerMessages = {
   releasingSoon: 'More Info Releasing Soon',

@@ -1,28 +1,12 @@
-/*
- * The winning-outlets tab's state record, kept for the tab's life, and its actions: creation, start-up,
- * disposal, the clear, the toggles and the cards' taps. The screen only renders the record and calls
- * these; the loader (`winningLoader`), the geocoding run (`winningGeocode`) and the map's steps
- * (`winningMap`) write the record in place and then rebuild the tab.
- */
 import type { AppState } from '../../app/AppState';
 import type { AppStateNotifier } from '../../app/AppStateNotifier';
 import { logNote } from '../../app/log';
-import type { Navigation } from '../../app/navigation';
-import type { Screen } from '../../app/screen';
-import { mapCoordinate, type LatLng, type MapController, type MarkerIcon } from '../../platform/mapTypes';
-import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
-import { LoadGuard } from '../../results/loadGuard';
-import { releaseBanners, type Banner, type BannerFields } from '../../services/advertising';
+import { mapCoordinate } from '../../platform/mapTypes';
+import { drawDatePlaceholder } from '../../results/drawIndex';
+import { releaseBanners } from '../../services/advertising';
 import { applyScales, sizeClassFlags } from '../../shell/sizeClass';
-import type { MessageDialogFields } from '../shared/OutletMessageDialog';
 import { loadTabMapStyle } from '../shared/tabMap';
-import {
-  openPastWinningsOf,
-  PastWinningsRequest,
-  type PastWinningsTab,
-  type TabNotice,
-} from '../pastWinnings/pastWinningsRequest';
-import type { PastWinningRow } from '../pastWinnings/types';
+import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinningsRequest';
 import { startGeocodeWinners } from './winningGeocode';
 import { loadWinnerDrawLabels, onWinningDrawChosen } from './winningLoader';
 import {
@@ -32,70 +16,15 @@ import {
   requestLocationPermission,
 } from './winningMap';
 import { showWinnersMessage } from './winningMessages';
-import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
+import type { GeocodedWinner } from './winningRecords';
+import { WinningOutletsState, type WinnersTab } from './winningOutletsRecord';
 
-export class WinningOutletsState implements BannerFields, MessageDialogFields {
-  smallBanner: Banner | null = null;
-  smallBannerLoaded = false;
-  smallBannerRequested = false;
-
-  /** The text shown in the draw-date field. */
-  drawDateInput = drawDatePlaceholder;
-  /** The contents of `drawLabels` the menu was last made from. */
-  menuIdentity: string | undefined = undefined;
-  group1Lines: string[] = [];
-  group2Lines: string[] = [];
-  textScale = 1.0;
-  sizeScale = 1.0;
-  layoutScale = 1.0;
-  screenHeight = 0;
-  drawLabels: string[] = initialDrawDates();
-  selectedDrawLabel = drawDatePlaceholder;
-  mapStyleText = '';
-  group1Icon: MarkerIcon | undefined = undefined;
-  group2Icon: MarkerIcon | undefined = undefined;
-  shownWinners: GeocodedWinner[] = [];
-  allWinners: GeocodedWinner[] = [];
-  addressGroupCounts = new Map<string, number>();
-  winnersLoading = false;
-  positionReady = false;
-  locationGranted = false;
-  mapCentre: LatLng | undefined = undefined;
-  mapZoom = 11.0;
-  pastTableRows649: PastWinningRow[] = [];
-  pastTableRows645: PastWinningRow[] = [];
-  loadedFromPage = false;
-  mapController: MapController | null = null;
-  /** One marker per shown address; a new list whenever it changes, so the map view picks it up. */
-  winnerMarkers: WinnerMarkerSpec[] = [];
-  messages: string[] = [];
-  /** The view and first record the list was last shown with; another one scrolls back to the top. */
-  listIdentity = '';
-
-  /** Navigation of the page the tab is on, for "/PastWinnings"; set at every build. */
-  navigation: Pick<Navigation, 'push'> = { push: () => {} };
-  readonly loads = new LoadGuard();
-  readonly geocodeRuns = new LoadGuard();
-  /** Geocoding runs started and not yet ended; the permission grant shows the ring only during one. */
-  runsUnderWay = 0;
-  readonly pastWinnings = new PastWinningsRequest();
-  /** A failed draw list, result page or map search, told above the map or the list. */
-  notice: TabNotice | null = null;
-
-  constructor(
-    readonly appState: AppState,
-    readonly notifier: AppStateNotifier,
-  ) {}
-
-  /** The tab goes: no load, run or request lands (its screen cancels the timers). */
-  cancelWork(): void {
-    this.loads.begin();
-    this.geocodeRuns.begin();
-    this.pastWinnings.cancel();
-  }
-}
-
-export type WinnersTab = Screen<WinningOutletsState>;
+/*
+ * The winning-outlets tab's actions on its record (`winningOutletsRecord`): creation, start-up,
+ * disposal, the clear, the toggles and the cards' taps. The screen only renders the record and calls
+ * these; the loader (`winningLoader`), the geocoding run (`winningGeocode`) and the map's steps
+ * (`winningMap`) write the record in place and then rebuild the tab.
+ */
 
 /** The start-up's own writes, made with the state so that the first build already shows the map. */
 export function createWinningOutletsState(
