@@ -118,7 +118,7 @@ function SweepResultsView({ tab }: { tab: Screen<SweepResultsState> }) {
           {state.nextDrawText === '' && placeholders !== null ? (
             // As tall as the text to come: on a phone it takes two lines.
             <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
-              {nextDrawPlaceholder}
+              <span>{nextDrawPlaceholder}</span>
             </Skeleton>
           ) : (
             state.nextDrawText

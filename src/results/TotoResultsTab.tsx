@@ -100,7 +100,8 @@ function TotoResultsView({ tab, colours }: { tab: Screen<TotoResultsState>; colo
   const placeholderOr = (text: string, usual: string) =>
     text === '' && skeleton ? (
       <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
-        {usual}
+        {/* In an element of its own, which the placeholder hides; bare text would show through. */}
+        <span>{usual}</span>
       </Skeleton>
     ) : (
       text
