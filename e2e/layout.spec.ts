@@ -19,23 +19,12 @@ const knownSmallTargets: { views: RegExp; sizes: ScreenSize[]; problem: RegExp; 
       'button 44-47 wide',
   },
   {
-    views: /^(Pool outlets|Toto winning outlets)/,
-    sizes: ['phone', 'phone 390'],
-    problem:
-      /^target: (button "(Map View|List View|iTOTO|Group 1|Group 2|View on Map|View Past Winnings)"|div "(Distance|Region|Sort)"|input "Search Address or Postal code") /,
-    why: "the outlet tabs' rows of controls stand closer than a finger's width",
-  },
-  {
     views: /^Pool outlets, map$/,
     sizes: ['phone', 'phone 390'],
     problem: /^target: div "[^"]+" 48x48/,
-    why: 'outlets a few metres apart draw their pins over each other until they are grouped',
-  },
-  {
-    views: /favourites$/,
-    sizes: ['phone', 'phone 390'],
-    problem: /^target: (input "" 42x42|button "Add" )/,
-    why: "the favourites tab's permutation box and Add button stand closer than a finger's width",
+    why:
+      'outlets a few metres apart draw their pins over each other at the first zoom; the map groups ' +
+      'pins only for the hundreds of a wide band, and a closer zoom parts them',
   },
 ];
 

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { probeLayout } from './layoutProbe';
+import { probeLayout, probeTouchTargets } from './layoutProbe';
 
 // Small pages with one fault each, so the layout check is known to see what it looks for.
 const pages: [string, string, string[]][] = [
@@ -41,5 +41,32 @@ test.describe('layout probe', () => {
     test(`reports ${name}`, async ({ page }) => {
       await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
       expect(await page.evaluate(probeLayout)).toEqual(problems);
+    });
+});
+
+const button = (name: string, top: number) =>
+  `<button style="position:absolute;left:10px;top:${top}px;width:120px;height:48px;margin:0">${name}</button>`;
+// A list scrolled so that its button lies under a bar laid over the list's top.
+const underBar =
+  '<div style="position:fixed;top:0;left:0;right:0;height:60px;background:#ccc;z-index:1"></div>' +
+  '<div id="list" style="height:400px;overflow-y:auto"><div style="height:1200px;position:relative">' +
+  button('Under the bar', 200) +
+  '</div></div><script>document.getElementById("list").scrollTop = 170</script>';
+const targets: [string, string, string[]][] = [
+  ['no fault in two buttons side by side', button('One', 10) + button('Two', 58), []],
+  [
+    'a button partly covered by the next',
+    button('One', 10) + button('Two', 50),
+    ['target: button "One" 120x48, misses -23,23 0,23 23,23'],
+  ],
+  ['no fault in a list button under a bar over its list, which scrolls clear of it', underBar, []],
+];
+
+test.describe('touch-target probe', () => {
+  for (const [name, html, problems] of targets)
+    test(`finds ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
+      expect(await page.evaluate(probeTouchTargets, 48)).toEqual(problems);
     });
 });

@@ -196,18 +196,28 @@ export function probeTouchTargets(side = 48): string[] {
     // A list row of a windowed list may be half out of its list; it is looked at once whole.
     const { top, bottom } = rect();
     if (top - side / 2 < 0 || bottom + side / 2 > innerHeight) box.scrollIntoView({ block: 'center' });
-    const { left, right, top: y0, bottom: y1 } = rect();
-    const cx = (left + right) / 2;
-    const cy = (y0 + y1) / 2;
     const half = side / 2 - 1;
-    const points: [number, number][] = [];
-    for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) points.push([cx + dx, cy + dy]);
-    const missed = points.filter(([x, y]) => {
-      // A control at the screen's edge is reached up to the edge.
-      const px = Math.min(Math.max(x, 0), innerWidth - 1);
-      const py = Math.min(Math.max(y, 0), innerHeight - 1);
-      return !owns(control, document.elementFromPoint(px, py));
-    });
+    const measure = () => {
+      const { left, right, top: y0, bottom: y1 } = rect();
+      const cx = (left + right) / 2;
+      const cy = (y0 + y1) / 2;
+      const points: [number, number][] = [];
+      for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) points.push([cx + dx, cy + dy]);
+      const missed = points.filter(([x, y]) => {
+        // A control at the screen's edge is reached up to the edge.
+        const px = Math.min(Math.max(x, 0), innerWidth - 1);
+        const py = Math.min(Math.max(y, 0), innerHeight - 1);
+        return !owns(control, document.elementFromPoint(px, py));
+      });
+      return { left, right, y0, y1, cx, cy, missed };
+    };
+    let measured = measure();
+    // A list row half under a bar that stands over its list is reached once scrolled clear of the bar.
+    if (measured.missed.length > 0) {
+      box.scrollIntoView({ block: 'center' });
+      measured = measure();
+    }
+    const { left, right, y0, y1, cx, cy, missed } = measured;
     if (missed.length > 0) {
       const size = `${Math.round(right - left)}x${Math.round(y1 - y0)}`;
       const lost = missed.map(([x, y]) => `${Math.round(x - cx)},${Math.round(y - cy)}`).join(' ');

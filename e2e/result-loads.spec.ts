@@ -355,6 +355,20 @@ test.describe('a first load holds the tables in place', () => {
         await page.goto(game.route);
         await expect(tab(page, game).locator('[data-skeleton-table]').first()).toBeVisible();
         await expect(content(page, game)).toHaveAttribute('aria-busy', 'true');
+        // A placeholder holds the place of a text to come and shows no text of its own.
+        const shownInPlaceholders = await tab(page, game).evaluate((root) =>
+          [...root.querySelectorAll('.MuiSkeleton-root')].flatMap((skeleton) => {
+            const texts: string[] = [];
+            const walker = document.createTreeWalker(skeleton, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const text = (node.textContent ?? '').trim();
+              if (text && getComputedStyle(node.parentElement as Element).visibility !== 'hidden')
+                texts.push(text);
+            }
+            return texts;
+          }),
+        );
+        expect(shownInPlaceholders).toEqual([]);
         await page.screenshot({ path: test.info().outputPath(`${game.tab}-${size}-placeholders.png`) });
         await expect(firstTable(page, game)).toContainText(game.newest);
         await expect(tab(page, game).locator('[data-skeleton-table]')).toHaveCount(0);

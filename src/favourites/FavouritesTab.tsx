@@ -176,7 +176,7 @@ function FavouriteInputRow({ tab }: { tab: Tab }) {
   if (!addControlsShown(rules, count)) side = <Box sx={{ mr: '15px' }} />;
   else if (rules.permutationBox)
     side = (
-      <Stack sx={{ alignItems: 'center', mr: '15px', ml: '10px' }}>
+      <Stack sx={{ alignItems: 'center', gap: 1, mr: '15px', ml: '10px' }}>
         <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
           <Checkbox
             checked={state.appState.permutationChecked}

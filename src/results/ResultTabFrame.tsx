@@ -97,7 +97,8 @@ export function TextOrPlaceholder({
 }) {
   return text === '' && placeholders ? (
     <Skeleton variant="text" sx={{ display: 'inline', fontSize: 'inherit' }}>
-      {usual}
+      {/* In an element of its own, which the placeholder hides; bare text would show through. */}
+      <span>{usual}</span>
     </Skeleton>
   ) : (
     text

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { darkTheme, lightTheme } from '../shell/theme';
 import {
@@ -66,4 +67,36 @@ describe('prize table colours', () => {
     expect(hit).toHaveTextContent('4071');
     expect(hit).toHaveStyle({ backgroundColor: colours.splash });
   });
+
+  it.each([
+    ['light', 'dark', lightTheme, darkTheme],
+    ['dark', 'light', darkTheme, lightTheme],
+  ])('rows built in the %s theme are drawn in the %s theme shown now', (_from, _to, built, shown) => {
+    const old = prizeColoursOf(built);
+    const now = prizeColoursOf(shown);
+    const rows = [
+      prizeRow([labelCell('Draw'), labelCell('No.')], old, old.primary),
+      prizeRow([labelCell('1st'), numberCell('4071', true)], old, stripeColour(old, 0)),
+      prizeRow([labelCell('2nd'), numberCell('8812', false)], old, stripeColour(old, 1)),
+    ];
+    const { container } = render(
+      <ThemeProvider theme={shown}>
+        <PrizeTable rows={rows} textScale={1} name="top" />
+      </ThemeProvider>,
+    );
+    const drawn = [...container.querySelectorAll('tr')];
+    expect(drawn.map((tr) => tr.style.backgroundColor)).toEqual(
+      [now.primary, now.card, now.darkPrimary].map(cssColour),
+    );
+    expect(container.querySelector('td[data-hit="true"]')).toHaveStyle({ backgroundColor: now.splash });
+    const oddText = drawn[2]?.style.color || shown.palette.text.primary;
+    expect(getContrastRatio(oddText, now.darkPrimary)).toBeGreaterThanOrEqual(4.5);
+  });
 });
+
+/** A colour as the browser writes it back from a style. */
+function cssColour(hex: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = hex;
+  return probe.style.backgroundColor;
+}

@@ -39,7 +39,7 @@ export type PrizeCell =
   | { kind: 'label'; text: string }
   | { kind: 'number'; text: string; hit: boolean };
 
-/** One ready display row: its cells and their colours, fixed when the load built it. */
+/** One ready display row: its cells and the colours of the theme the load built it in. */
 export interface PrizeRow {
   cells: PrizeCell[];
   /** Row shading; undefined for an unshaded row. */
@@ -48,7 +48,12 @@ export interface PrizeRow {
   hitBackground: string;
   /** Text colour readable on `background`. */
   textColour: string | undefined;
+  /** Which theme colour `background` is, so the row follows a later change of theme. */
+  shade?: Shade;
 }
+
+type Shade = 'primary' | 'darkPrimary' | 'card';
+const shades: Shade[] = ['primary', 'darkPrimary', 'card'];
 
 export function headerCell(text: string): PrizeCell {
   return { kind: 'header', text };
@@ -72,6 +77,19 @@ export function prizeRow(
     background,
     hitBackground: colours.splash,
     textColour: background === colours.darkPrimary ? contrastOn(background) : undefined,
+    shade: shades.find((shade) => colours[shade] === background),
+  };
+}
+
+/** A row in the colours of the theme on display, which may have changed since the row was built. */
+export function rowInColours<R extends Omit<PrizeRow, 'cells'>>(row: R, colours: PrizeColours): R {
+  if (row.shade === undefined) return { ...row, hitBackground: colours.splash };
+  const background = colours[row.shade];
+  return {
+    ...row,
+    background,
+    hitBackground: colours.splash,
+    textColour: row.shade === 'darkPrimary' ? contrastOn(background) : undefined,
   };
 }
 
@@ -144,6 +162,7 @@ export function PrizeTable<C = PrizeCell>({
   renderCell?: (cell: C, row: DisplayRow<C>, key: number) => ReactNode;
 }) {
   const theme = useTheme();
+  const colours = prizeColoursOf(theme);
   const draw =
     renderCell ??
     ((cell: C, row: DisplayRow<C>, key: number) => (
@@ -152,11 +171,14 @@ export function PrizeTable<C = PrizeCell>({
   return (
     <Box component="table" data-table={name} sx={prizeTableSx(theme)}>
       <tbody>
-        {rows.map((row, r) => (
-          <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
-            {row.cells.map((cell, c) => draw(cell, row, c))}
-          </tr>
-        ))}
+        {rows.map((built, r) => {
+          const row = rowInColours(built, colours);
+          return (
+            <tr key={r} style={{ backgroundColor: row.background, color: row.textColour }}>
+              {row.cells.map((cell, c) => draw(cell, row, c))}
+            </tr>
+          );
+        })}
       </tbody>
     </Box>
   );

@@ -20,7 +20,7 @@ const darkButtonFill = '#283593';
 const darkButtonHover = '#1A237E';
 
 // Centred on the control and never smaller than it, so taps just outside a small control still reach it.
-const touchRim = {
+export const touchRim = {
   content: '""',
   position: 'absolute',
   top: '50%',

@@ -95,7 +95,18 @@ export function OutletsTab({ notifier, appState }: TabProps) {
         }}
       >
         <ToolbarSpace />
-        <Box sx={{ pointerEvents: 'auto', px: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {/* The first row keeps clear of the app bar by the reach of its controls' hit areas. */}
+        <Box
+          sx={{
+            pointerEvents: 'auto',
+            px: 1,
+            pt: 0.5,
+            pb: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
           <FirstRow tab={tab} />
           {mapShown ? <SearchRow tab={tab} /> : <FilterRow tab={tab} />}
           <Notices tab={tab} />

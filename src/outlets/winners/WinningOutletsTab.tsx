@@ -14,6 +14,7 @@ import {
   useCaptureController,
 } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';
+import { touchRim } from '../../shell/theme';
 import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
 import { screenSize, useScreenMetricsChange } from '../../shell/sizeClass';
 import { outletGlyphs } from '../shared/glyphs';
@@ -126,15 +127,16 @@ function WinnersTopBar({ tab, overlay }: { tab: WinnersTab; overlay: boolean }) 
         right: 0,
         // Above the map, below the home page's app bar.
         zIndex: 2,
-        pt: `${winnersAppBarHeight(tab.state)}px`,
+        // Rows a finger's width apart: each control's 48-pixel hit area stays its own.
+        pt: `${winnersAppBarHeight(tab.state) + 4}px`,
         px: '6px',
-        pb: '6px',
+        pb: '4px',
         pointerEvents: 'none',
         bgcolor: overlay ? 'transparent' : 'background.default',
         '& > *': { pointerEvents: 'auto' },
       }}
     >
-      <Box sx={{ display: 'flex', gap: '6px', mb: '6px' }}>
+      <Box sx={{ display: 'flex', gap: '6px', mb: '8px' }}>
         <FilterToggle
           tab={tab}
           flex={1}
@@ -218,6 +220,8 @@ function FilterToggle({
         alignItems: 'center',
         justifyContent: 'center',
         gap: '4px',
+        position: 'relative',
+        '&::after': touchRim,
         border: '1px solid',
         borderRadius: '6px',
         ...toggleLook(on ?? false),

@@ -35,7 +35,7 @@ export function winnersRowHeight(state: WinningOutletsState): number {
 
 /** The app bar and the two rows of controls that lie over the top of the map. */
 export function winnersTopBarHeight(state: WinningOutletsState): number {
-  return winnersAppBarHeight(state) + 2 * winnersRowHeight(state) + 12;
+  return winnersAppBarHeight(state) + 2 * winnersRowHeight(state) + 16;
 }
 
 const markerIconAssets = {
