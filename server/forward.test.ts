@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { loadServerConfig } from './config';
-import { upstreamsOf, upstreamTarget } from './forward';
+import { upstreamsOf, upstreamTarget } from './forwardTargets';
 import { gunzipSync } from 'node:zlib';
 import { httpGet, rawRequest } from './test/rawRequest';
 import { appFor, startUpstream, type TestUpstream } from './test/standIn';

@@ -3,10 +3,10 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapLeaflet.css';
 import { useEffect, useRef } from 'react';
-import Supercluster from 'supercluster';
 import { settings } from '../config';
 import { parseMapStyle } from '../services/mapStyle';
-import { applyScales, screenSize, sizeClassOf } from '../shell/sizeClass';
+import { clusterAbove, MarkerClusters } from './mapClusters';
+import { markerIcon, padToTarget } from './mapIcons';
 import {
   defaultTileSet,
   mapCoordinate,
@@ -21,86 +21,8 @@ import {
 
 const attribution = 'OneMap | Map data &copy; contributors, Singapore Land Authority';
 
-const pinWidth = 27;
-const pinHeight = 41;
 /** Leaflet stacks markers by their screen height; a step of this many pixels lifts a marker over all. */
 const zIndexStep = 100_000;
-/** A marker smaller than this square gets a clear rim up to it, so a finger hits it. */
-const markerTarget = 48;
-
-/** Drawn pins grow with the screen's size class, as the page's icons do. */
-function pinScale(): number {
-  const { width, height } = screenSize();
-  const factors: { iconScale?: number } = {};
-  applyScales(factors, 'page', sizeClassOf(width, height));
-  return factors.iconScale ?? 1;
-}
-
-/** The clear rim around a marker of this drawn size. */
-function rimOf(width: number, height: number): { x: number; y: number } {
-  return { x: Math.max(0, (markerTarget - width) / 2), y: Math.max(0, (markerTarget - height) / 2) };
-}
-
-function pinIcon(hue: number): L.DivIcon {
-  const safeHue = Number.isFinite(hue) ? hue : 0;
-  const fill = `hsl(${safeHue}, 90%, 45%)`;
-  const stroke = `hsl(${safeHue}, 90%, 28%)`;
-  const scale = pinScale();
-  const width = Math.round(pinWidth * scale);
-  const height = Math.round(pinHeight * scale);
-  const rim = rimOf(width, height);
-  return L.divIcon({
-    className: 'kestrova-pin',
-    html:
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 27 41">` +
-      `<path d="M13.5 1C6.6 1 1 6.5 1 13.3c0 9.2 12.5 26.7 12.5 26.7S26 22.5 26 13.3C26 6.5 20.4 1 13.5 1z" ` +
-      `fill="${fill}" stroke="${stroke}" stroke-width="1.5"/>` +
-      `<circle cx="13.5" cy="13.5" r="4.5" fill="${stroke}"/></svg>`,
-    iconSize: [width, height],
-    iconAnchor: [width / 2 + rim.x, height + rim.y],
-    popupAnchor: [0, -height],
-  });
-}
-
-/**
- * Past this many markers (the "All" band of a large table) they are drawn as clusters: one DOM marker per
- * outlet would freeze the page for seconds. Fewer are drawn one by one, as always.
- */
-const clusterAbove = 300;
-/** From this zoom on every marker stands alone. */
-const clusterMaxZoom = 15;
-const clusterRadiusPx = 60;
-
-function clusterIcon(count: number): L.DivIcon {
-  const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
-  return L.divIcon({
-    className: 'kestrova-cluster',
-    html: `<span>${count}</span>`,
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
-  });
-}
-
-function markerIcon(marker: MapMarker): L.Icon | L.DivIcon {
-  if (!marker.icon) return pinIcon(marker.hue ?? 0);
-  const { url, width, height } = marker.icon;
-  const rim = rimOf(width, height);
-  return L.icon({
-    iconUrl: url,
-    iconSize: [width, height],
-    iconAnchor: [width / 2 + rim.x, height + rim.y],
-    popupAnchor: [0, -height],
-  });
-}
-
-/** Lays the clear rim round a marker's drawing; its anchor already allows for it. */
-function padToTarget(element: HTMLElement | undefined, icon: L.Icon | L.DivIcon): void {
-  const size = icon.options.iconSize;
-  if (!element || !Array.isArray(size)) return;
-  const rim = rimOf(size[0], size[1]);
-  element.style.boxSizing = 'content-box';
-  element.style.padding = `${rim.y}px ${rim.x}px`;
-}
 
 function toLeaflet(point: LatLng): L.LatLngExpression {
   const c = mapCoordinate(point.lat, point.lng);
@@ -124,19 +46,13 @@ function infoWindowContent(marker: MapMarker, tap: () => void): HTMLElement {
   return box;
 }
 
-interface Clustering {
-  index: Supercluster<{ id: string }>;
-  /** The markers the index was made of, by id. */
-  specs: Map<string, MapMarker>;
-  /** The cluster markers on the map. */
-  layers: L.Marker[];
-}
-
 class LeafletMapController implements MapController {
   /** The markers drawn one by one. */
   private readonly markers = new Map<string, { layer: L.Marker; spec: MapMarker }>();
-  private clustering: Clustering | null = null;
-  private readonly redrawClusters = () => this.drawClusters();
+  private clustering: MarkerClusters | null = null;
+  private readonly redrawClusters = () => {
+    if (!this.released) this.clustering?.draw();
+  };
   private readonly circles = new Map<string, { layer: L.Circle; spec: MapCircle }>();
   private released = false;
   private tileSet = defaultTileSet;
@@ -248,7 +164,7 @@ class LeafletMapController implements MapController {
   showInfoWindow(id: string): void {
     if (this.released) return;
     // A clustered marker asked for by name stands alone until the next redraw.
-    const clustered = this.clustering?.specs.get(id);
+    const clustered = this.clustering?.marker(id);
     if (clustered && !this.markers.has(id)) this.addMarker(clustered);
     this.markers.get(id)?.layer.openPopup();
   }
@@ -285,96 +201,17 @@ class LeafletMapController implements MapController {
     for (const marker of wanted.values()) this.addMarker(marker);
   }
 
-  /** Markers with a stacking order of their own (the current place) always stand alone. */
   private cluster(wanted: Map<string, MapMarker>): void {
-    const specs = new Map<string, MapMarker>();
-    const alone: MapMarker[] = [];
-    for (const marker of wanted.values()) {
-      if (marker.zIndex) alone.push(marker);
-      else specs.set(marker.id, marker);
-    }
-    const known = this.clustering?.specs;
-    const same =
-      known !== undefined &&
-      known.size === specs.size &&
-      [...specs].every(([id, spec]) => known.get(id) === spec);
-    if (!same) {
-      const index = new Supercluster<{ id: string }>({
-        radius: clusterRadiusPx,
-        // Leaflet's tiles are 256 pixels wide: the radius is in the map's own pixels.
-        extent: 256,
-        maxZoom: clusterMaxZoom,
-      });
-      index.load(
-        [...specs.values()].map((marker) => {
-          const c = mapCoordinate(marker.position.lat, marker.position.lng);
-          return {
-            type: 'Feature' as const,
-            properties: { id: marker.id },
-            geometry: { type: 'Point' as const, coordinates: [c.lng, c.lat] },
-          };
-        }),
-      );
-      this.clustering = { index, specs, layers: this.clustering?.layers ?? [] };
-    }
-    for (const marker of alone) this.addMarker(marker);
-    this.drawClusters(new Set(alone.map((marker) => marker.id)));
-  }
-
-  /** Draws the clusters and lone markers of the view as it stands (after every move and zoom). */
-  private drawClusters(keep: Set<string> = this.aloneIds()): void {
-    const clustering = this.clustering;
-    if (this.released || clustering === null) return;
-    const bounds = this.map.getBounds().pad(0.25);
-    const zoom = Math.floor(this.map.getZoom());
-    const features = clustering.index.getClusters(
-      [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()],
-      zoom,
-    );
-    for (const layer of clustering.layers) layer.remove();
-    clustering.layers = [];
-    const shown = new Set(keep);
-    for (const feature of features) {
-      const [lng = 0, lat = 0] = feature.geometry.coordinates;
-      const properties = feature.properties;
-      if ('cluster' in properties && properties.cluster) {
-        clustering.layers.push(this.clusterMarker(properties.cluster_id, properties.point_count, lat, lng));
-        continue;
-      }
-      const spec = clustering.specs.get(properties.id);
-      if (!spec) continue;
-      shown.add(spec.id);
-      this.addMarker(spec);
-    }
-    for (const id of [...this.markers.keys()]) if (!shown.has(id)) this.removeMarker(id);
-  }
-
-  private clusterMarker(clusterId: number, count: number, lat: number, lng: number): L.Marker {
-    const clustering = this.clustering;
-    const layer = L.marker([lat, lng], { icon: clusterIcon(count), keyboard: true, alt: `${count} outlets` });
-    layer.on('click', () => {
-      if (this.released || clustering === null) return;
-      const zoom = Math.min(clustering.index.getClusterExpansionZoom(clusterId), clusterMaxZoom + 1);
-      this.map.setView([lat, lng], Math.max(zoom, this.map.getZoom() + 1));
+    this.clustering ??= new MarkerClusters(this.map, {
+      ids: () => [...this.markers.keys()],
+      add: (marker) => this.addMarker(marker),
+      remove: (id) => this.removeMarker(id),
     });
-    layer.addTo(this.map);
-    const element = layer.getElement();
-    element?.setAttribute('data-marker-cluster', String(count));
-    element?.setAttribute('aria-label', `${count} outlets`);
-    return layer;
-  }
-
-  /** The lone markers that are not of the clustered set. */
-  private aloneIds(): Set<string> {
-    const specs = this.clustering?.specs;
-    return new Set([...this.markers.keys()].filter((id) => !specs?.has(id)));
+    this.clustering.show(wanted);
   }
 
   private endClustering(): void {
-    const clustering = this.clustering;
-    if (clustering === null) return;
-    for (const layer of clustering.layers) layer.remove();
-    for (const id of clustering.specs.keys()) this.removeMarker(id);
+    this.clustering?.end();
     this.clustering = null;
   }
 
@@ -389,6 +226,7 @@ class LeafletMapController implements MapController {
     if (this.released) return;
     this.released = true;
     this.map.off('moveend', this.redrawClusters);
+    this.clustering?.release();
     this.clustering = null;
     this.markers.clear();
     this.circles.clear();
