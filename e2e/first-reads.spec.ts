@@ -114,17 +114,25 @@ test.describe('a start route starts its first reads with the page', () => {
 
   const message = (page: Page) => page.getByTestId('load-failure');
   const failures = [
-    { name: 'an error status', answer: { status: 502, body: '', times: 1 } },
-    { name: 'a cut-off page', answer: { truncate: 40, times: 1 } },
+    {
+      name: 'an error status',
+      answer: { status: 502, body: '', times: 1 },
+      text: /Could not load the results\. Check your connection\./,
+    },
+    {
+      name: 'a cut-off page',
+      answer: { truncate: 40, times: 1 },
+      text: /Could not read the operator's page\./,
+    },
   ];
-  for (const { name, answer } of failures) {
+  for (const { name, answer, text } of failures) {
     test(`a preloaded draw list with ${name}: the failure message, and Retry shows the draw`, async ({
       page,
       sample,
     }) => {
       await sample.override(reads.fourD.drawList, answer);
       await page.goto('/FourD');
-      await expect(message(page)).toHaveText(/Could not load the results\. Check your connection\./);
+      await expect(message(page)).toHaveText(text);
       await expect(page.locator(reads.fourD.table)).toHaveCount(0);
       await message(page).getByRole('button', { name: 'Retry' }).click();
       await expect(page.locator(reads.fourD.table).first()).toHaveText('0283');
