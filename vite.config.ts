@@ -37,6 +37,30 @@ const workerInOneFile: Plugin = {
 };
 
 /**
+ * Material's `createTheme` reaches its CSS-variables theme builder only for a theme asked to use CSS
+ * variables; ours and its default theme never are, so the first page leaves that builder out (about
+ * 4 KB gzip). Were a theme ever to ask for them, it would fail at once where the themes are made.
+ */
+const themesWithoutCssVariables: Plugin = {
+  name: 'kestrova-themes-without-css-variables',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (!source.endsWith('/createThemeWithVars.mjs')) return null;
+    if (!importer?.replace(/\\/g, '/').endsWith('/@mui/material/styles/createTheme.mjs')) return null;
+    return '\0kestrova-no-css-variables-theme';
+  },
+  load(id) {
+    if (id !== '\0kestrova-no-css-variables-theme') return null;
+    return (
+      'export default function createThemeWithVars() {\n' +
+      "  throw new Error('This build makes its themes without CSS variables.');\n" +
+      '}\n'
+    );
+  },
+};
+
+/**
  * The pages of the app's frame: the start tabs, the bottom bar's Favourite tab and the drawer. With the
  * entry, their code is the shell the worker keeps for a start without network.
  */
@@ -76,6 +100,7 @@ const shell = shellFiles();
 
 export default defineConfig({
   plugins: [
+    themesWithoutCssVariables,
     react(),
     shell.plugin,
     VitePWA({

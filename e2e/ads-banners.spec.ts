@@ -5,18 +5,25 @@ test.describe('house advertisements', () => {
   test('an information page shows its anchored banner across the screen and its rectangle in the body', async ({
     page,
   }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await page.goto('/About');
     const anchored = page.locator('[data-banner="anchored"]');
     const rectangle = page.locator('[data-banner="rectangle"]');
-    await expect(anchored.locator('img')).toBeVisible();
+    // Each creative is drawn in its own frame, as an ad network's banner is.
+    const creative = (banner: typeof anchored) => banner.locator('iframe').contentFrame().locator('img');
+    await expect(creative(anchored)).toBeVisible();
     await rectangle.scrollIntoViewIfNeeded();
-    await expect(rectangle.locator('img')).toBeVisible();
+    await expect(creative(rectangle)).toBeVisible();
     const width = await page.evaluate(() => Math.trunc(window.innerWidth));
     expect(await anchored.boundingBox()).toMatchObject({ width, height: 64 });
     expect(await rectangle.boundingBox()).toMatchObject({ width: 300, height: 250 });
-    expect(
-      await anchored.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
+    expect(await creative(anchored).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // A tap on the framed creative reaches the banner, which opens and closes.
+    await anchored.click();
+    await expect
+      .poll(() => lines.filter((line) => /^BannerAd onAd(Opened|Closed)\.$/.test(line)))
+      .toEqual(['BannerAd onAdOpened.', 'BannerAd onAdClosed.']);
   });
 
   test('a page whose creatives fail to load shows no banner and an empty bottom slot', async ({ page }) => {

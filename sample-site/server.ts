@@ -136,21 +136,31 @@ export async function startSampleSite(options: { port?: number; host?: string } 
   const requests: LoggedRequest[] = [];
   const overrides = new Map<string, Override>();
 
-  const answer = (res: ServerResponse, status: number, contentType: string, body: Buffer | string) => {
-    res.writeHead(status, { 'content-type': contentType, 'cache-control': 'no-store' });
+  // The site's pages answer as a plain public web server does: anyone may keep a copy but must check
+  // it before reuse. Its own control answers are never kept.
+  const answer = (
+    res: ServerResponse,
+    status: number,
+    contentType: string,
+    body: Buffer | string,
+    cacheControl = 'no-cache',
+  ) => {
+    res.writeHead(status, { 'content-type': contentType, 'cache-control': cacheControl });
     res.end(body);
   };
+  const control = (res: ServerResponse, status: number, contentType: string, body: string) =>
+    answer(res, status, contentType, body, 'no-store');
 
   const server: Server = createServer((req, res) => {
     void (async () => {
       const target = req.url ?? '/';
       if (target.startsWith('/__sample/')) {
         if (target === '/__sample/requests')
-          return answer(res, 200, 'application/json', JSON.stringify(requests));
+          return control(res, 200, 'application/json', JSON.stringify(requests));
         if (target === '/__sample/reset' && req.method === 'POST') {
           requests.length = 0;
           overrides.clear();
-          return answer(res, 204, 'text/plain', '');
+          return control(res, 204, 'text/plain', '');
         }
         if (target === '/__sample/override' && req.method === 'POST') {
           const o = JSON.parse(await readBody(req)) as Partial<Override> & { target: string };
@@ -163,9 +173,9 @@ export async function startSampleSite(options: { port?: number; host?: string } 
             replace: o.replace ?? [],
             times: o.times,
           });
-          return answer(res, 204, 'text/plain', '');
+          return control(res, 204, 'text/plain', '');
         }
-        return answer(res, 404, 'text/plain', 'unknown control request');
+        return control(res, 404, 'text/plain', 'unknown control request');
       }
       requests.push({ method: req.method ?? 'GET', target, headers: { ...req.headers } });
       const route = routes.get(target) ?? prefixRoute(routes, target) ?? mapSearchRoute(routes, target);

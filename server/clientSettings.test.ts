@@ -159,6 +159,10 @@ describe('the page of a start route', () => {
         .toEqual([
           `preload /operator/en/product/sr/Pages/toto_results.aspx?sppl=${btoa('DrawNumber=4250')} anonymous`,
         ]);
+      // The browser's preload of the draw list is answered from the copy the server's own read left.
+      const drawList = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+      expect((await app.inject({ method: 'GET', url: `/operator${drawList}` })).statusCode).toBe(200);
+      expect(site.requests.filter((r) => r.target === drawList)).toHaveLength(1);
     } finally {
       await app.close();
       await site.close();

@@ -17,7 +17,8 @@ describe('which requests are forwarded', () => {
 
   beforeAll(async () => {
     site = await startSampleSite();
-    ({ app } = await appFor(site.url));
+    // Every request must reach the site: its pages may be shared, and a shared copy would answer instead.
+    ({ app } = await appFor(site.url, { FORWARD_CACHE_SECONDS: '0' }));
     base = await app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: Material's also brings the CSS-variables provider, which our themes never use.
+import { ThemeProvider } from '@mui/system';
 import { AppState } from './AppState';
 import { AppStateNotifier } from './AppStateNotifier';
 import { KeyboardDismissArea } from './KeyboardDismissArea';

@@ -46,7 +46,9 @@ describe('HouseAdNetwork', () => {
 
       const box = document.createElement('div');
       const detach = ad.attach(box);
-      expect(box.querySelector('img')?.getAttribute('src')).toBe(url);
+      const frame = box.querySelector('iframe');
+      expect(frame?.title).toBe('Advertisement');
+      expect(frame?.srcdoc).toContain(`<img src="${url}" alt="Advertisement"`);
       (box.firstElementChild as HTMLElement).click();
       await settle();
       expect(events).toEqual(['loaded', 'opened', 'closed']);

@@ -42,7 +42,7 @@ function houseCreativeFor(size: AdSize): string {
   return 'anchored.svg';
 }
 
-function creativeElement(url: string, onClick?: () => void): HTMLElement {
+function creativeElement(url: string): HTMLElement {
   const box = document.createElement('div');
   box.dataset.houseAd = '';
   box.style.cssText = 'width:100%;height:100%;background:#10284e;overflow:hidden;cursor:pointer';
@@ -52,7 +52,30 @@ function creativeElement(url: string, onClick?: () => void): HTMLElement {
   image.draggable = false;
   image.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
   box.appendChild(image);
-  if (onClick) box.addEventListener('click', onClick);
+  return box;
+}
+
+const attributeEscapes: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+
+/**
+ * A banner draws its creative in a frame of its own, as an ad network's banner does: the ad is then
+ * not part of the page's own paint, and taps land on the box around it.
+ */
+function framedCreativeElement(url: string, onClick: () => void): HTMLElement {
+  const box = document.createElement('div');
+  box.dataset.houseAd = '';
+  box.style.cssText = 'width:100%;height:100%;background:#10284e;overflow:hidden;cursor:pointer';
+  const frame = document.createElement('iframe');
+  frame.title = 'Advertisement';
+  frame.tabIndex = -1;
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0;pointer-events:none';
+  const src = url.replace(/[&"<>]/g, (c) => attributeEscapes[c] ?? c);
+  frame.srcdoc =
+    '<!doctype html><html lang="en"><head><style>html,body{margin:0;height:100%;overflow:hidden;' +
+    'background:#10284e}img{display:block;width:100%;height:100%;object-fit:contain}</style></head>' +
+    `<body><img src="${src}" alt="Advertisement" draggable="false"></body></html>`;
+  box.appendChild(frame);
+  box.addEventListener('click', onClick);
   return box;
 }
 
@@ -105,7 +128,7 @@ export class HouseAdNetwork implements AdNetwork {
         if (!loaded || disposed) return () => {};
         return attachElement(
           container,
-          creativeElement(url, () => {
+          framedCreativeElement(url, () => {
             if (disposed) return;
             // A house creative has no landing page: it opens and closes at once.
             listener.onOpened(ad);
