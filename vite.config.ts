@@ -65,8 +65,8 @@ const themesWithoutCssVariables: Plugin = {
  * entry, their code is the shell the worker keeps for a start without network.
  */
 const framePages = [
-  'src/shell/TotoHomePage.tsx',
-  'src/shell/SweepHomePage.tsx',
+  'src/app/TotoHomePage.tsx',
+  'src/app/SweepHomePage.tsx',
   'src/favourites/FavouritesTab.tsx',
   'src/shell/AppDrawerPanel.tsx',
 ];

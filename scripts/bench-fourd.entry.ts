@@ -3,8 +3,8 @@
  * under jsdom and in Chromium.
  */
 import { loadLatestFourDResults, parseFourDResultPage, type FourDTab } from '../src/results/fourDResults';
-import { AppState } from '../src/app/AppState';
-import { AppStateNotifier } from '../src/app/AppStateNotifier';
+import { AppState } from '../src/core/AppState';
+import { AppStateNotifier } from '../src/core/AppStateNotifier';
 import { FourDResultsState } from '../src/results/fourDResultsState';
 import { parseOperatorPage } from '../src/results/operatorPages';
 import { setHttpClientForTests } from '../src/platform/http';

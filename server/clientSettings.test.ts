@@ -19,8 +19,8 @@ const MANIFEST = {
   'index.html': { file: 'static/index.js', imports: ['_shared.js'] },
   '_shared.js': { file: 'static/shared.js' },
   '_table.js': { file: 'static/table.js', imports: ['_shared.js'] },
-  'src/shell/TotoHomePage.tsx': { file: 'static/TotoHomePage.js', imports: ['index.html', '_table.js'] },
-  'src/shell/SweepHomePage.tsx': { file: 'static/SweepHomePage.js', imports: ['index.html'] },
+  'src/app/TotoHomePage.tsx': { file: 'static/TotoHomePage.js', imports: ['index.html', '_table.js'] },
+  'src/app/SweepHomePage.tsx': { file: 'static/SweepHomePage.js', imports: ['index.html'] },
 };
 writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -191,10 +191,10 @@ describe('what the links are made of', () => {
   });
 
   it('the lazy page needs its own chunks, not those the entry already loads', () => {
-    expect(lazyChunkFiles(MANIFEST, 'src/shell/TotoHomePage.tsx')).toEqual([
+    expect(lazyChunkFiles(MANIFEST, 'src/app/TotoHomePage.tsx')).toEqual([
       'static/TotoHomePage.js',
       'static/table.js',
     ]);
-    expect(lazyChunkFiles({}, 'src/shell/TotoHomePage.tsx')).toEqual([]);
+    expect(lazyChunkFiles({}, 'src/app/TotoHomePage.tsx')).toEqual([]);
   });
 });

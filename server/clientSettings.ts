@@ -42,13 +42,13 @@ const firstReads: Record<Game, { drawList: string; nextDraw: string; result: str
     drawList: '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html',
     nextDraw: '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html',
     result: '/en/product/sr/Pages/toto_results.aspx?',
-    lazyPage: 'src/shell/TotoHomePage.tsx',
+    lazyPage: 'src/app/TotoHomePage.tsx',
   },
   sweep: {
     drawList: '/DataFileArchive/Lottery/Output/sweep_result_draw_list_en.html',
     nextDraw: '/DataFileArchive/Lottery/Output/sweep_next_draw_info_en.html',
     result: '/en/product/Pages/Sweep_results.aspx?',
-    lazyPage: 'src/shell/SweepHomePage.tsx',
+    lazyPage: 'src/app/SweepHomePage.tsx',
   },
 };
 

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { basename, resolve, sep } from 'node:path';
 import type { ServerConfig } from './config';
 import { indexPageHandler } from './clientSettings';
-import { homeRoute, routeNames } from '../src/app/routes';
+import { homeRoute, routeNames } from '../src/core/routes';
 
 /** The app's own routes: a reload or a shared link lands on one of them and gets the app. */
 export const APP_ROUTES = [homeRoute, ...routeNames] as const;

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { PageStack } from './app/PageStack';
+import { PageStack } from './core/PageStack';
 import { primeLatestFourDRead } from './results/fourDResults';
 import { initializeAds } from './services/advertising';
-import { preloadWhenIdle } from './app/lazyLoad';
+import { preloadWhenIdle } from './core/lazyLoad';
 import { registerServiceWorker } from './app/serviceWorker';
 import { productionBuild } from './config';
 import { firstPageShown, preloadAllowed } from './app/firstPage';

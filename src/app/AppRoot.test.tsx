@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import type { Brightness } from '../platform/brightness';
-import type { AppState } from './AppState';
+import type { AppState } from '../core/AppState';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 
 const platform = vi.hoisted(() => ({
@@ -41,7 +41,7 @@ vi.mock('./routeTable', async (original) => {
 });
 
 const { AppRoot } = await import('./AppRoot');
-const { PageStack } = await import('./PageStack');
+const { PageStack } = await import('../core/PageStack');
 
 afterEach(() => {
   setPreferencesForTests(undefined);

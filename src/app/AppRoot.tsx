@@ -2,16 +2,16 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } f
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 // The system's provider: Material's also brings the CSS-variables provider, which our themes never use.
 import { ThemeProvider } from '@mui/system';
-import { AppState } from './AppState';
-import { AppStateNotifier } from './AppStateNotifier';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { PartErrorBoundary } from './lazyLoad';
-import { PageOnScreenContext } from './pageOnScreen';
-import { NavigationContext, navigationOf } from './navigation';
-import type { PageStack } from './PageStack';
+import { PartErrorBoundary } from '../core/lazyLoad';
+import { PageOnScreenContext } from '../core/pageOnScreen';
+import { NavigationContext, navigationOf } from '../core/navigation';
+import type { PageStack } from '../core/PageStack';
 import { buildRoute, startPageRoute } from './routeTable';
-import { homeRoute, type StackRoute } from './routes';
-import { loadStartPage } from './startPage';
+import { homeRoute, type StackRoute } from '../core/routes';
+import { loadStartPage } from '../core/startPage';
 import { onBrightnessChange, platformBrightness, type Brightness } from '../platform/brightness';
 import { InterstitialHost } from '../services/advertising';
 import { darkTheme, lightTheme } from '../shell/theme';

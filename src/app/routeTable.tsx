@@ -1,21 +1,17 @@
 import type { ReactElement } from 'react';
-import type { AppState } from './AppState';
-import type { AppStateNotifier } from './AppStateNotifier';
-import type { RouteName } from './routes';
-import type { PageProps, RecordPageProps } from './pageProps';
-import { lazyComponent } from './lazyLoad';
-import { makeDrawerItems } from '../shell/drawerItems';
-import { FourDHomePage } from '../shell/FourDHomePage';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { RouteName } from '../core/routes';
+import type { PageProps, RecordPageProps } from '../core/pageProps';
+import { lazyComponent } from '../core/lazyLoad';
+import { makeDrawerItems } from '../core/drawerItems';
+import { FourDHomePage } from './FourDHomePage';
 
 // The 4D page is the usual first page; every other page's code arrives on first use or when idle.
-const TotoHomePage = lazyComponent<PageProps>(() =>
-  import('../shell/TotoHomePage').then((m) => m.TotoHomePage),
-);
-const SweepHomePage = lazyComponent<PageProps>(() =>
-  import('../shell/SweepHomePage').then((m) => m.SweepHomePage),
-);
+const TotoHomePage = lazyComponent<PageProps>(() => import('./TotoHomePage').then((m) => m.TotoHomePage));
+const SweepHomePage = lazyComponent<PageProps>(() => import('./SweepHomePage').then((m) => m.SweepHomePage));
 const OutletsHomePage = lazyComponent<PageProps>(() =>
-  import('../shell/OutletsHomePage').then((m) => m.OutletsHomePage),
+  import('./OutletsHomePage').then((m) => m.OutletsHomePage),
 );
 const FeedbackPage = lazyComponent<PageProps>(() =>
   import('../shell/FeedbackPage').then((m) => m.FeedbackPage),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { useBannerOnce } from '../services/advertising';
 import { sharePageScreenshot } from '../services/screenshot';

@@ -13,15 +13,15 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen } from '../app/screen';
+import type { TabProps } from '../core/pageProps';
+import { useAfterEveryBuild, useScreen } from '../core/screen';
 import { settings } from '../config';
 import { BannerView, useBannerOnce } from '../services/advertising';
 import { Glyph, type GlyphRef } from '../shell/icons';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
+import { LoadFailureMessage } from '../core/LoadFailureMessage';
 import { PictureMessageDialog } from '../shell/PictureMessageDialog';
 import { favouriteStorageKey } from './favouriteStore';
-import { bySize, sizeClassFlags } from '../shell/sizeClass';
+import { bySize, sizeClassFlags } from '../platform/sizeClass';
 import { headerBandColor } from '../shell/theme';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
 import {

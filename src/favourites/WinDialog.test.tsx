@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PageOnScreenContext } from '../app/pageOnScreen';
-import { useScreen } from '../app/screen';
+import { PageOnScreenContext } from '../core/pageOnScreen';
+import { useScreen } from '../core/screen';
 import { WinDialog } from './WinDialog';
 import { openWinDialog, type WinDialogHost } from './winDialogHost';
-import type { Screen } from '../app/screen';
+import type { Screen } from '../core/screen';
 
 function Host({ expose }: { expose: (tab: Screen<WinDialogHost>) => void }) {
   const tab = useScreen<WinDialogHost>(() => ({ winDialogs: [] }));

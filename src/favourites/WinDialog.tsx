@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { lazyComponent } from '../app/lazyLoad';
-import { usePageOnScreen } from '../app/pageOnScreen';
-import type { Screen } from '../app/screen';
+import { lazyComponent } from '../core/lazyLoad';
+import { usePageOnScreen } from '../core/pageOnScreen';
+import type { Screen } from '../core/screen';
 import { closeWinDialog, type WinDialogHost } from './winDialogHost';
 
 const confettiPicture = 'assets/confetti.png';

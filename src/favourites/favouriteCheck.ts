@@ -1,5 +1,5 @@
-import type { Screen } from '../app/screen';
-import { trimText } from '../results/totoPage';
+import type { Screen } from '../core/screen';
+import { trimText } from '../core/operatorText';
 import type { FavouriteEntry } from './favouriteStore';
 import { openWinDialog, type WinDialogHost } from './winDialogHost';
 

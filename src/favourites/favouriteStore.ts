@@ -1,5 +1,5 @@
 import { getPreferences, storageKeyOf } from '../platform/prefs';
-import { logNote } from '../app/log';
+import { logNote } from '../platform/log';
 
 /** One favourite number of one game; `permutation` is used by 4D only. */
 export interface FavouriteEntry {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { shareVariants } from '../services/screenshot';
 import { fourDInputRules, totoInputRules } from './favouriteInput';

@@ -1,11 +1,11 @@
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Screen } from '../core/screen';
 import { releaseBanners, type Banner, type BannerFields } from '../services/advertising';
 import { createCaptureController, type CaptureController, type ShareVariant } from '../services/screenshot';
-import { applyScales, sizeClassFlags } from '../shell/sizeClass';
+import { applyScales, sizeClassFlags } from '../platform/sizeClass';
 import { acceptTypedText, decideAdd, type FavouriteInputRules } from './favouriteInput';
-import { causeText, logNote } from '../app/log';
+import { causeText, logNote } from '../platform/log';
 import { entryKey, readFavourites, storeFavouriteChange, type FavouriteEntry } from './favouriteStore';
 
 export const favouritesNotSavedText =

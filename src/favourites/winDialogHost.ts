@@ -1,4 +1,4 @@
-import type { Screen } from '../app/screen';
+import type { Screen } from '../core/screen';
 
 /** A tab's open congratulation dialogs, oldest first; the tab shows the first one. */
 export interface WinDialogHost {

@@ -1,11 +1,11 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { AppState } from '../app/AppState';
-import type { TabProps } from '../app/pageProps';
-import { useAfterEveryBuild, useScreen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { TabProps } from '../core/pageProps';
+import { useAfterEveryBuild, useScreen } from '../core/screen';
 import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
-import { bySize } from '../shell/sizeClass';
+import { bySize } from '../platform/sizeClass';
 import type { Game } from './drawDay';
 import { Glyph, type GlyphRef } from '../shell/icons';
 import { generatorGlyphs } from './icons';

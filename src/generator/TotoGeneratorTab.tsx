@@ -1,4 +1,4 @@
-import type { TabProps } from '../app/pageProps';
+import type { TabProps } from '../core/pageProps';
 import { GeneratorTab } from './GeneratorTab';
 
 export function TotoGeneratorTab(props: TabProps) {

@@ -1,6 +1,6 @@
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Screen } from '../core/screen';
 import { maybeShowInterstitial } from '../services/advertising';
 import { hideKeyboard } from '../platform/keyboard';
 import { format } from 'date-fns';

@@ -26,8 +26,8 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { hintBubbleEdge } from '../shell/theme';
-import type { AppState } from '../app/AppState';
-import { bySize } from '../shell/sizeClass';
+import type { AppState } from '../core/AppState';
+import { bySize } from '../platform/sizeClass';
 import { Glyph } from '../shell/icons';
 import { generatorGlyphs } from './icons';
 import { systemSizes, type DatePickerRequest, type GeneratorState, type SystemSize } from './generatorState';

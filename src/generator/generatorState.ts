@@ -6,8 +6,8 @@ import {
 } from '../services/advertising';
 import { createCaptureController, type CaptureController } from '../services/screenshot';
 import { settings } from '../config';
-import type { AppState } from '../app/AppState';
-import { applyScales, sizeClassFlags } from '../shell/sizeClass';
+import type { AppState } from '../core/AppState';
+import { applyScales, sizeClassFlags } from '../platform/sizeClass';
 import { lunarNewYear2019, lunarNewYear2020, lunarNewYear2021, type Game } from './drawDay';
 
 export const systemSizes = ['7', '8', '9', '10', '11', '12'] as const;

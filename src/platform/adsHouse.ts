@@ -2,7 +2,7 @@
  * The house ad network: serves the app's own creatives from public/assets/ads, with no outside traffic,
  * so that every ad path (loaded, failed, opened, closed, interstitial) runs offline and in tests.
  */
-import { causeText } from '../app/log';
+import { causeText } from './log';
 import {
   AdLoadError,
   anchoredAdaptiveHeight,

@@ -3,7 +3,7 @@
  * identifiers are configured. The script renders each ad into a div of ours; that div waits in an
  * off-screen holder until the app attaches it to the box that shows it.
  */
-import { causeText } from '../app/log';
+import { causeText } from './log';
 import {
   AdLoadError,
   anchoredAdaptiveHeight,

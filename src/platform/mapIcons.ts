@@ -1,6 +1,6 @@
 /** The pictures of single markers on the Leaflet map, each with a clear rim a finger can hit. */
 import L from 'leaflet';
-import { applyScales, screenSize, sizeClassOf } from '../shell/sizeClass';
+import { applyScales, screenSize, sizeClassOf } from './sizeClass';
 import type { MapMarker } from './mapTypes';
 
 const pinWidth = 27;

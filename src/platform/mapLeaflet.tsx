@@ -4,12 +4,12 @@ import 'leaflet/dist/leaflet.css';
 import './mapLeaflet.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../config';
-import { parseMapStyle } from '../services/mapStyle';
 import { clusterAbove, MarkerClusters } from './mapClusters';
 import { markerIcon, padToTarget } from './mapIcons';
 import {
   defaultTileSet,
   mapCoordinate,
+  parseMapStyle,
   tileTemplate,
   type LatLng,
   type MapCircle,

@@ -2,7 +2,6 @@
  * The map layer's own vocabulary: what screens hand to `MapView` and what its controller offers.
  * Nothing here loads the map library, so screens and tests can use it without pulling the map code in.
  */
-import type { MapStyleController } from '../services/mapStyle';
 
 export interface LatLng {
   readonly lat: number;
@@ -106,3 +105,45 @@ export function tileTemplate(template: string, tileSet: string): string {
 }
 
 export const defaultTileSet = 'Default';
+
+/** What the map layer needs to draw a map in one look; read from a packaged style text. */
+export interface MapStyle {
+  /** The map service's tile set: "Default" for light, "Night" for dark. */
+  tileSet: string;
+  /** Behind the tiles while they load, and beyond the tiled area. */
+  background: string;
+  attributionBackground: string;
+  attributionText: string;
+  /** Outline and fill of the radius circle drawn around the reference point. */
+  circleStroke: string;
+  circleFill: string;
+}
+
+/** Reads a style text; anything that is not a complete style reads as absent. */
+export function parseMapStyle(text: string): MapStyle | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const keys = [
+    'tileSet',
+    'background',
+    'attributionBackground',
+    'attributionText',
+    'circleStroke',
+    'circleFill',
+  ] as const;
+  if (!keys.every((key) => typeof record[key] === 'string' && record[key] !== '')) return undefined;
+  const style = {} as MapStyle;
+  for (const key of keys) style[key] = record[key] as string;
+  return style;
+}
+
+/** The map view's side of a style change. */
+export interface MapStyleController {
+  setMapStyle(styleText: string): void;
+}

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Popover } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { scaledFontSize } from './prizeTable';
-import { screenSize } from '../shell/sizeClass';
+import { screenSize } from '../platform/sizeClass';
 import { touchTarget } from '../shell/theme';
 
 /** The list's height before it is laid out, as a share of the window's. */

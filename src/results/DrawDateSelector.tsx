@@ -3,7 +3,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import DateRange from '@mui/icons-material/DateRange';
-import { lazyComponent } from '../app/lazyLoad';
+import { lazyComponent } from '../core/lazyLoad';
 import { focusRingColour } from '../shell/theme';
 import { scaledFontSize } from './prizeTable';
 

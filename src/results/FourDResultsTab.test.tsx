@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
-import { NavigationContext, type Navigation } from '../app/navigation';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
+import { NavigationContext, type Navigation } from '../core/navigation';
 import { setAdNetworkForTests } from '../platform/ads';
 import { FakeAdNetwork } from '../test/fakeAdNetwork';
 import { setHttpClientForTests } from '../platform/http';

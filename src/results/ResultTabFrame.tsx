@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Box, LinearProgress, Skeleton } from '@mui/material';
-import type { Screen } from '../app/screen';
+import type { Screen } from '../core/screen';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView } from '../services/advertising';
 import { CaptureFrame, type CaptureController } from '../services/screenshot';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
+import { LoadFailureMessage } from '../core/LoadFailureMessage';
 import { DrawDateRow } from './DrawDateSelector';
 import { failureTextScale, type ResultLoadFields } from './resultLoad';
 import type { ResultTabState } from './resultTabState';

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import type { TabProps } from '../app/pageProps';
+import type { TabProps } from '../core/pageProps';
 import { settings } from '../config';
 import { shareVariants } from '../services/screenshot';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
+import { AppState } from '../core/AppState';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import {
   chooseDraw,

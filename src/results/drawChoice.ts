@@ -1,8 +1,8 @@
-import type { AppState } from '../app/AppState';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { Screen } from '../core/screen';
 import { getPreferences } from '../platform/prefs';
 import { drawDatePlaceholder, type DrawIndex } from './drawIndex';
-import { logNote } from '../app/log';
+import { logNote } from '../platform/log';
 
 /** What a draw choice needs of a result tab: its index and the selector's shown label. */
 export interface DrawChoiceTab extends DrawIndex {

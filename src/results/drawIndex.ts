@@ -1,6 +1,6 @@
-import { logNote } from '../app/log';
+import { logNote } from '../platform/log';
 import { MissingElementError, UnreadablePageError, textOf } from './operatorPages';
-import { trimText } from './totoPage';
+import { trimText } from '../core/operatorText';
 
 export const drawDatePlaceholder = 'Draw Date';
 

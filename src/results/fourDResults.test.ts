@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
 import type { FavouriteEntry } from '../favourites/favouriteStore';
 import { setHttpClientForTests } from '../platform/http';
 import { darkTheme, lightTheme } from '../shell/theme';

@@ -1,6 +1,6 @@
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Screen } from '../core/screen';
 import { checkFavourites, showFourDWinDialog, type FavouriteCheckTab } from '../favourites/favouriteCheck';
 import type { WinDialogHost } from '../favourites/winDialogHost';
 import type { DrawChoiceTab } from './drawChoice';
@@ -8,7 +8,7 @@ import { parsedDraw, rememberParsedDraw } from './drawCache';
 import { checkDrawAsked, commitDrawList, newestOf } from './drawIndex';
 import type { LoadTicket } from './loadGuard';
 import { MissingElementError, UnreadablePageError, readNextDrawText, textOf } from './operatorPages';
-import { trimText } from './totoPage';
+import { trimText } from '../core/operatorText';
 import {
   headerCell,
   labelCell,

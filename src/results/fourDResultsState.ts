@@ -2,7 +2,7 @@
  * The 4D results tab's state record and what the tab does with it: its start-up, the reset on "clear"
  * or a map update, and the draw-date choice. The screen only renders the record.
  */
-import type { Screen } from '../app/screen';
+import type { Screen } from '../core/screen';
 import { chooseDraw } from './drawChoice';
 import {
   loadFourDResults,

@@ -1,4 +1,4 @@
-import { causeText } from '../app/log';
+import { causeText } from '../platform/log';
 import { settings } from '../config';
 import { httpGet } from '../platform/http';
 

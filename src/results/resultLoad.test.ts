@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Screen } from '../core/screen';
 import { setHttpClientForTests } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { lightTheme } from '../shell/theme';

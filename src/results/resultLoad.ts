@@ -4,7 +4,7 @@
  * writes nothing of its draw, puts back the selector it changed and tells the user, with a Retry that
  * runs the same load again.
  */
-import type { Screen } from '../app/screen';
+import type { Screen } from '../core/screen';
 import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
 import { newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
 import type { LoadGuard, LoadTicket } from './loadGuard';
@@ -17,7 +17,7 @@ import {
   resultPageAddress,
   type Game,
 } from './operatorPages';
-import { logNote, causeText } from '../app/log';
+import { logNote, causeText } from '../platform/log';
 
 export const resultLoadFailureText = 'Could not load the results. Check your connection.';
 export const unreadablePageText = "Could not read the operator's page.";

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useNavigation } from '../app/navigation';
-import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../app/screen';
+import { useNavigation } from '../core/navigation';
+import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../core/screen';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { useBannerOnce, type BannerFields } from '../services/advertising';
 import {

@@ -1,6 +1,6 @@
 /* The fields that every result tab's state record holds, whatever its game. */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
 import type { MatchRecord } from '../favourites/favouriteCheck';
 import {
   loadFavouritesForCheck,
@@ -13,8 +13,8 @@ import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import { LoadGuard } from './loadGuard';
 import type { PrizeColours } from './prizeTable';
 import type { ResultLoadFields } from './resultLoad';
-import { logNote } from '../app/log';
-import { scaleTable, sizeClassFlags } from '../shell/sizeClass';
+import { logNote } from '../platform/log';
+import { scaleTable, sizeClassFlags } from '../platform/sizeClass';
 
 export abstract class ResultTabState implements BannerFields, DrawChoiceTab, ResultLoadFields {
   anchoredBanner: Banner | null = null;

@@ -4,7 +4,7 @@
  * "@ " amount) throws: the load that asked for the page ends there and says it could not read it.
  */
 import { MissingElementError, UnreadablePageError, firstText, textOf } from './operatorPages';
-import { trimText } from './totoPage';
+import { trimText } from '../core/operatorText';
 
 /** A prize heading that names no amount after "@ ". */
 export class SweepAmountError extends UnreadablePageError {}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
 import { setHttpClientForTests } from '../platform/http';
 import { heldAnswer, readSamplePage, serveSampleSite, settle, type FakeAnswer } from '../test/operatorSite';
 import type { PrizeColours } from './prizeTable';

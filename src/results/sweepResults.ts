@@ -3,9 +3,9 @@
  * Both read the draw list, the next-draw page and one result page completely, then build the tab's
  * display rows and check every shown number against the Sweep favourites.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Screen } from '../core/screen';
 import {
   checkFavourites,
   showSweepWinDialog,
@@ -36,8 +36,8 @@ import {
   type ResultLoadFields,
 } from './resultLoad';
 import { parseSweepResultPage, sweepTiers, type SweepResultPage, type SweepTierKey } from './sweepPage';
-import { trimText } from './totoPage';
-import { sizeClassFlags, type SizeClass } from '../shell/sizeClass';
+import { trimText } from '../core/operatorText';
+import { sizeClassFlags, type SizeClass } from '../platform/sizeClass';
 
 /** A cell of the Sweep prize tables, in the form the loader chose for its screen size. */
 export type SweepCell =

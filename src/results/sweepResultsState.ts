@@ -13,7 +13,7 @@ import {
   type SweepRow,
   type SweepTab,
 } from './sweepResults';
-import { logNote } from '../app/log';
+import { logNote } from '../platform/log';
 
 /** The tab's title in AppState; the Sweep page's title rule looks for it. */
 const sweepResultsTitle = 'Sweep';

@@ -12,9 +12,8 @@ import {
   outletLines,
   parseTotoResultPage,
   readWinningOutletBlock,
-  trimText,
-  trimmedCharacters,
 } from './totoPage';
+import { trimText, trimmedCharacters } from '../core/operatorText';
 
 const samplePage = (name: string) => parse(readSamplePage(`toto/${name}`));
 

@@ -4,9 +4,9 @@
  * the tab's display rows, check every number against the Toto favourites and, for a draw whose
  * winners are published, store the winning-outlet lines for the winning-outlets tab.
  */
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Screen } from '../core/screen';
 import {
   checkFavourites,
   showTotoWinDialog,
@@ -38,8 +38,9 @@ import {
   type FirstLoad,
   type ResultLoadFields,
 } from './resultLoad';
-import { parseTotoResultPage, trimText, type OutletItem, type TotoResultPage } from './totoPage';
-import { logNote } from '../app/log';
+import { parseTotoResultPage, type OutletItem, type TotoResultPage } from './totoPage';
+import { trimText } from '../core/operatorText';
+import { logNote } from '../platform/log';
 
 /** Preference keys of the stored winning-outlet lines (one JSON string per line). */
 export const outletLineKeys = { group1: 'listGrp1', group2: 'listGrp2' } as const;

@@ -14,7 +14,7 @@ import {
   type TotoResultsFields,
   type TotoTab,
 } from './totoResults';
-import { logNote } from '../app/log';
+import { logNote } from '../platform/log';
 
 /** The tab's title in AppState; the Toto page's dark-mode switch looks for it. */
 const totoResultsTitle = 'Nimbra';

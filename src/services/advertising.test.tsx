@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AppState } from '../app/AppState';
-import { useScreen, type Screen } from '../app/screen';
+import { AppState } from '../core/AppState';
+import { useScreen, type Screen } from '../core/screen';
 import { AdLoadError, setAdNetworkForTests } from '../platform/ads';
 import { anchoredAdaptiveHeight } from '../platform/adsTypes';
 import {

@@ -5,10 +5,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box } from '@mui/material';
-import { lazyComponent, loadOnce } from '../app/lazyLoad';
-import { useAfterEveryBuild, type Screen } from '../app/screen';
-import { logNote } from '../app/log';
-import type { AppState } from '../app/AppState';
+import { lazyComponent, loadOnce } from '../core/lazyLoad';
+import { useAfterEveryBuild, type Screen } from '../core/screen';
+import { logNote } from '../platform/log';
+import type { AppState } from '../core/AppState';
 import {
   anchoredAdaptiveHeight,
   rectangleSize,
@@ -20,7 +20,7 @@ import {
   type BannerAdListener,
   type InterstitialAd,
 } from '../platform/adsTypes';
-import { screenSize } from '../shell/sizeClass';
+import { screenSize } from '../platform/sizeClass';
 
 // The ad network's code is not part of the first page: it arrives with the initialisation that `main`
 // starts and does not wait for; once it is here, every call reaches the network at once.

@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
+import { AppState } from '../core/AppState';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { loadThemePreference } from '../shell/themePreference';
-import {
-  applyMapStyle,
-  forgetAssetTextsForTests,
-  loadThemeAndMapStyle,
-  parseMapStyle,
-  type MapStyleTab,
-} from './mapStyle';
+import { loadThemePreference } from '../core/themePreference';
+import { applyMapStyle, forgetAssetTextsForTests, loadThemeAndMapStyle, type MapStyleTab } from './mapStyle';
+import { parseMapStyle } from '../platform/mapTypes';
 import { laterWhile } from '../test/screens';
 
 const platform = vi.hoisted(() => ({ brightness: 'light' as 'light' | 'dark' }));

@@ -1,47 +1,11 @@
-import type { AppState } from '../app/AppState';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { Screen } from '../core/screen';
 import { platformBrightness } from '../platform/brightness';
-import { readStoredThemeDark } from '../shell/themePreference';
+import type { MapStyleController } from '../platform/mapTypes';
+import { readStoredThemeDark } from '../core/themePreference';
 
 export const darkMapStylePath = 'assets/json/dark_mode_style.json';
 export const lightMapStylePath = 'assets/json/light_mode_style.json';
-
-/** What the map layer needs to draw a map in one look; read from a packaged style text. */
-interface MapStyle {
-  /** The map service's tile set: "Default" for light, "Night" for dark. */
-  tileSet: string;
-  /** Behind the tiles while they load, and beyond the tiled area. */
-  background: string;
-  attributionBackground: string;
-  attributionText: string;
-  /** Outline and fill of the radius circle drawn around the reference point. */
-  circleStroke: string;
-  circleFill: string;
-}
-
-/** Reads a style text; anything that is not a complete style reads as absent. */
-export function parseMapStyle(text: string): MapStyle | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
-  const keys = [
-    'tileSet',
-    'background',
-    'attributionBackground',
-    'attributionText',
-    'circleStroke',
-    'circleFill',
-  ] as const;
-  if (!keys.every((key) => typeof record[key] === 'string' && record[key] !== '')) return undefined;
-  const style = {} as MapStyle;
-  for (const key of keys) style[key] = record[key] as string;
-  return style;
-}
 
 const assetTexts = new Map<string, Promise<string>>();
 
@@ -60,11 +24,6 @@ function loadAssetText(path: string): Promise<string> {
 
 export function forgetAssetTextsForTests(): void {
   assetTexts.clear();
-}
-
-/** The map view's side of a style change. */
-export interface MapStyleController {
-  setMapStyle(styleText: string): void;
 }
 
 /** The fields of a map tab that the style functions read and write. */

@@ -1,7 +1,7 @@
 /* Screenshot sharing used by the sharing tabs: capture the tab's frame as a PNG and share it. */
 import { useRef, type ReactNode, type RefObject } from 'react';
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
 import { capturePng } from '../platform/capture';
 import {
   shareFile,
@@ -9,7 +9,7 @@ import {
   type ShareFileRequest,
   type TemporaryDirectory,
 } from '../platform/share';
-import { logNote } from '../app/log';
+import { logNote } from '../platform/log';
 
 export interface CaptureController {
   readonly frame: RefObject<HTMLDivElement | null>;

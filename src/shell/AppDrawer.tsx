@@ -1,19 +1,10 @@
 import { useState } from 'react';
 import { IconButton } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import { lazyComponent } from '../app/lazyLoad';
-import type { Screen } from '../app/screen';
-import type { DrawerItem } from './drawerItems';
-import type { DrawerConfig, DrawerPageState } from './drawerPage';
+import { lazyComponent } from '../core/lazyLoad';
+import type { Screen } from '../core/screen';
+import type { AppDrawerProps, DrawerPageState } from './drawerPage';
 import { touchTarget } from './theme';
-
-export interface AppDrawerProps {
-  page: Screen<DrawerPageState>;
-  notifier: AppStateNotifier;
-  items: readonly DrawerItem[];
-  config: DrawerConfig;
-}
 
 const AppDrawerPanel = lazyComponent<AppDrawerProps>(() =>
   import('./AppDrawerPanel').then((m) => m.AppDrawerPanel),

@@ -12,11 +12,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useNavigation } from '../app/navigation';
-import type { Screen } from '../app/screen';
-import type { AppDrawerProps } from './AppDrawer';
-import type { DrawerItem } from './drawerItems';
+import { useNavigation } from '../core/navigation';
+import type { Screen } from '../core/screen';
+import type { DrawerItem } from '../core/drawerItems';
 import {
+  type AppDrawerProps,
   onDarkModeToggled,
   onDrawerItemTapped,
   showThemeMessageMs,
@@ -24,7 +24,7 @@ import {
   type DrawerPageState,
 } from './drawerPage';
 import { Glyph, shellGlyphs } from './icons';
-import { bySize } from './sizeClass';
+import { bySize } from '../platform/sizeClass';
 import {
   alertRed,
   badgeRed,

@@ -1,4 +1,4 @@
-import type { PageProps } from '../app/pageProps';
+import type { PageProps } from '../core/pageProps';
 import { InfoPage } from './InfoPage';
 
 export function FeedbackPage(props: PageProps) {

@@ -1,13 +1,13 @@
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { PageProps } from '../app/pageProps';
-import { useScreen, useStartUp, type Screen } from '../app/screen';
+import type { PageProps } from '../core/pageProps';
+import { useScreen, useStartUp, type Screen } from '../core/screen';
 import { settings } from '../config';
 import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
 import { sendFeedbackMail } from './feedbackLink';
 import { Glyph, shellGlyphs } from './icons';
-import { appBarHeight, bySize } from './sizeClass';
+import { appBarHeight, bySize } from '../platform/sizeClass';
 import { headerBandColor, largeTitleSize, titleFontFamily, touchTarget } from './theme';
 import { type InfoKind, pages, type InfoPageState, initInfoPage, startInfoPage } from './infoPageState';
 

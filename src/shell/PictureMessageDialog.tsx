@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography, type SxProps } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { closeDialog, type DialogContext } from '../app/dialogs';
+import { closeDialog, type DialogContext } from '../core/dialogs';
 import { headerBandColor } from './theme';
 
 /** A message to the user: a picture, the bold message and one "OK" that closes only the dialog. */

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppBar, Box, Checkbox, IconButton, Radio, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation } from '../app/navigation';
-import type { RecordPageProps } from '../app/pageProps';
-import { useScreen } from '../app/screen';
+import { useNavigation } from '../core/navigation';
+import type { RecordPageProps } from '../core/pageProps';
+import { useScreen } from '../core/screen';
 import { settings } from '../config';
 import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
-import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
+import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from '../platform/sizeClass';
 import { useTheme } from '@mui/material/styles';
 import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily, touchTarget } from './theme';
-import { loadThemePreference } from './themePreference';
+import { loadThemePreference } from '../core/themePreference';
 import { startChoices, createSettingsPage, toggleStartupScreen, chooseStartPage } from './settingsPageState';
 
 export function SettingsPage({ appState }: RecordPageProps) {

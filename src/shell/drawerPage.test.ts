@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState, type Title } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Navigation } from '../app/navigation';
+import { AppState, type Title } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Navigation } from '../core/navigation';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { makeDrawerItems } from './drawerItems';
+import { makeDrawerItems } from '../core/drawerItems';
 import {
   drawerPageFields,
   onDarkModeToggled,
@@ -12,7 +12,7 @@ import {
   type DrawerConfig,
   type DrawerPageState,
 } from './drawerPage';
-import { drawerConfigs } from './homePages';
+import { drawerConfigs } from '../app/homePages';
 import { fakeScreen } from '../test/screens';
 
 afterEach(() => setPreferencesForTests(undefined));

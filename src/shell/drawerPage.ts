@@ -1,11 +1,11 @@
-import type { AppState } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { Navigation } from '../app/navigation';
-import type { Screen } from '../app/screen';
+import type { AppState } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { Navigation } from '../core/navigation';
+import type { Screen } from '../core/screen';
 import { platformBrightness, type Brightness } from '../platform/brightness';
 import { applicationVersion } from '../platform/version';
-import type { DrawerItem } from './drawerItems';
-import { saveThemePreference } from './themePreference';
+import type { DrawerItem } from '../core/drawerItems';
+import { saveThemePreference } from '../core/themePreference';
 
 type ThemeMessageTitle = 'Dark Mode' | 'Light Mode' | 'Error';
 
@@ -146,4 +146,12 @@ export function publishThemeOnceRead(
   void read().then(() => {
     if (page.mounted() && appState.themeDark !== before) notifier.publish(appState);
   });
+}
+
+/** What the drawer and its panel are drawn from. */
+export interface AppDrawerProps {
+  page: Screen<DrawerPageState>;
+  notifier: AppStateNotifier;
+  items: readonly DrawerItem[];
+  config: DrawerConfig;
 }

@@ -1,5 +1,5 @@
-import type { PageProps } from '../app/pageProps';
-import type { Screen } from '../app/screen';
+import type { PageProps } from '../core/pageProps';
+import type { Screen } from '../core/screen';
 import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
 import {
   drawerPageFields,
@@ -8,8 +8,8 @@ import {
   type DrawerConfig,
   type DrawerPageState,
 } from './drawerPage';
-import { updateSizeClass } from './sizeClass';
-import { loadThemePreference } from './themePreference';
+import { updateSizeClass } from '../platform/sizeClass';
+import { loadThemePreference } from '../core/themePreference';
 
 export type InfoKind = 'about' | 'disclaimer' | 'feedback';
 

@@ -1,9 +1,9 @@
-import type { AppState } from '../app/AppState';
-import type { Screen } from '../app/screen';
-import { startupEnabledKey, startupPageKey } from '../app/startPage';
+import type { AppState } from '../core/AppState';
+import type { Screen } from '../core/screen';
+import { startupEnabledKey, startupPageKey } from '../core/startPage';
 import { getPreferences } from '../platform/prefs';
 import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
-import { updateSizeClass } from './sizeClass';
+import { updateSizeClass } from '../platform/sizeClass';
 
 interface SettingsPageState extends BannerFields {
   appState: AppState;

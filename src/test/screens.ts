@@ -1,6 +1,6 @@
 import { vi, type Mock } from 'vitest';
-import type { Screen } from '../app/screen';
-import { Timers } from '../app/timers';
+import type { Screen } from '../core/screen';
+import { Timers } from '../core/timers';
 
 /** A screen's `later` outside React: the step runs only while `mounted()` still holds. */
 export function laterWhile(mounted: () => boolean): Screen<unknown>['later'] {

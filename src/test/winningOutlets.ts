@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
 import { settings } from '../config';
 import { setHttpClientForTests, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';

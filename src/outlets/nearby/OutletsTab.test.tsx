@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppState } from '../../app/AppState';
-import { AppStateNotifier } from '../../app/AppStateNotifier';
-import { NavigationContext, type Navigation } from '../../app/navigation';
+import { AppState } from '../../core/AppState';
+import { AppStateNotifier } from '../../core/AppStateNotifier';
+import { NavigationContext, type Navigation } from '../../core/navigation';
 import { FakeLocationService, setLocationServiceForTests } from '../../platform/location';
 import { setMapViewForTests } from '../../platform/map';
 import { fakeMapView, type FakeMapController } from '../../platform/mapFake';

@@ -1,6 +1,6 @@
 import type { LoadGuard } from '../../results/loadGuard';
 import { searchMapService, type MapSearchAnswer } from '../shared/mapSearch';
-import { logNote, causeText } from '../../app/log';
+import { logNote, causeText } from '../../platform/log';
 
 /** What the address search needs of the outlets tab. */
 export interface AddressSearchTab {

@@ -1,7 +1,7 @@
 /** The packaged outlet table, measured from a reference point and sorted into distance bands. */
 import { isNumber, readCsv, type CsvField } from './csvTable';
 import { distanceKm } from './distance';
-import { logNote } from '../../app/log';
+import { logNote } from '../../platform/log';
 
 const outletTablePath = 'assets/pool_outlets-done.csv';
 

@@ -2,7 +2,7 @@
  * The outlets tab's position: the permission, the device's fix with its time-out, and the island's
  * default point with a notice when there is no fix. A place the user chose stands against a late fix.
  */
-import { causeText, logNote } from '../../app/log';
+import { causeText, logNote } from '../../platform/log';
 import { currentPositionWithin } from '../../platform/location';
 import { mapCoordinate } from '../../platform/map';
 import { defaultOutletsCentre } from './bands';

@@ -7,10 +7,10 @@
  * tab to rebuild; steps that wait (a fix, the table, a timer) check that the tab is still there before
  * they touch it.
  */
-import type { AppState } from '../../app/AppState';
-import type { AppStateNotifier } from '../../app/AppStateNotifier';
-import type { Navigation } from '../../app/navigation';
-import type { Screen } from '../../app/screen';
+import type { AppState } from '../../core/AppState';
+import type { AppStateNotifier } from '../../core/AppStateNotifier';
+import type { Navigation } from '../../core/navigation';
+import type { Screen } from '../../core/screen';
 import { positionTimeoutMs } from '../../platform/location';
 import { LoadGuard } from '../../results/loadGuard';
 import {
@@ -21,12 +21,12 @@ import {
   type MapMarker,
 } from '../../platform/map';
 import type { Banner, BannerFields } from '../../services/advertising';
-import { applyScales, screenSize, sizeClassFlags, sizeClassOf } from '../../shell/sizeClass';
+import { applyScales, screenSize, sizeClassFlags, sizeClassOf } from '../../platform/sizeClass';
 import { defaultBand, defaultRegion, defaultSort, regionLabels, sortLabels } from './bands';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';
 import { bandLabels, type OutletRecord, type Point } from './outletTable';
 import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinningsRequest';
-import type { PastWinningRow } from '../pastWinnings/types';
+import type { PastWinningRow } from '../../core/pastWinningRow';
 
 /** Held once for the whole run, not per tab: the reference point on the map and the circle's radius. */
 export const outletsMap: { mapTarget: LatLng | null; circleRadius: number } = {

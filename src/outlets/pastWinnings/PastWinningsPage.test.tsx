@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppState } from '../../app/AppState';
-import { NavigationContext, type Navigation } from '../../app/navigation';
-import { useScreen, type Screen } from '../../app/screen';
+import { AppState } from '../../core/AppState';
+import { NavigationContext, type Navigation } from '../../core/navigation';
+import { useScreen, type Screen } from '../../core/screen';
 import { settings } from '../../config';
 import { setAdNetworkForTests } from '../../platform/ads';
 import { FakeAdNetwork } from '../../test/fakeAdNetwork';
@@ -13,7 +13,7 @@ import {
 } from '../shared/OutletMessageDialog';
 import { PastWinningsPage } from './PastWinningsPage';
 import { createPastWinningsPage } from './pastWinningsPageState';
-import type { PastWinningCells, PastWinningRow } from './types';
+import type { PastWinningCells, PastWinningRow } from '../../core/pastWinningRow';
 import { at } from '../../test/at';
 
 let network: FakeAdNetwork;

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation } from '../../app/navigation';
-import type { RecordPageProps } from '../../app/pageProps';
-import { useScreen } from '../../app/screen';
+import { useNavigation } from '../../core/navigation';
+import type { RecordPageProps } from '../../core/pageProps';
+import { useScreen } from '../../core/screen';
 import { settings } from '../../config';
 import { BannerView, releaseBanners, useBannerOnce } from '../../services/advertising';
 import { loadThemeAndMapStyle } from '../../services/mapStyle';
-import { appBarHeight, bySize, useScreenMetricsChange } from '../../shell/sizeClass';
+import { appBarHeight, bySize, useScreenMetricsChange } from '../../platform/sizeClass';
 import { largeTitleSize, touchTarget } from '../../shell/theme';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -18,7 +18,7 @@ import {
   stripeColour,
 } from '../../results/prizeTable';
 import { pastWinningsMessages } from './pastWinningsRequest';
-import type { PastWinningRow } from './types';
+import type { PastWinningRow } from '../../core/pastWinningRow';
 import { createPastWinningsPage, pastWinningsTotal, columnShares, shareSum } from './pastWinningsPageState';
 
 /** One outlet's past Toto winnings: its name and the TOTO 6/49 and 6/45 tables with their totals. */

@@ -1,6 +1,6 @@
 /** Pure readers of the operator's outlet pages: the outlet search listing and an outlet's winning details. */
 import { textOf } from '../../results/operatorPages';
-import type { PastWinningCells } from './types';
+import type { PastWinningCells } from '../../core/pastWinningRow';
 
 /** The outlet names and their links on the outlet search page, in page order. */
 interface OutletSearchListing {

@@ -1,7 +1,7 @@
-import type { AppState } from '../../app/AppState';
+import type { AppState } from '../../core/AppState';
 import type { BannerFields } from '../../services/advertising';
-import { scaleTable, sizeClassFlags } from '../../shell/sizeClass';
-import type { PastWinningRow } from './types';
+import { scaleTable, sizeClassFlags } from '../../platform/sizeClass';
+import type { PastWinningRow } from '../../core/pastWinningRow';
 
 interface PastWinningsPageState extends BannerFields {
   appState: AppState;

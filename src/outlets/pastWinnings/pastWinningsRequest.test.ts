@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../app/AppState';
+import { AppState } from '../../core/AppState';
 import { setHttpClientForTests } from '../../platform/http';
 import { heldAnswer, serveSampleSite, settle } from '../../test/operatorSite';
 import {
@@ -8,7 +8,7 @@ import {
   outletSearchPagePath,
   type PastWinningsTab,
 } from './pastWinningsRequest';
-import type { PastWinningRow } from './types';
+import type { PastWinningRow } from '../../core/pastWinningRow';
 import { at } from '../../test/at';
 
 describe('fetchPastWinnings', () => {

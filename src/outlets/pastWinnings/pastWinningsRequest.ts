@@ -1,7 +1,7 @@
 /** The past-winnings request both outlet tabs use: the operator's two pages read in turn, latest tap wins. */
-import type { AppState } from '../../app/AppState';
-import { causeText, logNote } from '../../app/log';
-import type { Navigation } from '../../app/navigation';
+import type { AppState } from '../../core/AppState';
+import { causeText, logNote } from '../../platform/log';
+import type { Navigation } from '../../core/navigation';
 import { settings } from '../../config';
 import { LoadGuard, type LoadTicket } from '../../results/loadGuard';
 import { fetchOperatorPage, MissingElementError } from '../../results/operatorPages';
@@ -12,7 +12,7 @@ import {
   readOutletSearchPage,
   readWinningDetails,
 } from './outletPages';
-import type { PastWinningCells, PastWinningRow } from './types';
+import type { PastWinningCells, PastWinningRow } from '../../core/pastWinningRow';
 
 /** The operator's outlet search listing every outlet: the filter s=&z=A&o=A&c=A&d=A in Base64. */
 const pastWinningsSearchQuery = 'cz0mej1BJm89QSZjPUEmZD1B';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useScreen, type Screen } from '../../app/screen';
+import { useScreen, type Screen } from '../../core/screen';
 import { OutletMessageDialog, showMessageDialog, type MessageDialogFields } from './OutletMessageDialog';
 
 function mount() {

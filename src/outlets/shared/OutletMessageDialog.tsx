@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
-import { closeDialog } from '../../app/dialogs';
-import type { Screen } from '../../app/screen';
+import { closeDialog } from '../../core/dialogs';
+import type { Screen } from '../../core/screen';
 
 /** The open message dialogs of an outlet tab, the newest last; only the newest is on display. */
 export interface MessageDialogFields {

@@ -1,5 +1,5 @@
 /** The location permission step and the map style load, the same on both outlet screens. */
-import type { Screen } from '../../app/screen';
+import type { Screen } from '../../core/screen';
 import { locationService, type LocationPermission } from '../../platform/location';
 import { loadThemeAndMapStyle, type MapStyleTab } from '../../services/mapStyle';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppState } from '../../app/AppState';
-import { AppStateNotifier } from '../../app/AppStateNotifier';
+import { AppState } from '../../core/AppState';
+import { AppStateNotifier } from '../../core/AppStateNotifier';
 import { setHttpClientForTests } from '../../platform/http';
 import { FakeLocationService, setLocationServiceForTests } from '../../platform/location';
 import { fakeMapView, type FakeMapController } from '../../platform/mapFake';

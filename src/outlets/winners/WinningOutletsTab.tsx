@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
-import type { TabProps } from '../../app/pageProps';
-import { useNavigation } from '../../app/navigation';
-import { useAfterEveryBuild, useScreen, useStartUp } from '../../app/screen';
+import type { TabProps } from '../../core/pageProps';
+import { useNavigation } from '../../core/navigation';
+import { useAfterEveryBuild, useScreen, useStartUp } from '../../core/screen';
 import { settings } from '../../config';
 import { MapView, type MapMarker } from '../../platform/map';
 import { applyMapStyle } from '../../services/mapStyle';
@@ -15,8 +15,8 @@ import {
 } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';
 import { touchRim } from '../../shell/theme';
-import { LoadFailureMessage } from '../../shell/LoadFailureMessage';
-import { screenSize, useScreenMetricsChange } from '../../shell/sizeClass';
+import { LoadFailureMessage } from '../../core/LoadFailureMessage';
+import { screenSize, useScreenMetricsChange } from '../../platform/sizeClass';
 import { outletGlyphs } from '../shared/glyphs';
 import { OutletMessageDialog } from '../shared/OutletMessageDialog';
 import { toggleLook } from '../shared/toggleLook';

@@ -3,7 +3,7 @@
  * tab, or from a result page the tab loaded) become records, each address is searched on the national
  * map service, and the found ones go on the map.
  */
-import { causeText, logNote } from '../../app/log';
+import { causeText, logNote } from '../../platform/log';
 import { decodeJsonText } from '../../favourites/favouriteStore';
 import { getPreferences } from '../../platform/prefs';
 import { outletLineKeys } from '../../results/totoResults';

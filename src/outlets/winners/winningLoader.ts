@@ -18,7 +18,7 @@ import { startGeocodeWinners } from './winningGeocode';
 import { recentreWinnersMap } from './winningMap';
 import { showWinnersMessage, winnerMessages } from './winningMessages';
 import type { WinnersTab } from './winningOutletsRecord';
-import { logNote, causeText } from '../../app/log';
+import { logNote, causeText } from '../../platform/log';
 
 const winnersLoadMessages = {
   drawList: 'Could not load the Toto draw list. Try again.',

@@ -1,14 +1,14 @@
-import type { AppState } from '../../app/AppState';
-import type { AppStateNotifier } from '../../app/AppStateNotifier';
-import type { Navigation } from '../../app/navigation';
-import type { Screen } from '../../app/screen';
+import type { AppState } from '../../core/AppState';
+import type { AppStateNotifier } from '../../core/AppStateNotifier';
+import type { Navigation } from '../../core/navigation';
+import type { Screen } from '../../core/screen';
 import { type LatLng, type MapController, type MarkerIcon } from '../../platform/mapTypes';
 import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
 import { LoadGuard } from '../../results/loadGuard';
 import { type Banner, type BannerFields } from '../../services/advertising';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';
 import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinningsRequest';
-import type { PastWinningRow } from '../pastWinnings/types';
+import type { PastWinningRow } from '../../core/pastWinningRow';
 import type { GeocodedWinner, WinnerMarkerSpec } from './winningRecords';
 
 /*

@@ -1,10 +1,10 @@
-import type { AppState } from '../../app/AppState';
-import type { AppStateNotifier } from '../../app/AppStateNotifier';
-import { logNote } from '../../app/log';
+import type { AppState } from '../../core/AppState';
+import type { AppStateNotifier } from '../../core/AppStateNotifier';
+import { logNote } from '../../platform/log';
 import { mapCoordinate } from '../../platform/mapTypes';
 import { drawDatePlaceholder } from '../../results/drawIndex';
 import { releaseBanners } from '../../services/advertising';
-import { applyScales, sizeClassFlags } from '../../shell/sizeClass';
+import { applyScales, sizeClassFlags } from '../../platform/sizeClass';
 import { loadTabMapStyle } from '../shared/tabMap';
 import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinningsRequest';
 import { startGeocodeWinners } from './winningGeocode';

@@ -4,7 +4,7 @@
  * record. Pure functions; the geocoding run and the screen use them.
  */
 import { mapCoordinate } from '../../platform/mapTypes';
-import { trimText } from '../../results/totoPage';
+import { trimText } from '../../core/operatorText';
 
 export type WinnerGroup = 'Group 1' | 'Group 2';
 

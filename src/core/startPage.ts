@@ -1,6 +1,6 @@
 import { getPreferences } from '../platform/prefs';
 import type { AppState } from './AppState';
-import { logNote } from './log';
+import { logNote } from '../platform/log';
 
 export const startupPageKey = 'startup_page';
 export const startupEnabledKey = 'checkBox_page';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppState, type Title } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
-import { drawerPageFields } from './drawerPage';
+import { AppState, type Title } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
+import { drawerPageFields } from '../shell/drawerPage';
 import {
   appBarButtons,
   selectTab,

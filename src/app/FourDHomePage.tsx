@@ -1,9 +1,9 @@
-import type { PageProps } from '../app/pageProps';
+import type { PageProps } from '../core/pageProps';
 import { FourDResultsTab } from '../results/FourDResultsTab';
 import { HomePage } from './HomePage';
 import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
-import { shellGlyphs } from './icons';
+import { shellGlyphs } from '../shell/icons';
 
 const FourDGeneratorTab = lazyTab(() =>
   import('../generator/FourDGeneratorTab').then((m) => m.FourDGeneratorTab),

@@ -1,4 +1,4 @@
-import type { AppState } from '../app/AppState';
+import type { AppState } from './AppState';
 import { getPreferences } from '../platform/prefs';
 
 const themeDarkKey = 'themeDark';

@@ -1,4 +1,4 @@
-import type { DrawerItem } from '../shell/drawerItems';
+import type { DrawerItem } from './drawerItems';
 import type { AppState } from './AppState';
 import type { AppStateNotifier } from './AppStateNotifier';
 

@@ -1,4 +1,4 @@
-import type { PastWinningRow } from '../outlets/pastWinnings/types';
+import type { PastWinningRow } from './pastWinningRow';
 
 /** The titles the pages and tabs write and the app bar, drawer and tabs dispatch on. */
 export type Title = 'Kestrova' | 'Generate' | 'Favourite' | 'Nimbra' | 'Winning' | 'Sweep' | 'Pool Outlets';

@@ -1,9 +1,9 @@
-import type { PageProps } from '../app/pageProps';
+import type { PageProps } from '../core/pageProps';
 import { SweepResultsTab } from '../results/SweepResultsTab';
 import { HomePage } from './HomePage';
 import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
-import { shellGlyphs } from './icons';
+import { shellGlyphs } from '../shell/icons';
 
 const SweepFavouritesTab = lazyTab(() =>
   import('../favourites/FavouritesTab').then((m) => m.SweepFavouritesTab),

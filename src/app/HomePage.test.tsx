@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppState } from '../app/AppState';
-import { AppStateNotifier } from '../app/AppStateNotifier';
-import type { TabProps } from '../app/pageProps';
+import { AppState } from '../core/AppState';
+import { AppStateNotifier } from '../core/AppStateNotifier';
+import type { TabProps } from '../core/pageProps';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { makeDrawerItems } from './drawerItems';
+import { makeDrawerItems } from '../core/drawerItems';
 import { HomePage } from './HomePage';
 import type { HomeKind, TabSlot } from './homePages';
-import { shellGlyphs } from './icons';
+import { shellGlyphs } from '../shell/icons';
 
 vi.mock('../services/mapStyle', () => ({ loadThemeAndMapStyle: () => Promise.resolve() }));
 

@@ -8,10 +8,10 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import type { PageProps } from '../app/pageProps';
-import { useNavigation } from '../app/navigation';
-import { useScreen, useStartUp, type Screen } from '../app/screen';
-import { AppDrawer, DrawerMenuButton } from './AppDrawer';
+import type { PageProps } from '../core/pageProps';
+import { useNavigation } from '../core/navigation';
+import { useScreen, useStartUp, type Screen } from '../core/screen';
+import { AppDrawer, DrawerMenuButton } from '../shell/AppDrawer';
 import {
   appBarButtons,
   bodyBehindAppBar,
@@ -32,10 +32,10 @@ import {
   type HomePageState,
   type TabSlot,
 } from './homePages';
-import { Glyph } from './icons';
-import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from './sizeClass';
-import { titleFontFamily, touchTarget } from './theme';
-import { useSwipe } from './useSwipe';
+import { Glyph } from '../shell/icons';
+import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from '../platform/sizeClass';
+import { titleFontFamily, touchTarget } from '../shell/theme';
+import { useSwipe } from '../shell/useSwipe';
 
 /** The frame shared by the four home pages: app bar, drawer, swiped tab view and bottom bar. */
 export function HomePage({ kind, tabs, ...props }: PageProps & { kind: HomeKind; tabs: TabSlot[] }) {

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { LoadFailureMessage } from '../shell/LoadFailureMessage';
-import { causeText, logNote } from './log';
+import { LoadFailureMessage } from './LoadFailureMessage';
+import { causeText, logNote } from '../platform/log';
 
 export const partFailureText = 'Could not load this part of the app. Check your connection.';
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { AppState, Title } from '../app/AppState';
-import type { AppStateNotifier } from '../app/AppStateNotifier';
-import type { PageProps, TabProps } from '../app/pageProps';
-import type { RouteName } from '../app/routes';
-import type { Screen } from '../app/screen';
+import type { AppState, Title } from '../core/AppState';
+import type { AppStateNotifier } from '../core/AppStateNotifier';
+import type { PageProps, TabProps } from '../core/pageProps';
+import type { RouteName } from '../core/routes';
+import type { Screen } from '../core/screen';
 import { hideKeyboard } from '../platform/keyboard';
 import {
   drawerPageFields,
@@ -11,11 +11,11 @@ import {
   publishThemeOnceRead,
   type DrawerConfig,
   type DrawerPageState,
-} from './drawerPage';
-import { shellGlyphs, type GlyphRef } from './icons';
+} from '../shell/drawerPage';
+import { shellGlyphs, type GlyphRef } from '../shell/icons';
 import { loadThemeAndMapStyle } from '../services/mapStyle';
-import { updateSizeClass } from './sizeClass';
-import { loadThemePreference } from './themePreference';
+import { updateSizeClass } from '../platform/sizeClass';
+import { loadThemePreference } from '../core/themePreference';
 
 /** An app bar title: a regular part (possibly empty) followed by a bold part. */
 export interface ShownTitle {

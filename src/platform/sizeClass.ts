@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import type { AppState } from '../app/AppState';
+
+/** The two size-class flags a page keeps in its shared record. */
+type SizeFlags = { largeScreen: boolean; mediumScreen: boolean };
 
 export type SizeClass = 'small' | 'medium' | 'large';
 
@@ -17,14 +19,14 @@ export function screenSize(): { width: number; height: number } {
 }
 
 /** The class the record's flags hold; readers test large first, then medium. */
-export function sizeClassFlags(appState: Pick<AppState, 'largeScreen' | 'mediumScreen'>): SizeClass {
+export function sizeClassFlags(appState: SizeFlags): SizeClass {
   if (appState.largeScreen) return 'large';
   if (appState.mediumScreen) return 'medium';
   return 'small';
 }
 
 /** Picks the value of the record's size class. */
-export function bySize<T>(appState: AppState, large: T, medium: T, small: T): T {
+export function bySize<T>(appState: SizeFlags, large: T, medium: T, small: T): T {
   const size = sizeClassFlags(appState);
   return size === 'large' ? large : size === 'medium' ? medium : small;
 }
@@ -93,7 +95,7 @@ export function applyScales(target: ScaleFactors, screen: ScaledScreen, cls: Siz
 
 /** Writes the size flags from the screen (directly, nothing is published) and the page's scale factors. */
 export function updateSizeClass(
-  appState: AppState,
+  appState: SizeFlags,
   scales: ScaleFactors,
   screen: ScaledScreen = 'page',
   size: { width: number; height: number } = screenSize(),
@@ -114,6 +116,6 @@ export function useScreenMetricsChange(onChange: () => void): void {
 }
 
 /** The app bar's height by size class, the same on every page; the map tabs lay their controls below it. */
-export function appBarHeight(appState: AppState): number {
+export function appBarHeight(appState: SizeFlags): number {
   return bySize(appState, 72, 64, 56);
 }

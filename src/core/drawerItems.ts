@@ -1,4 +1,4 @@
-import type { RouteName } from '../app/routes';
+import type { RouteName } from './routes';
 
 /** One entry of the navigation drawer: its title (also its dispatch key) and its icon glyph. */
 export interface DrawerItem {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '../app/AppState';
+import { AppState } from '../core/AppState';
 import { sizeClassOf, updateSizeClass } from './sizeClass';
 
 describe('size class', () => {

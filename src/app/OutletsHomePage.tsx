@@ -1,8 +1,8 @@
-import type { PageProps } from '../app/pageProps';
+import type { PageProps } from '../core/pageProps';
 import { HomePage } from './HomePage';
 import { lazyTab } from './lazyTab';
 import type { TabSlot } from './homePages';
-import { shellGlyphs } from './icons';
+import { shellGlyphs } from '../shell/icons';
 
 // The outlets tab's code (and the map's) loads when the tab first shows, not with the first page.
 const OutletsTab = lazyTab(() => import('../outlets/nearby/OutletsTab').then((m) => m.OutletsTab));
