@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { PageStack } from './core/PageStack';
 import { primeLatestFourDRead } from './results/fourDResults';
-import { initializeAds } from './services/advertising';
+import { initializeAds } from './services/adCode';
 import { preloadWhenIdle } from './core/lazyLoad';
 import { registerServiceWorker } from './app/serviceWorker';
 import { productionBuild } from './config';

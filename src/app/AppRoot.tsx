@@ -13,7 +13,7 @@ import { buildRoute, startPageRoute } from './routeTable';
 import { homeRoute, type StackRoute } from '../core/routes';
 import { loadStartPage } from '../core/startPage';
 import { onBrightnessChange, platformBrightness, type Brightness } from '../platform/brightness';
-import { InterstitialHost } from '../services/advertising';
+import { InterstitialHost } from '../services/interstitial';
 import { darkTheme, lightTheme } from '../shell/theme';
 
 interface RootState {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppState } from '../core/AppState';
 import { AppStateNotifier } from '../core/AppStateNotifier';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
-import { useBannerOnce } from '../services/advertising';
+import { useBannerOnce } from '../services/banners';
 import { sharePageScreenshot } from '../services/screenshot';
 import { FourDFavouritesTab, SweepFavouritesTab, TotoFavouritesTab } from './FavouritesTab';
 import { at } from '../test/at';
@@ -19,8 +19,8 @@ vi.mock('../config', async (importOriginal) => {
     },
   };
 });
-vi.mock('../services/advertising', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/advertising')>()),
+vi.mock('../services/banners', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/banners')>()),
   useBannerOnce: vi.fn(),
 }));
 vi.mock('../services/screenshot', async (importOriginal) => ({

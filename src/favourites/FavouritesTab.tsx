@@ -16,7 +16,7 @@ import {
 import type { TabProps } from '../core/pageProps';
 import { useAfterEveryBuild, useScreen } from '../core/screen';
 import { settings } from '../config';
-import { BannerView, useBannerOnce } from '../services/advertising';
+import { BannerView, useBannerOnce } from '../services/banners';
 import { Glyph, type GlyphRef } from '../shell/icons';
 import { LoadFailureMessage } from '../core/LoadFailureMessage';
 import { PictureMessageDialog } from '../shell/PictureMessageDialog';

@@ -1,7 +1,7 @@
 import type { AppState } from '../core/AppState';
 import type { AppStateNotifier } from '../core/AppStateNotifier';
 import type { Screen } from '../core/screen';
-import { releaseBanners, type Banner, type BannerFields } from '../services/advertising';
+import { releaseBanners, type Banner, type BannerFields } from '../services/banners';
 import { createCaptureController, type CaptureController, type ShareVariant } from '../services/screenshot';
 import { applyScales, sizeClassFlags } from '../platform/sizeClass';
 import { acceptTypedText, decideAdd, type FavouriteInputRules } from './favouriteInput';

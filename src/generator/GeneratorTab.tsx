@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { AppState } from '../core/AppState';
 import type { TabProps } from '../core/pageProps';
 import { useAfterEveryBuild, useScreen } from '../core/screen';
-import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/banners';
 import { CaptureFrame, sharePageScreenshot, shareVariants } from '../services/screenshot';
 import { bySize } from '../platform/sizeClass';
 import type { Game } from './drawDay';

@@ -1,7 +1,7 @@
 import type { AppState } from '../core/AppState';
 import type { AppStateNotifier } from '../core/AppStateNotifier';
 import type { Screen } from '../core/screen';
-import { maybeShowInterstitial } from '../services/advertising';
+import { maybeShowInterstitial } from '../services/interstitial';
 import { hideKeyboard } from '../platform/keyboard';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';

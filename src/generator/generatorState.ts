@@ -1,9 +1,5 @@
-import {
-  interstitialMaxRetries,
-  type Banner,
-  type BannerFields,
-  type InterstitialFields,
-} from '../services/advertising';
+import type { Banner, BannerFields } from '../services/banners';
+import { interstitialMaxRetries, type InterstitialFields } from '../services/interstitial';
 import { createCaptureController, type CaptureController } from '../services/screenshot';
 import { settings } from '../config';
 import type { AppState } from '../core/AppState';

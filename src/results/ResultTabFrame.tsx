@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, LinearProgress, Skeleton } from '@mui/material';
 import type { Screen } from '../core/screen';
 import { WinDialog } from '../favourites/WinDialog';
-import { BannerView } from '../services/advertising';
+import { BannerView } from '../services/banners';
 import { CaptureFrame, type CaptureController } from '../services/screenshot';
 import { LoadFailureMessage } from '../core/LoadFailureMessage';
 import { DrawDateRow } from './DrawDateSelector';

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useNavigation } from '../core/navigation';
 import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../core/screen';
 import { onLifecycleChange } from '../platform/lifecycle';
-import { useBannerOnce, type BannerFields } from '../services/advertising';
+import { useBannerOnce, type BannerFields } from '../services/banners';
 import {
   sharePageScreenshot,
   useCaptureController,

@@ -7,7 +7,7 @@ import {
   type FavouriteEntry,
   type FavouriteGame,
 } from '../favourites/favouriteStore';
-import type { Banner, BannerFields } from '../services/advertising';
+import type { Banner, BannerFields } from '../services/banners';
 import type { DrawChoiceTab } from './drawChoice';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import { LoadGuard } from './loadGuard';

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { PageProps } from '../core/pageProps';
 import { useScreen, useStartUp, type Screen } from '../core/screen';
 import { settings } from '../config';
-import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/banners';
 import { AppDrawer, DrawerMenuButton } from './AppDrawer';
 import { sendFeedbackMail } from './feedbackLink';
 import { Glyph, shellGlyphs } from './icons';

@@ -5,7 +5,7 @@ import { useNavigation } from '../core/navigation';
 import type { RecordPageProps } from '../core/pageProps';
 import { useScreen } from '../core/screen';
 import { settings } from '../config';
-import { BannerView, releaseBanners, useBannerOnce } from '../services/advertising';
+import { BannerView, releaseBanners, useBannerOnce } from '../services/banners';
 import { appBarHeight, bySize, updateSizeClass, useScreenMetricsChange } from '../platform/sizeClass';
 import { useTheme } from '@mui/material/styles';
 import { largeTitleSize, pinkAccent, settingsFrameColor, titleFontFamily, touchTarget } from './theme';

@@ -1,6 +1,6 @@
 import type { PageProps } from '../core/pageProps';
 import type { Screen } from '../core/screen';
-import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
+import { pageBannersNotRequested, type BannerFields } from '../services/banners';
 import {
   drawerPageFields,
   loadVersionText,

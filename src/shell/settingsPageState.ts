@@ -2,7 +2,7 @@ import type { AppState } from '../core/AppState';
 import type { Screen } from '../core/screen';
 import { startupEnabledKey, startupPageKey } from '../core/startPage';
 import { getPreferences } from '../platform/prefs';
-import { pageBannersNotRequested, type BannerFields } from '../services/advertising';
+import { pageBannersNotRequested, type BannerFields } from '../services/banners';
 import { updateSizeClass } from '../platform/sizeClass';
 
 interface SettingsPageState extends BannerFields {

@@ -7,7 +7,7 @@ import { useAfterEveryBuild, useScreen, useStartUp } from '../../core/screen';
 import { settings } from '../../config';
 import { MapView } from '../../platform/map';
 import { applicationVersion } from '../../platform/version';
-import { BannerView, useBannerOnce } from '../../services/advertising';
+import { BannerView, useBannerOnce } from '../../services/banners';
 import { applyMapStyle } from '../../services/mapStyle';
 import { CaptureFrame, useCaptureController } from '../../services/screenshot';
 import { Glyph } from '../../shell/icons';

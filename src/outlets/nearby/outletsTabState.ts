@@ -20,7 +20,7 @@ import {
   type MapController,
   type MapMarker,
 } from '../../platform/map';
-import type { Banner, BannerFields } from '../../services/advertising';
+import type { Banner, BannerFields } from '../../services/banners';
 import { applyScales, screenSize, sizeClassFlags, sizeClassOf } from '../../platform/sizeClass';
 import { defaultBand, defaultRegion, defaultSort, regionLabels, sortLabels } from './bands';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';

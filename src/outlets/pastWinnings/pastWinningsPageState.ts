@@ -1,5 +1,5 @@
 import type { AppState } from '../../core/AppState';
-import type { BannerFields } from '../../services/advertising';
+import type { BannerFields } from '../../services/banners';
 import { scaleTable, sizeClassFlags } from '../../platform/sizeClass';
 import type { PastWinningRow } from '../../core/pastWinningRow';
 

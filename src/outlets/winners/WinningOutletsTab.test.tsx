@@ -14,8 +14,8 @@ import { layOutBoxesForTests } from '../../test/windowedList';
 import { serveSampleSites } from '../../test/winningOutlets';
 import { at } from '../../test/at';
 
-vi.mock('../../services/advertising', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/advertising')>()),
+vi.mock('../../services/banners', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/banners')>()),
   useBannerOnce: vi.fn(),
 }));
 vi.mock('../../services/screenshot', async (importOriginal) => ({

@@ -6,7 +6,7 @@ import { useAfterEveryBuild, useScreen, useStartUp } from '../../core/screen';
 import { settings } from '../../config';
 import { MapView, type MapMarker } from '../../platform/map';
 import { applyMapStyle } from '../../services/mapStyle';
-import { BannerView, useBannerOnce } from '../../services/advertising';
+import { BannerView, useBannerOnce } from '../../services/banners';
 import {
   CaptureFrame,
   sharePageScreenshot,

@@ -5,7 +5,7 @@ import type { Screen } from '../../core/screen';
 import { type LatLng, type MapController, type MarkerIcon } from '../../platform/mapTypes';
 import { initialDrawDates, drawDatePlaceholder } from '../../results/drawIndex';
 import { LoadGuard } from '../../results/loadGuard';
-import { type Banner, type BannerFields } from '../../services/advertising';
+import { type Banner, type BannerFields } from '../../services/banners';
 import type { MessageDialogFields } from '../shared/OutletMessageDialog';
 import { PastWinningsRequest, type TabNotice } from '../pastWinnings/pastWinningsRequest';
 import type { PastWinningRow } from '../../core/pastWinningRow';

@@ -3,7 +3,7 @@ import type { AppStateNotifier } from '../../core/AppStateNotifier';
 import { logNote } from '../../platform/log';
 import { mapCoordinate } from '../../platform/mapTypes';
 import { drawDatePlaceholder } from '../../results/drawIndex';
-import { releaseBanners } from '../../services/advertising';
+import { releaseBanners } from '../../services/banners';
 import { applyScales, sizeClassFlags } from '../../platform/sizeClass';
 import { loadTabMapStyle } from '../shared/tabMap';
 import { openPastWinningsOf, type PastWinningsTab } from '../pastWinnings/pastWinningsRequest';

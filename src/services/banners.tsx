@@ -1,45 +1,20 @@
 /*
- * Advertising services used by every page and tab: the shared ad request, the three banner loaders with
- * their callbacks, the once-per-life banner request, and the interstitial rule of the generator tabs.
+ * Banners of every page and tab: the three banner loaders with their callbacks, the once-per-life banner
+ * request, their release, and the box that shows a banner.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Box } from '@mui/material';
-import { lazyComponent, loadOnce } from '../core/lazyLoad';
+import { useEffect, useRef } from 'react';
 import { useAfterEveryBuild, type Screen } from '../core/screen';
 import { logNote } from '../platform/log';
-import type { AppState } from '../core/AppState';
 import {
   anchoredAdaptiveHeight,
   rectangleSize,
   smallSize,
-  type AdNetwork,
-  type AdRequest,
   type AdSize,
   type BannerAd,
   type BannerAdListener,
-  type InterstitialAd,
 } from '../platform/adsTypes';
 import { screenSize } from '../platform/sizeClass';
-
-// The ad network's code is not part of the first page: it arrives with the initialisation that `main`
-// starts and does not wait for; once it is here, every call reaches the network at once.
-type AdsModule = typeof import('../platform/ads');
-const adCode = loadOnce<AdsModule>(() => import('../platform/ads'));
-
-/** Fetches the ad network's code (once; a failed fetch is tried again at the next use). */
-export function loadAdCode(): Promise<AdsModule> {
-  return adCode.start();
-}
-
-function withAdNetwork(work: (network: AdNetwork) => void, failed: () => void): void {
-  const adsLoaded = adCode.loaded();
-  if (adsLoaded) {
-    work(adsLoaded.adNetwork());
-    return;
-  }
-  loadAdCode().then((ads) => work(ads.adNetwork()), failed);
-}
+import { adRequest, loadAdCode, withAdNetwork } from './adCode';
 
 /** A loaded banner: its size in logical units and how to release it. */
 export interface Banner {
@@ -78,59 +53,9 @@ export function pageBannersNotRequested() {
   } satisfies BannerFields;
 }
 
-/** Fields of a generator tab that the interstitial rule writes. */
-export interface InterstitialFields {
-  interstitialAd: unknown;
-  interstitialLoadAttempts: number;
-}
-
 interface AnchoredBannerOptions {
   /** The 4D and Sweep result tabs write the answered size to the console ("ad size: "). */
   logAdSize?: boolean;
-}
-
-export const adKeywords: readonly string[] = Object.freeze([
-  'Game',
-  '4D',
-  'Toto',
-  'Sweep',
-  'lottery',
-  'Quick Pick',
-  'Kestrova',
-  'Marlith',
-  'Singapore Betting',
-  'Toto Hong Bao Draw',
-  'Toto Reunion Draw',
-  'System Draw',
-  'Mortgage',
-  'Loan',
-  'Bets',
-  'Betting',
-  'Leverage',
-  'Quenby',
-  'HDB',
-  'Resale',
-  'Private Property',
-  'Real Estate',
-  'New launch',
-  'Condo',
-  'landed',
-]);
-
-const interstitialMinGapHours = 2;
-export const interstitialMaxRetries = 3;
-
-let sharedRequest: AdRequest | null = null;
-
-/** The one ad request, built at its first use; every banner and interstitial reuses it. */
-function adRequest(): AdRequest {
-  if (sharedRequest === null)
-    sharedRequest = Object.freeze({ keywords: adKeywords, nonPersonalizedAds: true });
-  return sharedRequest;
-}
-
-export function initializeAds(): Promise<void> {
-  return loadAdCode().then((ads) => ads.adNetwork().initialize());
 }
 
 const bannerField = {
@@ -280,142 +205,6 @@ export function releaseBanners(fields: BannerFields): void {
   fields.anchoredBanner = null;
   fields.rectangleBanner = null;
   fields.smallBanner = null;
-}
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** The local date-time as "yyyy-MM-dd HH:mm:ss.SSS", the form the interstitial stamp is kept in. */
-export function formatLocalDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-/** Reads a local date-time written by `formatLocalDateTime` (the fraction may be longer or absent). */
-export function parseLocalDateTime(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?$/.exec(text);
-  if (!match) return null;
-  const [, year = '', month = '', day = '', hours = '', minutes = '', seconds = '', fraction = '0'] = match;
-  const millis = Math.trunc(Number(`0.${fraction}`) * 1000);
-  return new Date(+year, +month - 1, +day, +hours, +minutes, +seconds, millis);
-}
-
-/** The two-hour rule on a generator tab's sub-tab tap. */
-export function maybeShowInterstitial(
-  tab: Screen<InterstitialFields>,
-  appState: AppState,
-  unit: string,
-  now: () => Date = () => new Date(),
-): void {
-  const at = now();
-  if (appState.lastInterstitialAt !== '') {
-    const stamp = parseLocalDateTime(appState.lastInterstitialAt);
-    if (stamp !== null) {
-      const wholeHours = Math.trunc((at.getTime() - stamp.getTime()) / 3_600_000);
-      if (wholeHours < interstitialMinGapHours) return;
-    }
-  }
-  loadInterstitial(tab, unit);
-  appState.lastInterstitialAt = formatLocalDateTime(at);
-}
-
-/** Loads an interstitial, shows it as soon as it has loaded, and retries failed loads. */
-function loadInterstitial(tab: Screen<InterstitialFields>, unit: string): void {
-  const fields = tab.state;
-  withAdNetwork(
-    (network) =>
-      network.loadInterstitial(unit, adRequest(), {
-        onLoaded(ad) {
-          console.log(`${String(ad)} loaded (home)`);
-          fields.interstitialAd = ad;
-          showInterstitial(ad);
-          fields.interstitialAd = null;
-          fields.interstitialLoadAttempts = 0;
-        },
-        onFailedToLoad(error) {
-          console.log(`InterstitialAd failed to load: ${String(error)}.`);
-          fields.interstitialLoadAttempts += 1;
-          fields.interstitialAd = null;
-          if (fields.interstitialLoadAttempts <= interstitialMaxRetries) loadInterstitial(tab, unit);
-        },
-      }),
-    () => logNote('InterstitialAd failed to load: the ad code did not load.'),
-  );
-}
-
-const InterstitialDialog = lazyComponent(() =>
-  import('./InterstitialDialog').then((m) => m.InterstitialDialog),
-);
-
-// The interstitial on screen, shown by whichever host is mounted.
-let shownInterstitial: InterstitialAd | null = null;
-const interstitialWatchers = new Set<() => void>();
-let mountedHosts = 0;
-let ownHostMade = false;
-
-function setShownInterstitial(ad: InterstitialAd | null): void {
-  if (shownInterstitial !== null && shownInterstitial !== ad) shownInterstitial.dispose();
-  shownInterstitial = ad;
-  for (const watcher of interstitialWatchers) watcher();
-}
-
-/** Shows a loaded interstitial full-screen over the application; closing it releases it. */
-function showInterstitial(ad: InterstitialAd): void {
-  if (mountedHosts === 0 && !ownHostMade && typeof document !== 'undefined') {
-    ownHostMade = true;
-    const element = document.createElement('div');
-    element.dataset.interstitialHost = '';
-    document.body.appendChild(element);
-    createRoot(element).render(<InterstitialHost />);
-  }
-  setShownInterstitial(ad);
-}
-
-/** Closes the interstitial on screen, if any. */
-export function closeInterstitial(): void {
-  setShownInterstitial(null);
-}
-
-function watchInterstitial(watcher: () => void): () => void {
-  interstitialWatchers.add(watcher);
-  return () => interstitialWatchers.delete(watcher);
-}
-
-/**
- * Shows the interstitial full-screen. Mounted on demand by `showInterstitial` when no host is mounted;
- * tests mount it themselves.
- */
-export function InterstitialHost() {
-  const ad = useSyncExternalStore(
-    watchInterstitial,
-    () => shownInterstitial,
-    () => null,
-  );
-  useEffect(() => {
-    mountedHosts += 1;
-    return () => {
-      mountedHosts -= 1;
-    };
-  }, []);
-  // The dialog's code is fetched when the first interstitial shows, not with the first page; once
-  // there it stays, so that it can close with its transition.
-  const [used, setUsed] = useState(false);
-  if (ad !== null && !used) setUsed(true);
-  if (!used && ad === null) return null;
-  return (
-    <InterstitialDialog open={ad !== null} onClose={closeInterstitial}>
-      {ad !== null && <AdSlot ad={ad} />}
-    </InterstitialDialog>
-  );
-}
-
-function AdSlot({ ad }: { ad: InterstitialAd }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => (ref.current ? ad.attach(ref.current) : undefined), [ad]);
-  return <Box ref={ref} data-interstitial="" sx={{ width: '100%', height: '100%' }} />;
 }
 
 /**
