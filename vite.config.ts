@@ -61,6 +61,24 @@ const themesWithoutCssVariables: Plugin = {
 };
 
 /**
+ * Emotion imports `hoist-non-react-statics` (for its `withTheme`, which we never use) through a module
+ * of its own that only re-exports it; the package is CommonJS without a `sideEffects` field, so the
+ * bundler keeps it (about 1 KB gzip) though nothing calls it. The package has no side effects.
+ */
+const unusedStaticsHoisting: Plugin = {
+  name: 'kestrova-statics-hoisting-without-side-effects',
+  apply: 'build',
+  transform: {
+    filter: {
+      id: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is|@emotion[\\/]react[\\/]_isolated-hnrs)[\\/]/,
+    },
+    handler() {
+      return { moduleSideEffects: false };
+    },
+  },
+};
+
+/**
  * The pages of the app's frame: the start tabs, the bottom bar's Favourite tab and the drawer. With the
  * entry, their code is the shell the worker keeps for a start without network.
  */
@@ -101,6 +119,7 @@ const shell = shellFiles();
 export default defineConfig({
   plugins: [
     themesWithoutCssVariables,
+    unusedStaticsHoisting,
     react(),
     shell.plugin,
     VitePWA({

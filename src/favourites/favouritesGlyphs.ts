@@ -1,4 +1,6 @@
 import type { GlyphRef } from '../shell/icons';
+// Its glyphs come with this screen's code.
+import '../shell/laterIcons';
 
 /** The glyphs of the favourites tabs (Material Icons code points); `Glyph` of the shell draws them. */
 export const addGlyph = { family: 'MaterialIcons', codePoint: 0xe05b } as const satisfies GlyphRef;

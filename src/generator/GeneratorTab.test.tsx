@@ -369,7 +369,8 @@ describe('share', () => {
       notifier.setFlag(appState, 'share', true);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The share's code arrives on the first share.
+    await waitFor(() => expect([appState.clear, appState.share]).toEqual([false, false]));
     expect(captured).toEqual(['']);
-    expect([appState.clear, appState.share]).toEqual([false, false]);
   });
 });

@@ -1,4 +1,6 @@
 import type { GlyphRef } from '../shell/icons';
+// Its glyphs come with this screen's code.
+import '../shell/laterIcons';
 
 /** The generator's glyphs by role (Material Icons code points); `Glyph` draws them. */
 export const generatorGlyphs = {

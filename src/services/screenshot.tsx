@@ -2,13 +2,8 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import type { AppState } from '../core/AppState';
 import type { AppStateNotifier } from '../core/AppStateNotifier';
-import { capturePng } from '../platform/capture';
-import {
-  shareFile,
-  temporaryDirectory,
-  type ShareFileRequest,
-  type TemporaryDirectory,
-} from '../platform/share';
+import { loadOnce } from '../core/lazyLoad';
+import type { ShareFileRequest, TemporaryDirectory } from '../platform/share';
 import { logNote } from '../platform/log';
 
 export interface CaptureController {
@@ -65,9 +60,6 @@ export interface SharingTab {
   appState: AppState;
 }
 
-const captureDelayMs = 20;
-const capturePixelRatio = 2;
-
 /** What a share needs of the platform; tests put fakes in its place. */
 export interface ScreenshotPlatform {
   capture(element: HTMLElement | null, pixelRatio: number): Promise<Blob | null>;
@@ -76,17 +68,12 @@ export interface ScreenshotPlatform {
   delay(ms: number): Promise<void>;
 }
 
-const browserPlatform: ScreenshotPlatform = {
-  capture: capturePng,
-  temporaryDirectory,
-  share: shareFile,
-  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+const shareCode = loadOnce(() => import('./screenshotShare'));
 
-let platform = browserPlatform;
+let replacement: Partial<ScreenshotPlatform> | undefined;
 
-export function setScreenshotPlatformForTests(replacement: Partial<ScreenshotPlatform> | undefined): void {
-  platform = replacement ? { ...browserPlatform, ...replacement } : browserPlatform;
+export function setScreenshotPlatformForTests(fakes: Partial<ScreenshotPlatform> | undefined): void {
+  replacement = fakes;
 }
 
 // Tabs whose share is between its start and the reset of "share": a build in that time starts none.
@@ -102,27 +89,7 @@ export async function sharePageScreenshot(tab: SharingTab, variant: ShareVariant
   if (running.has(controller)) return;
   running.add(controller);
   try {
-    await platform.delay(captureDelayMs);
-    const png = await platform
-      .capture(controller.frame.current, capturePixelRatio)
-      .catch((error: unknown) => {
-        logNote(`share: capture failed: ${String(error)}`);
-        return null;
-      });
-    if (png === null) {
-      logNote('share: no image');
-      return;
-    }
-    const directory = await platform.temporaryDirectory();
-    if (directory === null) {
-      console.log('Unable to get temporary directory');
-      return;
-    }
-    const file = directory.write(variant.fileName, png, 'image/png');
-    // Sent without waiting for the user; the sheet's answer is not observed.
-    platform.share({ file, title: variant.title, text: variant.text }).catch((error: unknown) => {
-      logNote(`share: ${String(error)}`);
-    });
+    await (await shareCode.start()).shareScreenshot(tab, variant, replacement);
   } catch (error) {
     logNote(`share: ${String(error)}`);
   } finally {

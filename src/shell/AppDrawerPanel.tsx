@@ -24,6 +24,8 @@ import {
   type DrawerPageState,
 } from './drawerPage';
 import { Glyph, shellGlyphs } from './icons';
+// Its glyphs come with this screen's code.
+import './laterIcons';
 import { bySize } from '../platform/sizeClass';
 import {
   alertRed,

@@ -1,40 +1,24 @@
 import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useReducer } from 'react';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
-import CircleIcon from '@mui/icons-material/Circle';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
-import AddTaskIcon from '@mui/icons-material/AddTask';
-import AirIcon from '@mui/icons-material/Air';
-import CheckBoxOutlineBlankOutlinedIcon from '@mui/icons-material/CheckBoxOutlineBlankOutlined';
-import CheckBoxOutlinedIcon from '@mui/icons-material/CheckBoxOutlined';
-import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import EditNoteIcon from '@mui/icons-material/EditNote';
-import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import FilterDramaIcon from '@mui/icons-material/FilterDrama';
-import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
-import HelpIcon from '@mui/icons-material/Help';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import ListIcon from '@mui/icons-material/List';
-import LooksOneOutlinedIcon from '@mui/icons-material/LooksOneOutlined';
-import LooksTwoOutlinedIcon from '@mui/icons-material/LooksTwoOutlined';
-import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { loadOnce } from '../core/lazyLoad';
+import type { LaterIcons } from './laterIcons';
 
 /*
  * The one place that turns the glyphs the design names (an icon font and a code point) into icons:
  * Material glyphs become the fitting Material icon, the app's own icon fonts become our own drawings.
  */
 
-type IconComponent = ComponentType<SvgIconProps>;
+export type IconComponent = ComponentType<SvgIconProps>;
 
-function ownIcon(name: string, body: ReactNode): IconComponent {
+export function ownIcon(name: string, body: ReactNode): IconComponent {
   function OwnIcon(props: SvgIconProps) {
     return (
       <SvgIcon viewBox="0 0 24 24" {...props}>
@@ -46,7 +30,7 @@ function ownIcon(name: string, body: ReactNode): IconComponent {
   return OwnIcon;
 }
 
-const line = {
+export const line = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 2,
@@ -87,37 +71,6 @@ const SweepIcon = ownIcon(
   </>,
 );
 
-/** A speech bubble with a pen stroke. */
-const FeedbackIcon = ownIcon(
-  'FeedbackIcon',
-  <>
-    <path {...line} d="M4 4h16v12H9l-5 4Z" />
-    <path {...line} d="M8 12.5l5.5-5.5l1.5 1.5l-5.5 5.5H8Z" />
-  </>,
-);
-
-/** A shield with an exclamation mark. */
-const DisclaimerIcon = ownIcon(
-  'DisclaimerIcon',
-  <>
-    <path {...line} d="M12 2.5l8 3v6c0 5-3.5 8.5-8 10c-4.5-1.5-8-5-8-10v-6Z" />
-    <path {...line} d="M12 7.5v5.5" />
-    <circle cx="12" cy="16.5" r="1.3" />
-  </>,
-);
-
-/** A crescent moon. */
-const DarkModeIcon = ownIcon('DarkModeIcon', <path d="M14.5 2.5a9.5 9.5 0 1 0 7 14.5a8 8 0 0 1-7-14.5Z" />);
-
-/** A dark helmet with its visor, for the messages of the dark-mode switch. */
-const DarthIcon = ownIcon(
-  'DarthIcon',
-  <path
-    fillRule="evenodd"
-    d="M12 2c-4.4 0-7.5 3.2-7.5 7.5v3L2 20l5-1l2 3h6l2-3l5 1l-2.5-7.5v-3C19.5 5.2 16.4 2 12 2Zm-5 8.5c1.5-1 3.3-1.2 4.3.3l-.8 2.2H7.6Zm10 0c-1.5-1-3.3-1.2-4.3.3l.8 2.2h2.9ZM10 16l2-1.5l2 1.5l-1 2.5h-2Z"
-  />,
-);
-
 /** A heart with a plus. */
 const HeartPlusIcon = ownIcon(
   'HeartPlusIcon',
@@ -143,32 +96,48 @@ export interface GlyphRef {
   readonly codePoint: number;
 }
 
-const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
+/** A glyph drawn by an icon of the later group, named there. */
+interface LaterIcon {
+  readonly later: keyof LaterIcons;
+}
+
+const later = (name: keyof LaterIcons): LaterIcon => ({ later: name });
+
+let laterTable: LaterIcons | null = null;
+
+/** Called by the later group as it is evaluated, so a screen that imports it draws its glyphs at once. */
+export function registerLaterIcons(table: LaterIcons): void {
+  laterTable = table;
+}
+
+const laterCode = loadOnce(() => import('./laterIcons'));
+
+const byFamily: Record<GlyphFamily, Record<number, IconComponent | LaterIcon>> = {
   MaterialIcons: {
-    0xe05b: AddTaskIcon,
-    0xe064: AirIcon,
-    0xe105: CircleIcon,
-    0xe15a: CheckBoxIcon,
-    0xe1bb: DeleteOutlineOutlinedIcon,
-    0xe27d: FilterDramaIcon,
-    0xe309: HelpIcon,
-    0xe312: CheckBoxOutlineBlankIcon,
-    0xe33d: ErrorOutlineOutlinedIcon,
-    0xe384: FormatListBulletedIcon,
-    0xe38b: ListIcon,
+    0xe05b: later('AddTaskIcon'),
+    0xe064: later('AirIcon'),
+    0xe105: later('CircleIcon'),
+    0xe15a: later('CheckBoxIcon'),
+    0xe1bb: later('DeleteOutlineOutlinedIcon'),
+    0xe27d: later('FilterDramaIcon'),
+    0xe309: later('HelpIcon'),
+    0xe312: later('CheckBoxOutlineBlankIcon'),
+    0xe33d: later('ErrorOutlineOutlinedIcon'),
+    0xe384: later('FormatListBulletedIcon'),
+    0xe38b: later('ListIcon'),
     0xe4c6: PinOutlinedIcon,
-    0xe4c9: MapOutlinedIcon,
+    0xe4c9: later('MapOutlinedIcon'),
     0xe514: ClearAllIcon,
     0xe52f: FormatListNumberedIcon,
     0xe593: ShareIcon,
-    0xe6dd: EditNoteIcon,
-    0xef28: CheckBoxOutlineBlankOutlinedIcon,
-    0xef46: CheckBoxOutlinedIcon,
-    0xf05e: LooksOneOutlinedIcon,
-    0xf05f: LooksTwoOutlinedIcon,
-    0xf128: InfoOutlinedIcon,
+    0xe6dd: later('EditNoteIcon'),
+    0xef28: later('CheckBoxOutlineBlankOutlinedIcon'),
+    0xef46: later('CheckBoxOutlinedIcon'),
+    0xf05e: later('LooksOneOutlinedIcon'),
+    0xf05f: later('LooksTwoOutlinedIcon'),
+    0xf128: later('InfoOutlinedIcon'),
     0xf1fe: MyLocationIcon,
-    0xf36e: SettingsOutlinedIcon,
+    0xf36e: later('SettingsOutlinedIcon'),
     0xf3ee: StorefrontOutlinedIcon,
     0xf3ef: EmojiEventsOutlinedIcon,
   },
@@ -176,17 +145,20 @@ const byFamily: Record<GlyphFamily, Record<number, IconComponent>> = {
   Toto: { 0xe961: TotoIcon },
   Sweep: { 0xe962: SweepIcon },
   heart_plus: { 0xe900: HeartPlusIcon },
-  darkmode: { 0xe935: DarkModeIcon },
-  darth: { 0xe921: DarthIcon },
-  m_feedback: { 0xe903: FeedbackIcon },
-  m_disclaimer: { 0xe902: DisclaimerIcon },
+  darkmode: { 0xe935: later('DarkModeIcon') },
+  darth: { 0xe921: later('DarthIcon') },
+  m_feedback: { 0xe903: later('FeedbackIcon') },
+  m_disclaimer: { 0xe902: later('DisclaimerIcon') },
 };
 
-/** The icon of a glyph, or undefined for a glyph no design uses. */
-function iconOf(glyph: { family: string; codePoint: number }): IconComponent | undefined {
+/** The table entry of a glyph, or undefined for a glyph no design uses. */
+function entryOf(glyph: { family: string; codePoint: number }): IconComponent | LaterIcon | undefined {
   if (!(glyph.family in byFamily)) return undefined;
   return byFamily[glyph.family as GlyphFamily][glyph.codePoint];
 }
+
+const isLater = (entry: IconComponent | LaterIcon | undefined): entry is LaterIcon =>
+  entry !== undefined && 'later' in entry;
 
 /** Draws a glyph `size` units high; `data-glyph` names its font and code point. */
 export function Glyph({
@@ -194,7 +166,14 @@ export function Glyph({
   size,
   ...rest
 }: { glyph: { family: string; codePoint: number }; size: number } & Omit<SvgIconProps, 'children'>) {
-  const Icon = iconOf(glyph);
+  const entry = entryOf(glyph);
+  const Icon = isLater(entry) ? laterTable?.[entry.later] : entry;
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const waiting = isLater(entry) && laterTable === null;
+  useEffect(() => {
+    // Until the group arrives the glyph keeps its place; one that never arrives stays an empty square.
+    if (waiting) laterCode.start().then(arrived, () => {});
+  }, [waiting]);
   const name = `${glyph.family}:${glyph.codePoint.toString(16)}`;
   if (!Icon) return <span data-glyph={name} style={{ display: 'inline-block', width: size, height: size }} />;
   return <Icon data-glyph={name} {...rest} sx={{ fontSize: size, ...rest.sx }} />;

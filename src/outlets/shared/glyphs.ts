@@ -1,3 +1,6 @@
+// Its glyphs come with the outlet screens' code.
+import '../../shell/laterIcons';
+
 /** Material glyphs of the outlet screens, by code point. */
 export const outletGlyphs = {
   mapView: { family: 'MaterialIcons', codePoint: 0xe4c9 },
