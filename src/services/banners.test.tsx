@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppState } from '../core/AppState';
 import { useScreen, type Screen } from '../core/screen';
-import { AdLoadError, setAdNetworkForTests } from '../platform/ads';
+import { AdLoadError } from '../platform/ads';
 import { anchoredAdaptiveHeight } from '../platform/adsTypes';
-import { adKeywords, loadAdCode } from './adCode';
+import { adKeywords } from './adCode';
 import {
   BannerView,
   loadAnchoredBanner,
@@ -15,31 +15,15 @@ import {
   useBannerOnce,
   type BannerFields,
 } from './banners';
-import { closeInterstitial, maybeShowInterstitial } from './interstitial';
+import { maybeShowInterstitial } from './interstitial';
 import { at } from '../test/at';
 import { FakeAdNetwork } from '../test/fakeAdNetwork';
+import { fakeAdService } from '../test/adServiceTests';
 import { fakeScreen } from '../test/screens';
 
 type MadeBanner = FakeAdNetwork['banners'][number];
 
-let network: FakeAdNetwork;
-let log: string[];
-
-// The ad code has arrived, as it does soon after start.
-beforeAll(() => loadAdCode());
-
-beforeEach(() => {
-  network = new FakeAdNetwork();
-  setAdNetworkForTests(network);
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => log.push(String(line)));
-});
-
-afterEach(() => {
-  setAdNetworkForTests(undefined);
-  act(() => closeInterstitial());
-  vi.useRealTimers();
-});
+const ads = fakeAdService();
 
 const fakePage = <S extends object>(state: S, mounted = true) => fakeScreen(state, { mounted });
 
@@ -49,7 +33,7 @@ describe('banner loaders', () => {
   it('stores a loaded banner and its flag, then rebuilds the page', async () => {
     const page = fakePage<BannerFields>({});
     loadSmallBanner(page, 'unit-secondary');
-    const made = at(network.banners, 0);
+    const made = at(ads.network.banners, 0);
     expect([made.unit, made.size, made.ad.loads]).toEqual(['unit-secondary', { width: 320, height: 50 }, 1]);
     expect(page.state.smallBannerLoaded).toBeUndefined();
 
@@ -60,20 +44,20 @@ describe('banner loaders', () => {
     });
     made.listener.onLoaded(made.ad);
     expect(page.rebuild).toHaveBeenCalledTimes(1);
-    expect(log).toEqual(['BannerAd loaded.']);
+    expect(ads.log).toEqual(['BannerAd loaded.']);
   });
 
   it('releases a failed banner and leaves the page without one', () => {
     const page = fakePage<BannerFields>({});
     loadRectangleBanner(page, 'unit-primary');
-    const made = at(network.banners, 0);
+    const made = at(ads.network.banners, 0);
     made.listener.onFailedToLoad(made.ad, new AdLoadError(3, 'No fill.'));
     made.listener.onOpened(made.ad);
     made.listener.onClosed(made.ad);
     expect(made.ad.disposed).toBe(true);
     expect(page.state).toEqual({});
     expect(page.rebuild).not.toHaveBeenCalled();
-    expect(log).toEqual([
+    expect(ads.log).toEqual([
       'BannerAd failedToLoad: LoadAdError(code: 3, message: No fill.)',
       'BannerAd onAdOpened.',
       'BannerAd onAdClosed.',
@@ -83,7 +67,7 @@ describe('banner loaders', () => {
   it('releases a banner that arrives after its page is gone, without touching the page', () => {
     const page = fakePage<BannerFields>({}, false);
     loadRectangleBanner(page, 'unit-primary');
-    const made = at(network.banners, 0);
+    const made = at(ads.network.banners, 0);
     made.listener.onLoaded(made.ad);
     expect(made.ad.disposed).toBe(true);
     expect(page.state).toEqual({});
@@ -95,22 +79,22 @@ describe('banner loaders', () => {
     const page = fakePage<BannerFields>({});
     loadAnchoredBanner(page, 'unit-primary', { logAdSize: true });
     await flush();
-    expect(network.anchoredWidths).toEqual([800]);
-    expect(network.banners.map((b) => b.size)).toEqual([{ width: 800, height: 60 }]);
-    expect(log).toEqual(['ad size: AdSize(width: 800, height: 60)']);
+    expect(ads.network.anchoredWidths).toEqual([800]);
+    expect(ads.network.banners.map((b) => b.size)).toEqual([{ width: 800, height: 60 }]);
+    expect(ads.log).toEqual(['ad size: AdSize(width: 800, height: 60)']);
   });
 
-  it('gives up on the anchored banner when the network has no size', async () => {
-    network.anchoredAnswer = () => null;
+  it('gives up on the anchored banner when the ads.network has no size', async () => {
+    ads.network.anchoredAnswer = () => null;
     const page = fakePage<BannerFields>({});
     loadAnchoredBanner(page, 'unit-primary');
     await flush();
-    expect(network.banners).toEqual([]);
-    expect(log).toEqual(['Unable to get height of anchored banner.']);
+    expect(ads.network.banners).toEqual([]);
+    expect(ads.log).toEqual(['Unable to get height of anchored banner.']);
   });
 
   it('uses one request with the keywords and non-personalised ads for every banner and interstitial', async () => {
-    network.interstitialOutcome = 'failed';
+    ads.network.interstitialOutcome = 'failed';
     loadSmallBanner(fakePage<BannerFields>({}), 'a');
     loadRectangleBanner(fakePage<BannerFields>({}), 'b');
     maybeShowInterstitial(
@@ -118,7 +102,7 @@ describe('banner loaders', () => {
       new AppState(),
       'c',
     );
-    const requests = [...network.banners, ...network.interstitials].map((made) => made.request);
+    const requests = [...ads.network.banners, ...ads.network.interstitials].map((made) => made.request);
     expect(new Set(requests).size).toBe(1);
     // prettier-ignore
     const keywords = [
@@ -139,9 +123,9 @@ describe('banner loaders', () => {
     const page = fakePage<BannerFields>({});
     loadSmallBanner(page, 'a');
     loadRectangleBanner(page, 'b');
-    for (const made of network.banners) made.listener.onLoaded(made.ad);
+    for (const made of ads.network.banners) made.listener.onLoaded(made.ad);
     releaseBanners(page.state);
-    expect(network.banners.map((made) => made.ad.disposed)).toEqual([true, true]);
+    expect(ads.network.banners.map((made) => made.ad.disposed)).toEqual([true, true]);
     expect([page.state.smallBanner, page.state.rectangleBanner]).toEqual([null, null]);
   });
 });
@@ -182,12 +166,12 @@ describe('useBannerOnce and BannerView', () => {
     ],
   ])('holds the bottom slot at the banner height until it %s', async (_case, outcome, after, kind) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
-    network.anchoredAnswer = (width) => ({ width, height: anchoredAdaptiveHeight(width) });
+    ads.network.anchoredAnswer = (width) => ({ width, height: anchoredAdaptiveHeight(width) });
     render(<BannerPage onScreen={() => {}} fields={pageBannersNotRequested()} />);
     const slot = () => screen.getByTestId('page').firstElementChild as HTMLElement;
     expect(slot().style.height).toBe('64px');
     await flush();
-    act(() => outcome(at(network.banners, 0)));
+    act(() => outcome(at(ads.network.banners, 0)));
     expect(slot().style.height).toBe(after);
     expect(slot().getAttribute('data-banner')).toBe(kind);
   });
@@ -201,11 +185,11 @@ describe('useBannerOnce and BannerView', () => {
     expect(slot().style.height).toBe('0px');
     for (let i = 0; i < 5; i++) view.rerender(<BannerPage onScreen={capture} />);
     await flush();
-    expect(network.banners).toHaveLength(1);
+    expect(ads.network.banners).toHaveLength(1);
     expect(seen.page?.state.anchoredBannerRequested).toBe(true);
 
     view.rerender(<BannerPage onScreen={capture} />);
-    const made = at(network.banners, 0);
+    const made = at(ads.network.banners, 0);
     act(() => made.listener.onLoaded(made.ad));
     expect(slot()).toHaveAttribute('data-banner', 'anchored');
     expect([slot().style.width, slot().style.height]).toEqual(['412px', '60px']);
@@ -219,10 +203,10 @@ describe('useBannerOnce and BannerView', () => {
     const view = render(<BannerPage onScreen={() => {}} ready={false} />);
     view.rerender(<BannerPage onScreen={() => {}} ready={false} />);
     await flush();
-    expect(network.anchoredWidths).toEqual([]);
+    expect(ads.network.anchoredWidths).toEqual([]);
     view.rerender(<BannerPage onScreen={() => {}} ready />);
     await flush();
-    expect(network.anchoredWidths).toHaveLength(1);
+    expect(ads.network.anchoredWidths).toHaveLength(1);
   });
 
   it('starts a delayed request once after the delay, and never when the page goes first', async () => {
@@ -231,17 +215,17 @@ describe('useBannerOnce and BannerView', () => {
     await act(async () => vi.advanceTimersByTime(60));
     view.rerender(<BannerPage onScreen={() => {}} delayMs={100} />);
     await act(async () => vi.advanceTimersByTime(39));
-    expect(network.anchoredWidths).toEqual([]);
+    expect(ads.network.anchoredWidths).toEqual([]);
     await act(async () => vi.advanceTimersByTime(1));
     await act(async () => vi.advanceTimersByTime(500));
-    expect(network.anchoredWidths).toHaveLength(1);
+    expect(ads.network.anchoredWidths).toHaveLength(1);
     view.unmount();
 
     const second = render(<BannerPage onScreen={() => {}} delayMs={100} />);
     await act(async () => vi.advanceTimersByTime(50));
     second.unmount();
     await act(async () => vi.advanceTimersByTime(500));
-    expect(network.anchoredWidths).toHaveLength(1);
+    expect(ads.network.anchoredWidths).toHaveLength(1);
   });
 
   it('shows nothing inline before a banner has loaded', () => {

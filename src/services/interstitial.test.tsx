@@ -1,36 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppState } from '../core/AppState';
-import { setAdNetworkForTests } from '../platform/ads';
-import { loadAdCode } from './adCode';
-import {
-  InterstitialHost,
-  closeInterstitial,
-  maybeShowInterstitial,
-  type InterstitialFields,
-} from './interstitial';
+import { InterstitialHost, maybeShowInterstitial, type InterstitialFields } from './interstitial';
 import { formatLocalDateTime, parseLocalDateTime } from './interstitialTime';
-import { FakeAdNetwork } from '../test/fakeAdNetwork';
+import { fakeAdService } from '../test/adServiceTests';
 import { fakeScreen } from '../test/screens';
 
-let network: FakeAdNetwork;
-let log: string[];
-
-// The ad code has arrived, as it does soon after start.
-beforeAll(() => loadAdCode());
-
-beforeEach(() => {
-  network = new FakeAdNetwork();
-  setAdNetworkForTests(network);
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => log.push(String(line)));
-});
-
-afterEach(() => {
-  setAdNetworkForTests(undefined);
-  act(() => closeInterstitial());
-  vi.useRealTimers();
-});
+const ads = fakeAdService();
 
 const fakePage = <S extends object>(state: S, mounted = true) => fakeScreen(state, { mounted });
 
@@ -51,7 +27,7 @@ describe('interstitial rule', () => {
     const appState = new AppState();
     appState.lastInterstitialAt = stamp;
     maybeShowInterstitial(generatorTab(), appState, 'unit-4d', () => tenOClock);
-    expect(network.interstitials.map((i) => i.unit)).toEqual(requests ? ['unit-4d'] : []);
+    expect(ads.network.interstitials.map((i) => i.unit)).toEqual(requests ? ['unit-4d'] : []);
     expect(appState.lastInterstitialAt).toBe(requests ? '2026-12-30 10:00:00.000' : stamp);
   });
 
@@ -63,7 +39,7 @@ describe('interstitial rule', () => {
     maybeShowInterstitial(fourD, appState, 'unit-4d', () => minutes(30));
     maybeShowInterstitial(toto, appState, 'unit-toto', () => minutes(110));
     maybeShowInterstitial(toto, appState, 'unit-toto', () => minutes(120));
-    expect(network.interstitials.map((i) => i.unit)).toEqual(['unit-4d', 'unit-toto']);
+    expect(ads.network.interstitials.map((i) => i.unit)).toEqual(['unit-4d', 'unit-toto']);
   });
 
   it('reads back the stamp it writes, to the millisecond', () => {
@@ -74,35 +50,35 @@ describe('interstitial rule', () => {
   });
 
   it('makes four attempts from a fresh tab, then one per allowed request until a load succeeds', () => {
-    network.interstitialOutcome = 'failed';
+    ads.network.interstitialOutcome = 'failed';
     const tab = generatorTab();
     const appState = new AppState();
     maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(0));
-    expect(network.interstitials).toHaveLength(4);
+    expect(ads.network.interstitials).toHaveLength(4);
     expect(tab.state.interstitialLoadAttempts).toBe(4);
-    expect(log[0]).toBe('InterstitialAd failed to load: LoadAdError(code: 3, message: No fill.).');
+    expect(ads.log[0]).toBe('InterstitialAd failed to load: LoadAdError(code: 3, message: No fill.).');
 
     maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(121));
-    expect(network.interstitials).toHaveLength(5);
+    expect(ads.network.interstitials).toHaveLength(5);
     expect(tab.state.interstitialLoadAttempts).toBe(5);
 
     render(<InterstitialHost />);
-    network.interstitialOutcome = 'loaded';
+    ads.network.interstitialOutcome = 'loaded';
     act(() => maybeShowInterstitial(tab, appState, 'unit-4d', () => minutes(242)));
-    expect(network.interstitials).toHaveLength(6);
+    expect(ads.network.interstitials).toHaveLength(6);
     expect([tab.state.interstitialLoadAttempts, tab.state.interstitialAd]).toEqual([0, null]);
   });
 
   it('shows a loaded interstitial full-screen until it is closed, then releases it', async () => {
     render(<InterstitialHost />);
-    network.interstitialOutcome = 'loaded';
+    ads.network.interstitialOutcome = 'loaded';
     const tab = generatorTab();
     act(() => maybeShowInterstitial(tab, new AppState(), 'unit-toto'));
-    expect(log).toEqual(['InterstitialAd(unit-toto) loaded (home)']);
+    expect(ads.log).toEqual(['InterstitialAd(unit-toto) loaded (home)']);
     const dialog = await screen.findByRole('dialog', { name: 'Advertisement' });
     expect(dialog).toHaveTextContent('interstitial unit-toto');
     act(() => screen.getByRole('button', { name: 'Close advertisement' }).click());
-    expect(network.interstitialReleased).toHaveBeenCalledTimes(1);
+    expect(ads.network.interstitialReleased).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
