@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { loadServerConfig } from '../server/config';
-import { seedPreferences, test, expect } from './fixtures';
+import { seedPreferences, test, expect, withOwnAppServer } from './fixtures';
 
 const output = '/DataFileArchive/Lottery/Output';
 const reads = {
@@ -77,18 +75,7 @@ test.describe('a start route starts its first reads with the page', () => {
     page,
     sample,
   }) => {
-    const app = await buildApp(
-      loadServerConfig({
-        OPERATOR_SITE_URL: sample.url,
-        MAP_SEARCH_SITE_URL: sample.url,
-        MAP_TILE_URL: `${sample.url}/tiles/{style}/{z}/{x}/{y}.png`,
-        FORWARD_CACHE_SECONDS: '30',
-        LOG_LEVEL: 'silent',
-      }),
-      { log: () => {} },
-    );
-    try {
-      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    await withOwnAppServer(sample.url, { FORWARD_CACHE_SECONDS: '30', LOG_LEVEL: 'silent' }, async (base) => {
       // The server learns each game's newest draw from its first page; the next pages link it.
       for (const route of ['/FourD', '/Toto']) await (await fetch(`${base}${route}`)).text();
       await expect
@@ -107,9 +94,7 @@ test.describe('a start route starts its first reads with the page', () => {
             path,
           ).toHaveLength(1);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const message = (page: Page) => page.getByTestId('load-failure');

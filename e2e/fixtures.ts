@@ -41,6 +41,34 @@ export async function seedPreferences(page: Page, values: Record<string, boolean
   }, values);
 }
 
+/** The settings that point an app server at a sample site. */
+function sampleSiteSettings(siteUrl: string): Record<string, string> {
+  return {
+    OPERATOR_SITE_URL: siteUrl,
+    MAP_SEARCH_SITE_URL: siteUrl,
+    MAP_TILE_URL: `${siteUrl}/tiles/{style}/{z}/{x}/{y}.png`,
+  };
+}
+
+/**
+ * Runs `body` against an app server of its own in front of the sample site, for a test that needs
+ * settings the worker's server does not have; the server closes when `body` ends.
+ */
+export async function withOwnAppServer(
+  siteUrl: string,
+  settings: Record<string, string>,
+  body: (appUrl: string) => Promise<void>,
+): Promise<void> {
+  const app = await buildApp(loadServerConfig({ ...sampleSiteSettings(siteUrl), ...settings }), {
+    log: () => {},
+  });
+  try {
+    await body(await app.listen({ port: 0, host: '127.0.0.1' }));
+  } finally {
+    await app.close();
+  }
+}
+
 /**
  * Each worker runs its own sample site and app server, so a test's overrides and request log never reach a
  * test running beside it; the log and the overrides are cleared after every test.
@@ -52,9 +80,7 @@ export const test = base.extend<{ sample: SampleControl }, { servers: Servers }>
       const site = await startSampleSite();
       const config = loadServerConfig({
         ...process.env,
-        OPERATOR_SITE_URL: site.url,
-        MAP_SEARCH_SITE_URL: site.url,
-        MAP_TILE_URL: `${site.url}/tiles/{style}/{z}/{x}/{y}.png`,
+        ...sampleSiteSettings(site.url),
         PORT: '0',
         HOST: '127.0.0.1',
       });

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { loadServerConfig } from '../server/config';
-import { test, expect } from './fixtures';
+import { test, expect, withOwnAppServer } from './fixtures';
 
 /** Width and height of a PNG, read from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } | null {
@@ -95,23 +93,11 @@ test('a setting given when the server starts reaches the page without a rebuild'
   page,
   sample,
 }) => {
-  const app = await buildApp(
-    loadServerConfig({
-      OPERATOR_SITE_URL: sample.url,
-      MAP_SEARCH_SITE_URL: sample.url,
-      MAP_TILE_URL: `${sample.url}/tiles/{style}/{z}/{x}/{y}.png`,
-      FEEDBACK_MAIL_ADDRESS: 'desk@example.org',
-    }),
-    { log: () => {} },
-  );
-  try {
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  await withOwnAppServer(sample.url, { FEEDBACK_MAIL_ADDRESS: 'desk@example.org' }, async (url) => {
     await page.goto(`${url}/Feedback`);
     await page.getByRole('textbox', { name: 'Feedback' }).fill('hello');
     const mail = page.waitForRequest((request) => request.url().startsWith('mailto:'));
     await page.getByRole('button', { name: 'Submit' }).click();
     expect(new URL((await mail).url()).pathname).toBe('desk@example.org');
-  } finally {
-    await app.close();
-  }
+  });
 });
