@@ -24,7 +24,7 @@ export function timeParse(html: string, runs: number): number[] {
 }
 
 function benchTab(): FourDTab {
-  const state = new FourDResultsState(new AppState(), new AppStateNotifier(), prizeColoursOf(lightTheme));
+  const state = new FourDResultsState(new AppState(), new AppStateNotifier(), prizeColoursOf(lightTheme()));
   state.favourites = [{ number: '1234', permutation: true }];
   return { state, rebuild: () => {}, mounted: () => true, later: (ms, step) => void setTimeout(step, ms) };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 // The system's provider: Material's also brings the CSS-variables provider, which our themes never use.
 import { ThemeProvider } from '@mui/system';
@@ -16,17 +16,22 @@ import { onBrightnessChange, platformBrightness, type Brightness } from '../plat
 import { InterstitialHost } from '../services/interstitial';
 import { darkTheme, lightTheme } from '../shell/theme';
 
+/** The pages that draw nothing the start-page preferences hold (the drawer reads them when opened). */
+const gameHomeRoutes = new Set<StackRoute>(['/FourD', '/Toto', '/Sweep']);
+
 interface RootState {
   notifier: AppStateNotifier;
   record: AppState;
   platformBrightness: Brightness;
   _future: Promise<string>;
+  /** The start-page preferences are read: the home route may be built. */
+  startPageRead: boolean;
 }
 
 function createRootState(): RootState {
   const partial = { record: new AppState(), platformBrightness: platformBrightness() };
   const _future = loadStartPage(partial);
-  return { ...partial, _future, notifier: new AppStateNotifier() };
+  return { ...partial, _future, notifier: new AppStateNotifier(), startPageRead: false };
 }
 
 /** The root of the application: theme, page stack and the home chosen by the start-page rule. */
@@ -35,7 +40,6 @@ export function AppRoot({ stack }: { stack: PageStack }) {
   if (rootRef.current === null) rootRef.current = createRootState();
   const root = rootRef.current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [startPageRead, setStartPageRead] = useState(false);
   const navigation = useMemo(() => navigationOf(stack), [stack]);
 
   useEffect(
@@ -53,13 +57,19 @@ export function AppRoot({ stack }: { stack: PageStack }) {
   useEffect(() => {
     let live = true;
     root._future.then(
-      () => live && setStartPageRead(true),
+      () => {
+        if (!live) return;
+        root.startPageRead = true;
+        // A game's home page opened by its own route draws nothing of the start-page choice: built
+        // again, it would cost a slow phone its whole first page twice.
+        if (stack.stack.some((entry) => !gameHomeRoutes.has(entry.route))) rebuild();
+      },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [root]);
+  }, [root, stack]);
 
   const record = root.notifier.stateStream.value ?? root.record;
   const dark = root.platformBrightness === 'dark' || record.themeDark;
@@ -67,7 +77,7 @@ export function AppRoot({ stack }: { stack: PageStack }) {
 
   const pageOf = (route: StackRoute): ReactElement => {
     if (route !== homeRoute) return buildRoute(route, root.notifier, record);
-    if (!startPageRead) return <ProgressPage />;
+    if (!root.startPageRead) return <ProgressPage />;
     return (
       <Box data-home-page sx={{ height: '100%', bgcolor: 'transparent' }}>
         {buildRoute(startPageRoute(record), root.notifier, record)}
@@ -76,7 +86,7 @@ export function AppRoot({ stack }: { stack: PageStack }) {
   };
 
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={dark ? darkTheme() : lightTheme()}>
       <CssBaseline />
       <NavigationContext.Provider value={navigation}>
         {entries.map((entry, index) => (

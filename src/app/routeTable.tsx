@@ -27,6 +27,15 @@ const PastWinningsPage = lazyComponent<RecordPageProps>(() =>
   import('../outlets/pastWinnings/PastWinningsPage').then((m) => m.PastWinningsPage),
 );
 
+/**
+ * Fetches the code of a route's page ahead of its first build, so that the build draws it at once
+ * instead of a placeholder first; rejects when it failed (the page then tells it).
+ */
+export function preloadPageCode(route: RouteName): Promise<unknown> {
+  const page = route === '/Toto' ? TotoHomePage : route === '/Sweep' ? SweepHomePage : undefined;
+  return page?.preload() ?? Promise.resolve();
+}
+
 /** Makes the page of a named route with the root's notifier and record. */
 export function buildRoute(route: RouteName, notifier: AppStateNotifier, record: AppState): ReactElement {
   const page = { notifier, appState: record, drawerItems: makeDrawerItems() };

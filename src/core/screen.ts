@@ -14,6 +14,9 @@ export interface Screen<S> {
   later(delayMs: number, step: () => void): void;
 }
 
+/** Each screen's flag that its first build runs work drawing into it (`useFirstBuild`). */
+const firstBuildWork = new WeakMap<Screen<unknown>, { current: boolean }>();
+
 export function useScreen<S>(create: () => S, dispose?: (state: S) => void): Screen<S> {
   const stateRef = useRef<S | null>(null);
   if (stateRef.current === null) stateRef.current = create();
@@ -37,7 +40,8 @@ export function useScreen<S>(create: () => S, dispose?: (state: S) => void): Scr
   const rebuild = useCallback(() => {
     if (mountedRef.current) bump();
   }, []);
-  const mounted = useCallback(() => mountedRef.current, []);
+  const inFirstBuild = useRef(false);
+  const mounted = useCallback(() => mountedRef.current || inFirstBuild.current, []);
   const later = useCallback(
     (delayMs: number, step: () => void) =>
       timers.later(delayMs, () => {
@@ -50,8 +54,27 @@ export function useScreen<S>(create: () => S, dispose?: (state: S) => void): Scr
   if (screenRef.current === null) {
     const state = stateRef.current;
     screenRef.current = { state, rebuild, mounted, later };
+    firstBuildWork.set(screenRef.current, inFirstBuild);
   }
   return screenRef.current;
+}
+
+/**
+ * Runs `work` once, during the screen's first build, as if the screen were mounted: what it writes
+ * into the record synchronously is drawn by this very build (its `rebuild` calls are not needed and do
+ * nothing), so the first paint holds it. Async work it starts sees the screen as it really is.
+ */
+export function useFirstBuild(screen: Screen<unknown>, work: () => void): void {
+  const done = useRef(false);
+  if (done.current) return;
+  done.current = true;
+  const flag = firstBuildWork.get(screen);
+  if (flag) flag.current = true;
+  try {
+    work();
+  } finally {
+    if (flag) flag.current = false;
+  }
 }
 
 /** Runs `work` after every render of the calling component (the "in a build" reactions). */

@@ -15,3 +15,15 @@ export class Timers {
     this.pending.clear();
   }
 }
+
+/** Settles when `work` settles (either way) or after `ms`, whichever comes first; never rejects. */
+export function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const settle = () => {
+      clearTimeout(timer);
+      done();
+    };
+    work.then(settle, settle);
+  });
+}

@@ -83,15 +83,48 @@ export async function saveFavourites(
   await prefs.setStringList(favouriteKeys[game], texts);
 }
 
-/** A result tab's start-up read of its game's favourites; the tab keeps its list when none is stored. */
-export async function loadFavouritesForCheck(
+/** A game's favourites read before its result tab exists (the first page's); the tab takes it. */
+interface PrimedFavourites {
+  reading: Promise<FavouriteEntry[] | undefined>;
+  /** The read's result once it is in. */
+  settled?: { entries: FavouriteEntry[] | undefined };
+}
+
+const primedFavourites = new Map<FavouriteGame, PrimedFavourites>();
+
+/** Starts the game's favourites read for the result tab about to be made; once until taken. */
+export function primeFavouritesRead(game: FavouriteGame): void {
+  if (primedFavourites.has(game)) return;
+  const primed: PrimedFavourites = { reading: readFavourites(game) };
+  primed.reading.then(
+    (entries) => (primed.settled = { entries }),
+    // Its failure is told by the tab that takes it.
+    () => {},
+  );
+  primedFavourites.set(game, primed);
+}
+
+/**
+ * A result tab's start-up read of its game's favourites; the tab keeps its list when none is stored.
+ * A read primed for the tab that is already in is taken at once: the list is the tab's when this
+ * returns, and so is nothing to wait for (undefined).
+ */
+export function loadFavouritesForCheck(
   tab: { favourites: FavouriteEntry[] },
   game: FavouriteGame,
-): Promise<void> {
-  const entries = await readFavourites(game);
-  if (entries === undefined) return;
-  tab.favourites = entries;
-  console.log(`[${entries.map((entry) => encodeJsonText(entry)).join(', ')}]`);
+): Promise<void> | undefined {
+  const primed = primedFavourites.get(game);
+  primedFavourites.delete(game);
+  const take = (entries: FavouriteEntry[] | undefined) => {
+    if (entries === undefined) return;
+    tab.favourites = entries;
+    console.log(`[${entries.map((entry) => encodeJsonText(entry)).join(', ')}]`);
+  };
+  if (primed?.settled !== undefined) {
+    take(primed.settled.entries);
+    return undefined;
+  }
+  return (primed?.reading ?? readFavourites(game)).then(take);
 }
 
 export const entryKey = (entry: FavouriteEntry) => `${entry.permutation ? 'P' : ''}${entry.number}`;

@@ -13,9 +13,20 @@ export function sizeClassOf(width: number, height: number): SizeClass {
   return 'small';
 }
 
-/** The window's size in logical pixels: the one reader of the window's metrics. */
+/** The window's size as read in the current task. */
+let sizeInTask: { width: number; height: number } | null = null;
+
+/**
+ * The window's size in logical pixels: the one reader of the window's metrics. It is read once a task:
+ * the window keeps its size within one, and reading it after a build changed the page would lay the
+ * whole page out there and then (on a slow phone, a first build twice as long).
+ */
 export function screenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (sizeInTask === null) {
+    sizeInTask = { width: window.innerWidth, height: window.innerHeight };
+    queueMicrotask(() => (sizeInTask = null));
+  }
+  return { ...sizeInTask };
 }
 
 /** The class the record's flags hold; readers test large first, then medium. */

@@ -7,6 +7,7 @@ import {
   createFourDResultsTab,
   onFourDDrawChosen,
   resetFourDResults,
+  firstFourDResultsBuild,
   startFourDResultsTab,
 } from './fourDResultsState';
 import {
@@ -27,6 +28,7 @@ export function FourDResultsTab({ notifier, appState }: TabProps) {
     (colours) => createFourDResultsTab(new FourDResultsState(appState, notifier, colours)),
     {
       route: '/FourD',
+      firstBuild: firstFourDResultsBuild,
       start: startFourDResultsTab,
       reset: resetFourDResults,
       share: shareVariants.fourDResults,

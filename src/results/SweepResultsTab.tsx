@@ -20,6 +20,7 @@ import {
   createSweepResultsTab,
   onSweepResultsDrawChosen,
   resetSweepResults,
+  firstSweepResultsBuild,
   startSweepResultsTab,
 } from './sweepResultsState';
 
@@ -39,6 +40,7 @@ export function SweepResultsTab({ notifier, appState }: TabProps) {
     (colours) => createSweepResultsTab(new SweepResultsState(appState, notifier, colours)),
     {
       route: '/Sweep',
+      firstBuild: firstSweepResultsBuild,
       start: startSweepResultsTab,
       reset: resetSweepResults,
       share: shareVariants.sweepResults,

@@ -19,6 +19,7 @@ import {
   createTotoResultsTab,
   onTotoResultsDrawChosen,
   resetTotoResults,
+  firstTotoResultsBuild,
   startTotoResultsTab,
 } from './totoResultsState';
 
@@ -37,6 +38,7 @@ export function TotoResultsTab({ notifier, appState }: TabProps) {
     (colours) => createTotoResultsTab(new TotoResultsState(appState, notifier, colours)),
     {
       route: '/Toto',
+      firstBuild: firstTotoResultsBuild,
       start: startTotoResultsTab,
       reset: resetTotoResults,
       share: shareVariants.totoResults,

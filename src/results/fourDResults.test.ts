@@ -23,7 +23,7 @@ const next = '/DataFileArchive/Lottery/Output/fourd_next_draw_info_en.html';
 const result = (n: number) => `/en/product/Pages/4d_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
 
 function fourDTab(favourites: FavouriteEntry[] = [], appState = new AppState()) {
-  const state = new FourDResultsState(appState, new AppStateNotifier(), prizeColoursOf(lightTheme));
+  const state = new FourDResultsState(appState, new AppStateNotifier(), prizeColoursOf(lightTheme()));
   state.favourites = favourites;
   return fakeScreen(state);
 }
@@ -333,10 +333,10 @@ describe('the last parsed draw, shown at once', () => {
     serveSampleSite();
     await loadLatestFourDResults(tab);
     holdSampleSite();
-    tab.state.colours = prizeColoursOf(darkTheme);
+    tab.state.colours = prizeColoursOf(darkTheme());
     resetFourDResults(tab);
-    expect(tab.state.topPrizeRows[0]?.background).toBe(prizeColoursOf(darkTheme).primary);
-    expect(tab.state.starterRows[1]?.background).toBe(prizeColoursOf(darkTheme).darkPrimary);
+    expect(tab.state.topPrizeRows[0]?.background).toBe(prizeColoursOf(darkTheme()).primary);
+    expect(tab.state.starterRows[1]?.background).toBe(prizeColoursOf(darkTheme()).darkPrimary);
     expect(tab.state.drawNumberText).toBe('Draw No. 5418');
   });
 

@@ -202,12 +202,11 @@ const fourDReaders = {
   next: readNextDrawText,
   page: parseFourDResultPage,
   checkAsked: checkFourDDrawAsked,
-  logAddress: true,
 };
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestFourDRead(): void {
-  primeNewestDraw('fourD', fourDReaders);
+  primeNewestDraw('fourD');
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   type FourDTab,
 } from './fourDResults';
 import type { PrizeRow } from './prizeTable';
-import { ResultTabState, startFavouritesRead } from './resultTabState';
+import { ResultTabState, firstLoadOf, showReadyNewestDraw, startFavouritesRead } from './resultTabState';
 
 export class FourDResultsState extends ResultTabState implements FourDResultsFields {
   firstPrize = '';
@@ -35,10 +35,15 @@ export function createFourDResultsTab(state: FourDResultsState): FourDResultsSta
   return state;
 }
 
+/** The tab's first build: the newest draw, drawn by this build when its pages are in. */
+export function firstFourDResultsBuild(tab: Screen<FourDResultsState>): void {
+  showReadyNewestDraw(tab.state, 'fourD', (first) => void loadLatestFourDResults(tab, undefined, first));
+}
+
 /** The tab's start: the favourites read and the newest draw's load, side by side. */
 export function startFourDResultsTab(tab: Screen<FourDResultsState>): void {
-  const favouritesRead = startFavouritesRead(tab.state, 'fourD');
-  void loadLatestFourDResults(tab, undefined, { favouritesRead });
+  if (tab.state.firstLoadShown) return;
+  void loadLatestFourDResults(tab, undefined, firstLoadOf(tab.state, 'fourD'));
   tab.rebuild();
 }
 

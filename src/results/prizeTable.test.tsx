@@ -16,8 +16,8 @@ import {
 
 describe('prize table colours', () => {
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
+    ['light', lightTheme()],
+    ['dark', darkTheme()],
   ])('%s: a hit stands out from both stripes, which alternate from the card colour', (_name, theme) => {
     const colours = prizeColoursOf(theme);
     expect([0, 1, 2, 3].map((i) => stripeColour(colours, i))).toEqual([
@@ -50,8 +50,8 @@ describe('prize table colours', () => {
   }
 
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
+    ['light', lightTheme()],
+    ['dark', darkTheme()],
   ])('%s: every text and grid line stands out from what lies behind it', (_name, theme) => {
     const weak = pairs(theme)
       .map(([what, front, back, least]) => ({ what, ratio: getContrastRatio(front, back), least }))
@@ -60,7 +60,7 @@ describe('prize table colours', () => {
   });
 
   it('draws a hit cell on the hit colour kept in its row', () => {
-    const colours = prizeColoursOf(lightTheme);
+    const colours = prizeColoursOf(lightTheme());
     const rows = [prizeRow([labelCell('1st Prize'), numberCell('4071', true)], colours, colours.card)];
     const { container } = render(<PrizeTable rows={rows} textScale={1.3} name="top" />);
     const hit = container.querySelector('td[data-hit="true"]');
@@ -69,8 +69,8 @@ describe('prize table colours', () => {
   });
 
   it.each([
-    ['light', 'dark', lightTheme, darkTheme],
-    ['dark', 'light', darkTheme, lightTheme],
+    ['light', 'dark', lightTheme(), darkTheme()],
+    ['dark', 'light', darkTheme(), lightTheme()],
   ])('rows built in the %s theme are drawn in the %s theme shown now', (_from, _to, built, shown) => {
     const old = prizeColoursOf(built);
     const now = prizeColoursOf(shown);

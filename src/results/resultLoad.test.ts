@@ -53,7 +53,7 @@ function recordingTab<S extends object>(state: S): { tab: Screen<S>; writes: str
   return { tab: fakeScreen(recorded), writes };
 }
 
-const colours = prizeColoursOf(lightTheme);
+const colours = prizeColoursOf(lightTheme());
 const fourD = () => new FourDResultsState(new AppState(), new AppStateNotifier(), colours);
 const toto = () => new TotoResultsState(new AppState(), new AppStateNotifier(), colours);
 const sweep = () => new SweepResultsState(new AppState(), new AppStateNotifier(), colours);

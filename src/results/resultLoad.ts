@@ -5,6 +5,7 @@
  * runs the same load again.
  */
 import type { Screen } from '../core/screen';
+import { settledWithin } from '../core/timers';
 import { newestDrawKey, parsedDraw, rememberParsedDraw } from './drawCache';
 import { newestOf, parseDrawListPage, type DrawListPage } from './drawIndex';
 import type { LoadGuard, LoadTicket } from './loadGuard';
@@ -61,18 +62,25 @@ interface ResultLoad<T> {
   ticket?: LoadTicket;
   /** A failure that the load beside it answers for tells nothing. */
   quiet?: boolean;
+  /**
+   * What `read` would bring, when it is already in (the first page's reads, started before the tab):
+   * taken, the draw is shown at once, before the tab is drawn. Undefined when it is not in.
+   */
+  readNow?: () => T | undefined;
   /** The same draw as last read in this run: shown at once, then replaced by what `read` brings. */
   cached?: T;
-  /** The cached show waits for this (the favourites read, so that its hits are checked). */
-  showCachedAfter?: Promise<unknown>;
+  /** Every show of the load waits for this (the favourites read, so that its hits are checked). */
+  shownAfter?: Promise<unknown>;
   /** Keeps what `read` brought for the next load of the same draw. */
   remember?(data: T): void;
 }
 
-/** A tab's first load: it takes the requests primed at the tab's creation. */
+/** A tab's first load: it takes the requests primed for the first page or at the tab's creation. */
 export interface FirstLoad {
-  /** The favourites read: a cached draw is shown once its hits can be checked. */
+  /** The favourites read: a draw is shown once its hits can be checked. */
   favouritesRead: Promise<unknown>;
+  /** The favourites are read already: a draw whose pages are in may be shown at once. */
+  favouritesIn?: boolean;
 }
 
 /** Starts a new load of the tab: newer loads supersede it. */
@@ -87,6 +95,19 @@ function beginResultLoad(tab: Screen<ResultLoadFields>): LoadTicket {
  */
 export async function runResultLoad<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<T>): Promise<void> {
   const ticket = load.ticket ?? beginResultLoad(tab);
+  // Pages already in are shown before this returns: a start-up before the first paint paints the draw.
+  let now: { data: T } | undefined;
+  try {
+    const data = load.readNow?.();
+    if (data !== undefined) now = { data };
+  } catch (error) {
+    showFailure(tab, load, ticket, error);
+    return;
+  }
+  if (now !== undefined) {
+    showRead(tab, load, ticket, now.data, new StaleCopies());
+    return;
+  }
   ticket.running += 1;
   try {
     await readAndCommit(tab, load, ticket);
@@ -109,26 +130,54 @@ async function readAndCommit<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<
       state.shownSelector = { labels: state.labels, selectedDraw: state.selectedDraw };
       tab.rebuild();
     };
-    if (load.showCachedAfter === undefined) show();
-    else void load.showCachedAfter.then(show, show);
+    if (load.shownAfter === undefined) show();
+    else void load.shownAfter.then(show, show);
   }
   let data: T;
   try {
     data = await reading;
+    // The hits are checked against the favourites, so the draw waits for them (a read never fails).
+    if (load.shownAfter !== undefined) await load.shownAfter.catch(() => {});
   } catch (error) {
-    if (!ticket.isCurrent() || !tab.mounted()) return;
-    logNote(`result load failed: ${causeText(error)}`);
-    if (load.quiet === true) return;
-    // A choice or a reset may have put up a new label; the selector names the draw on screen again.
-    state.labels = state.shownSelector.labels;
-    state.selectedDraw = state.shownSelector.selectedDraw;
-    state.loadFailure = loadFailureTextOf(error);
-    state.loadFailureSeverity = 'error';
-    state.retryLoad = load.retry;
-    ticket.failureTold = true;
-    tab.rebuild();
+    showFailure(tab, load, ticket, error);
     return;
   }
+  showRead(tab, load, ticket, data, stale);
+}
+
+/**
+ * A failed read, for the tab's latest load: the draw on screen stays, the selector names it again, and
+ * one message tells the failure with a Retry (none for a quiet load).
+ */
+function showFailure<T>(
+  tab: Screen<ResultLoadFields>,
+  load: ResultLoad<T>,
+  ticket: LoadTicket,
+  error: unknown,
+): void {
+  const state = tab.state;
+  if (!ticket.isCurrent() || !tab.mounted()) return;
+  logNote(`result load failed: ${causeText(error)}`);
+  if (load.quiet === true) return;
+  // A choice or a reset may have put up a new label; the selector names the draw on screen again.
+  state.labels = state.shownSelector.labels;
+  state.selectedDraw = state.shownSelector.selectedDraw;
+  state.loadFailure = loadFailureTextOf(error);
+  state.loadFailureSeverity = 'error';
+  state.retryLoad = load.retry;
+  ticket.failureTold = true;
+  tab.rebuild();
+}
+
+/** A complete read: kept when fresh, and written into the tab when its load is still the latest. */
+function showRead<T>(
+  tab: Screen<ResultLoadFields>,
+  load: ResultLoad<T>,
+  ticket: LoadTicket,
+  data: T,
+  stale: StaleCopies,
+): void {
+  const state = tab.state;
   // An old copy is shown, but never kept as if it were the operator's latest word.
   if (stale.readAtMs === null) load.remember?.(data);
   if (!ticket.isCurrent() || !tab.mounted()) return;
@@ -148,30 +197,76 @@ async function readAndCommit<T>(tab: Screen<ResultLoadFields>, load: ResultLoad<
   tab.rebuild();
 }
 
-const primedReads = new Map<string, { reading: Promise<unknown>; stale: StaleCopies }>();
-
-/**
- * Starts a load's requests before its tab can run the load (at the tab's creation, before its first
- * build is on screen); the tab's load then takes them instead of asking again. Once per key until taken.
- */
-function primeRead<T>(key: string, read: (stale: StaleCopies) => Promise<T>): void {
-  if (primedReads.has(key)) return;
-  const stale = new StaleCopies();
-  const reading = read(stale);
-  // Its failure is told by the load that takes it.
-  reading.catch(() => {});
-  primedReads.set(key, { reading, stale });
+/** The pages of a draw as they came, before the game reads them. */
+interface FetchedDrawPages {
+  list: DrawListPage;
+  next: Element;
+  page: Element;
+  /** The result page's query: the newest draw's, or the one asked for. */
+  query: string;
 }
 
-/** The read primed under the key, taken once, its old copies noted in `stale`; otherwise a new one. */
-function primedOr<T>(key: string, read: (stale: StaleCopies) => Promise<T>, stale: StaleCopies): Promise<T> {
-  const primed = primedReads.get(key);
-  primedReads.delete(key);
-  if (primed === undefined) return read(stale);
-  return (primed.reading as Promise<T>).then((data) => {
-    stale.merge(primed.stale);
-    return data;
-  });
+/** The draw pages of one game asked for before its tab could ask (the first page's, or at its creation). */
+interface PrimedPages {
+  reading: Promise<FetchedDrawPages>;
+  stale: StaleCopies;
+  /** The pages, once all came; undefined until then and after a failure. */
+  settled?: { pages: FetchedDrawPages; atMs: number };
+}
+
+const primedPages = new Map<Game, PrimedPages>();
+
+/**
+ * Pages that came longer ago than this are not taken: a tab made later (its code failed to arrive,
+ * then a Retry) reads the operator's word anew rather than show an old draw as the newest.
+ */
+export const primedPagesKeptMs = 10_000;
+
+/**
+ * Starts a game's newest-draw requests before its tab can run its first load (before the app is drawn,
+ * or at the tab's creation); that load then takes them instead of asking again. Once until taken.
+ */
+export function primeNewestDraw(game: Game): void {
+  if (primedPages.has(game)) return;
+  const stale = new StaleCopies();
+  const primed: PrimedPages = { reading: fetchDrawPages(game, newestQuery, stale), stale };
+  primed.reading.then(
+    (pages) => (primed.settled = { pages, atMs: Date.now() }),
+    // Its failure is told by the load that takes it.
+    () => {},
+  );
+  primedPages.set(game, primed);
+}
+
+/** The game's primed pages, taken once; undefined when none are primed or they came too long ago. */
+function takePrimed(game: Game): PrimedPages | undefined {
+  const primed = primedPages.get(game);
+  primedPages.delete(game);
+  if (primed?.settled !== undefined && Date.now() - primed.settled.atMs > primedPagesKeptMs) return undefined;
+  return primed;
+}
+
+/**
+ * The game's primed pages are all in, fresh (none from old copies, which the usual load tells): its
+ * first load may show them at once.
+ */
+export function newestDrawReady(game: Game): boolean {
+  const primed = primedPages.get(game);
+  return (
+    primed?.settled !== undefined &&
+    primed.stale.readAtMs === null &&
+    Date.now() - primed.settled.atMs <= primedPagesKeptMs
+  );
+}
+
+/**
+ * Settles once the game's primed pages came or failed, or after `withinMs`; at once when none are
+ * primed. A page whose code comes with its data may wait for them so that it is drawn once, whole.
+ */
+export function primedPagesIn(game: Game, withinMs: number): Promise<void> {
+  const primed = primedPages.get(game);
+  if (primed === undefined || primed.settled !== undefined) return Promise.resolve();
+  return settledWithin(primed.reading, withinMs);
 }
 
 /** The three pages of a draw: the game's draw list, its next-draw page and one result page. */
@@ -195,44 +290,56 @@ const nextDrawPaths = {
   toto: operatorPaths.totoNextDraw,
 } as const;
 
+/** 4D and Sweep print the address of every result page they read. */
+const resultAddressPrinted: Record<Game, boolean> = { fourD: true, sweep: true, toto: false };
+
 /**
- * Reads a draw's three pages, each request started as soon as what it needs is known: the draw list
- * and the next-draw page at once, the result page at once for a known query and after the draw list
- * for the newest draw. Fails when any of them fails; nothing of the tab is touched.
+ * Fetches a draw's three pages, each request started as soon as what it needs is known: the draw
+ * list and the next-draw page at once, the result page at once for a known query and after the draw
+ * list for the newest draw. Fails when any of them fails.
  */
-async function readDrawPages<Next, Page>(
+async function fetchDrawPages(
   game: Game,
-  readers: DrawPageReaders<Next, Page>,
   query: string | typeof newestQuery,
   stale: StaleCopies,
-): Promise<DrawPages<Next, Page>> {
+): Promise<FetchedDrawPages> {
   const list = fetchOperatorPage(operatorPageAddress(drawListPaths[game]), { stale }).then(parseDrawListPage);
-  const next = fetchOperatorPage(operatorPageAddress(nextDrawPaths[game]), { stale }).then(readers.next);
+  const next = fetchOperatorPage(operatorPageAddress(nextDrawPaths[game]), { stale });
   const resultQuery =
     query === newestQuery ? list.then((read) => newestOf(read).query) : Promise.resolve(query);
-  const page = resultQuery.then(async (known) =>
-    readers.checkAsked(
-      await readResultPage(game, readers, known, stale),
-      (await list).draws.find((draw) => draw.query === known)?.label,
-    ),
-  );
+  const page = resultQuery.then((known) => fetchResultPage(game, known, stale));
   const [readList, readNext, readPage, readQuery] = await Promise.all([list, next, page, resultQuery]);
   return { list: readList, next: readNext, page: readPage, query: readQuery };
+}
+
+/** The game's reading of a draw's pages; an unreadable page, or one of another draw, throws. */
+function readDrawPages<Next, Page>(
+  readers: DrawPageReaders<Next, Page>,
+  { list, next, page, query }: FetchedDrawPages,
+): DrawPages<Next, Page> {
+  const readNext = readers.next(next);
+  const asked = list.draws.find((draw) => draw.query === query)?.label;
+  return { list, next: readNext, page: readers.checkAsked(readers.page(page), asked), query };
+}
+
+/** Fetches one result page of the game, printing its address where the game does. */
+function fetchResultPage(game: Game, query: string, stale?: StaleCopies): Promise<Element> {
+  const address = resultPageAddress(game, query);
+  if (resultAddressPrinted[game]) console.log(address);
+  return fetchOperatorPage(address, { stale });
 }
 
 /** Reads one result page of the game, printing its address where the game does. */
 export async function readResultPage<Page>(
   game: Game,
-  readers: Pick<DrawPageReaders<unknown, Page>, 'page' | 'logAddress'>,
+  readers: Pick<DrawPageReaders<unknown, Page>, 'page'>,
   query: string,
   stale?: StaleCopies,
 ): Promise<Page> {
-  const address = resultPageAddress(game, query);
-  if (readers.logAddress) console.log(address);
-  return readers.page(await fetchOperatorPage(address, { stale }));
+  return readers.page(await fetchResultPage(game, query, stale));
 }
 
-/** Stands for "the newest draw's query, from the draw list" in `readDrawPages`. */
+/** Stands for "the newest draw's query, from the draw list" in `fetchDrawPages`. */
 const newestQuery: unique symbol = Symbol('newest query');
 
 /** The failure message's text scale: the phone's size on a phone, larger with the tab's tables. */
@@ -249,36 +356,38 @@ interface DrawPageReaders<Next, Page> {
    * does not name the query): returns it, or throws an `UnreadablePageError` when it is another draw.
    */
   checkAsked(page: Page, asked: string | undefined): Page;
-  /** 4D and Sweep print the result page's address. */
-  logAddress: boolean;
 }
 
 type DrawPagesLoad<Next, Page> = Pick<
   ResultLoad<DrawPages<Next, Page>>,
-  'read' | 'cached' | 'showCachedAfter' | 'remember'
+  'read' | 'readNow' | 'cached' | 'shownAfter' | 'remember'
 >;
 
-const primedNewestKey = (game: Game) => `${game}:${newestDrawKey}`;
-
-/** Starts a game's newest-draw requests as early as its tab exists; the tab's first load takes them. */
-export function primeNewestDraw<Next, Page>(game: Game, readers: DrawPageReaders<Next, Page>): void {
-  primeRead(primedNewestKey(game), (stale) => readDrawPages(game, readers, newestQuery, stale));
-}
-
 /**
- * What every game's newest-draw load shares: its read (the primed one for the tab's first load), the
- * newest draw as last read in this run, shown at once meanwhile, and what it keeps for the next load.
+ * What every game's newest-draw load shares: its read (the primed pages for the tab's first load,
+ * shown at once when they are in and the favourites too), the newest draw as last read in this run,
+ * shown at once meanwhile, and what it keeps for the next load.
  */
 export function newestDrawLoad<Next, Page>(
   game: Game,
   readers: DrawPageReaders<Next, Page>,
   first?: FirstLoad,
 ): DrawPagesLoad<Next, Page> {
-  const read = (stale: StaleCopies) => readDrawPages(game, readers, newestQuery, stale);
   return {
-    read: first === undefined ? read : (stale) => primedOr(primedNewestKey(game), read, stale),
+    read: async (stale) => {
+      const primed = first === undefined ? undefined : takePrimed(game);
+      if (primed === undefined) return readDrawPages(readers, await fetchDrawPages(game, newestQuery, stale));
+      const pages = await primed.reading;
+      stale.merge(primed.stale);
+      return readDrawPages(readers, pages);
+    },
+    readNow: () => {
+      if (first?.favouritesIn !== true || !newestDrawReady(game)) return undefined;
+      const pages = takePrimed(game)?.settled?.pages;
+      return pages === undefined ? undefined : readDrawPages(readers, pages);
+    },
     cached: parsedDraw(game, newestDrawKey),
-    showCachedAfter: first?.favouritesRead,
+    shownAfter: first?.favouritesRead,
     remember: (pages) => {
       rememberParsedDraw(game, newestDrawKey, pages);
       rememberParsedDraw(game, pages.query, pages);
@@ -294,9 +403,9 @@ export function chosenDrawLoad<Next, Page>(
   first?: FirstLoad,
 ): DrawPagesLoad<Next, Page> {
   return {
-    read: (stale) => readDrawPages(game, readers, query, stale),
+    read: async (stale) => readDrawPages(readers, await fetchDrawPages(game, query, stale)),
     cached: parsedDraw(game, query),
-    showCachedAfter: first?.favouritesRead,
+    shownAfter: first?.favouritesRead,
     remember: (pages) => rememberParsedDraw(game, query, pages),
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useNavigation } from '../core/navigation';
-import { useAfterEveryBuild, useScreen, useStartUp, type Screen } from '../core/screen';
+import { useAfterEveryBuild, useFirstBuild, useScreen, useStartUp, type Screen } from '../core/screen';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { useBannerOnce, type BannerFields } from '../services/banners';
 import {
@@ -19,6 +19,8 @@ type ResumeRoute = '/FourD' | '/Toto' | '/Sweep';
 /** What a game gives its result tab's life; the rest is the same for every game. */
 export interface ResultTabSetup<S extends ResultTabState> {
   route: ResumeRoute;
+  /** Work of the first build itself: what it writes into the record is drawn by that build. */
+  firstBuild?(tab: Screen<S>): void;
   /** The start-up, once, after the first build. */
   start(tab: Screen<S>): void;
   /** Back to the newest draw on "clear" or a map update; it clears "clear". */
@@ -42,6 +44,7 @@ export function useResultTab<S extends ResultTabState>(
   const theme = useTheme();
   const tab = useScreen(() => create(prizeColoursOf(theme)));
   tab.state.colours = prizeColoursOf(theme);
+  useFirstBuild(tab, () => setup.firstBuild?.(tab));
   const captureController = useCaptureController();
   useResultTabLifecycle(tab, setup.route);
   useStartUp(() => setup.start(tab));

@@ -12,7 +12,7 @@ import type { DrawChoiceTab } from './drawChoice';
 import { drawDatePlaceholder, initialDrawDates } from './drawIndex';
 import { LoadGuard } from './loadGuard';
 import type { PrizeColours } from './prizeTable';
-import type { ResultLoadFields } from './resultLoad';
+import { newestDrawReady, type FirstLoad, type ResultLoadFields } from './resultLoad';
 import { logNote } from '../platform/log';
 import { scaleTable, sizeClassFlags } from '../platform/sizeClass';
 
@@ -37,6 +37,10 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
   favourites: FavouriteEntry[] = [];
   /** The favourites read, started with the tab; settles (never rejects) once it is done. */
   favouritesRead: Promise<void> | undefined = undefined;
+  /** The favourites read is done: the hits of a draw shown now are checked. */
+  favouritesIn = false;
+  /** The first build showed the newest draw (its pages were in): the start-up has no first load to run. */
+  firstLoadShown = false;
   matches: MatchRecord[] = [];
   winDialogs: string[] = [];
 
@@ -63,13 +67,40 @@ export abstract class ResultTabState implements BannerFields, DrawChoiceTab, Res
 
 /**
  * Starts the tab's favourites read, once; it writes only the record, so it may start at the tab's
- * creation, before the first build is on screen.
+ * creation, before the first build is on screen. A read primed for the tab and already in is taken
+ * at once (`favouritesIn`).
  */
 export function startFavouritesRead(state: ResultTabState, game: FavouriteGame): Promise<void> {
-  state.favouritesRead ??= loadFavouritesForCheck(state, game).catch((error: unknown) =>
-    logNote(`favourites not read: ${String(error)}`),
-  );
+  if (state.favouritesRead === undefined) {
+    const reading = loadFavouritesForCheck(state, game);
+    state.favouritesIn = reading === undefined;
+    state.favouritesRead = (reading ?? Promise.resolve())
+      .catch((error: unknown) => logNote(`favourites not read: ${String(error)}`))
+      .finally(() => (state.favouritesIn = true));
+  }
   return state.favouritesRead;
+}
+
+/** The first load of a result tab, with its favourites read. */
+export function firstLoadOf(state: ResultTabState, game: FavouriteGame): FirstLoad {
+  const favouritesRead = startFavouritesRead(state, game);
+  return { favouritesRead, favouritesIn: state.favouritesIn };
+}
+
+/**
+ * The tab's first build: when the newest draw's pages and the favourites are already in (asked for
+ * with the app's page), `load` shows the draw within this build, so that the first paint holds the
+ * tables, and the start-up has no first load to run (`firstLoadShown`). Otherwise nothing happens.
+ */
+export function showReadyNewestDraw(
+  state: ResultTabState,
+  game: FavouriteGame,
+  load: (first: FirstLoad) => void,
+): void {
+  const first = firstLoadOf(state, game);
+  if (first.favouritesIn !== true || !newestDrawReady(game)) return;
+  state.firstLoadShown = true;
+  load(first);
 }
 
 /** Scale factors of a result tab by the size class at its creation (large is tested first). */

@@ -109,12 +109,11 @@ const sweepReaders = {
   next: readNextDrawText,
   page: readSweepDraw,
   checkAsked: checkSweepDrawAsked,
-  logAddress: true,
 };
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestSweepRead(): void {
-  primeNewestDraw('sweep', sweepReaders);
+  primeNewestDraw('sweep');
 }
 
 /**

@@ -4,7 +4,7 @@
  * choice. The screen only renders the record.
  */
 import { onSweepDrawChosen, restoreSweepDraw } from './drawChoice';
-import { ResultTabState, startFavouritesRead } from './resultTabState';
+import { ResultTabState, firstLoadOf, showReadyNewestDraw, startFavouritesRead } from './resultTabState';
 import {
   loadLatestSweepResults,
   loadSweepResults,
@@ -54,14 +54,20 @@ export function createSweepResultsTab(state: SweepResultsState): SweepResultsSta
 export function startSweepResultsTab(tab: SweepTab & { state: SweepResultsState }): void {
   const appState = tab.state.appState;
   appState.title = sweepResultsTitle;
-  const first = { favouritesRead: startFavouritesRead(tab.state, 'sweep') };
+  const first = firstLoadOf(tab.state, 'sweep');
   if (appState.sweepDrawChosen) {
     restoreSweepDraw(appState, (query) => void loadSweepResults(tab, query, undefined, first)).catch(
       (error: unknown) => logNote(`draw choice not restored: ${String(error)}`),
     );
-  } else {
+  } else if (!tab.state.firstLoadShown) {
     void loadLatestSweepResults(tab, first);
   }
+}
+
+/** The tab's first build: the newest draw, drawn by this build when its pages are in and none was chosen. */
+export function firstSweepResultsBuild(tab: SweepTab & { state: SweepResultsState }): void {
+  if (tab.state.appState.sweepDrawChosen) return;
+  showReadyNewestDraw(tab.state, 'sweep', (first) => void loadLatestSweepResults(tab, first));
 }
 
 /** The Sweep draw-date selector's handler. */

@@ -78,12 +78,11 @@ const totoReaders = {
     checkDrawAsked(page.drawDateText, asked);
     return page;
   },
-  logAddress: false,
 };
 
 /** Starts the newest draw's requests as early as the tab exists; its first load takes them. */
 export function primeLatestTotoRead(): void {
-  primeNewestDraw('toto', totoReaders);
+  primeNewestDraw('toto');
 }
 
 /**
@@ -156,11 +155,11 @@ function showTotoDraw(
   if (prize === null) {
     if (kind === 'latest') console.log('nr true');
     showNumberRows(tab, page);
-    state.notifier.setFlag(state.appState, 'newRelease', true);
+    setNewRelease(state, true);
     return;
   }
 
-  state.notifier.setFlag(state.appState, 'newRelease', false);
+  setNewRelease(state, false);
   state.groupOnePrizeText = prize.groupOnePrizeText;
   state.shareCells = prize.shareCells;
   const outlets = prize.outlets;
@@ -189,6 +188,11 @@ function showTotoDraw(
     const count = state.matches.length;
     showTotoWinDialog(tab, kind === 'latest' ? totoLatestWinMessage(count) : totoChosenWinMessage(count));
   }
+}
+
+/** Publishes a change of "newRelease"; the same value again would build the whole application anew. */
+function setNewRelease(state: TotoResultsFields, value: boolean): void {
+  if (state.appState.newRelease !== value) state.notifier.setFlag(state.appState, 'newRelease', value);
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import { onTotoDrawChosen, restoreTotoDraw } from './drawChoice';
 import type { PrizeRow } from './prizeTable';
-import { ResultTabState, startFavouritesRead } from './resultTabState';
+import { ResultTabState, firstLoadOf, showReadyNewestDraw, startFavouritesRead } from './resultTabState';
 import type { OutletItem } from './totoPage';
 import {
   loadLatestTotoResults,
@@ -49,14 +49,20 @@ export function startTotoResultsTab(tab: TotoTab & { state: TotoResultsState }):
   const appState = tab.state.appState;
   console.log('init toto');
   appState.title = totoResultsTitle;
-  const first = { favouritesRead: startFavouritesRead(tab.state, 'toto') };
+  const first = firstLoadOf(tab.state, 'toto');
   if (appState.totoDrawChosen) {
     restoreTotoDraw(appState, (query) => void loadTotoResults(tab, query, undefined, first)).catch(
       (error: unknown) => logNote(`draw choice not restored: ${String(error)}`),
     );
-  } else {
+  } else if (!tab.state.firstLoadShown) {
     void loadLatestTotoResults(tab, first);
   }
+}
+
+/** The tab's first build: the newest draw, drawn by this build when its pages are in and none was chosen. */
+export function firstTotoResultsBuild(tab: TotoTab & { state: TotoResultsState }): void {
+  if (tab.state.appState.totoDrawChosen) return;
+  showReadyNewestDraw(tab.state, 'toto', (first) => void loadLatestTotoResults(tab, first));
 }
 
 /** The Toto draw-date selector's handler. */

@@ -13,15 +13,15 @@ describe('solidOver', () => {
 
 describe('the two themes', () => {
   it('draw text and controls at one size', () => {
-    expect(darkTheme.typography.fontSize).toBe(lightTheme.typography.fontSize);
-    expect(darkTheme.typography.body1).toEqual(lightTheme.typography.body1);
+    expect(darkTheme().typography.fontSize).toBe(lightTheme().typography.fontSize);
+    expect(darkTheme().typography.body1).toEqual(lightTheme().typography.body1);
     for (const name of ['MuiListItemButton', 'MuiBottomNavigationAction', 'MuiTab'] as const)
-      expect(darkTheme.components?.[name], name).toEqual(lightTheme.components?.[name]);
+      expect(darkTheme().components?.[name], name).toEqual(lightTheme().components?.[name]);
   });
 
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
+    ['light', lightTheme()],
+    ['dark', darkTheme()],
   ])('%s: the primary buttons wear the drawer band, the accent is not pink', (_name, theme) => {
     const band = headerBandColor(theme);
     if (theme.palette.mode === 'light') expect(theme.palette.primary.main).toBe(band);

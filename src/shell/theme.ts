@@ -4,6 +4,7 @@ import {
   recomposeColor,
   type Components,
   type Theme,
+  type ThemeOptions,
 } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
 
@@ -71,7 +72,7 @@ function sharedComponents(mode: 'light' | 'dark'): Components<Theme> {
   };
 }
 
-export const lightTheme: Theme = createTheme({
+const lightThemeOptions: ThemeOptions = {
   palette: {
     mode: 'light',
     primary: { main: '#3F51B5', light: indigo[300], dark: '#034086', contrastText: '#FFFFFF' },
@@ -87,13 +88,13 @@ export const lightTheme: Theme = createTheme({
       styleOverrides: { underline: { '&:after': { borderBottomColor: '#FF4081', borderBottomWidth: 2 } } },
     },
   },
-});
+};
 
 // The toolkit's dark outlines and dividers (12-23 % white) all but vanish on the dark background; these
 // stand at least 3:1 against it.
 const darkLine = 'rgba(255, 255, 255, 0.45)';
 
-export const darkTheme: Theme = createTheme({
+const darkThemeOptions: ThemeOptions = {
   palette: {
     mode: 'dark',
     divider: 'rgba(255, 255, 255, 0.35)',
@@ -121,7 +122,16 @@ export const darkTheme: Theme = createTheme({
       },
     },
   },
-});
+};
+
+/** Each theme is made when first drawn: a first visit draws one of the two, on a slow phone ~10 ms each. */
+function madeOnce(options: ThemeOptions): () => Theme {
+  let theme: Theme | undefined;
+  return () => (theme ??= createTheme(options));
+}
+
+export const lightTheme = madeOnce(lightThemeOptions);
+export const darkTheme = madeOnce(darkThemeOptions);
 
 /** The band at the top of the drawer; the Feedback page's Submit button wears it too. */
 export function headerBandColor(theme: Theme): string {
