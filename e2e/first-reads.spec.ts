@@ -40,6 +40,8 @@ function browserRequests(page: Page): string[] {
   return seen;
 }
 
+const message = (page: Page) => page.getByTestId('load-failure');
+
 test.describe('a start route starts its first reads with the page', () => {
   for (const { route, game, lazy } of routes) {
     test(`${route}: the tab takes the preloaded draw list and next-draw page, one request each`, async ({
@@ -97,7 +99,6 @@ test.describe('a start route starts its first reads with the page', () => {
     });
   });
 
-  const message = (page: Page) => page.getByTestId('load-failure');
   const failures = [
     {
       name: 'an error status',
@@ -166,6 +167,68 @@ test.describe('the first paint', () => {
       });
       expect(painted.bootBackground).toBe('rgb(18, 18, 18)');
       expect(painted.appBar).not.toBe('rgb(63, 81, 181)');
+    });
+  }
+});
+
+test.describe('the first build draws the pages that came with the page', () => {
+  /** Notes whether a placeholder table was ever put into the page, however briefly. */
+  async function watchPlaceholders(page: Page) {
+    await page.addInitScript(() => {
+      const w = window as unknown as { placeholderDrawn: boolean };
+      w.placeholderDrawn = false;
+      const placeholder = (node: Node) =>
+        node instanceof Element &&
+        (node.matches('[data-skeleton-table]') || node.querySelector('[data-skeleton-table]') !== null);
+      new MutationObserver((records) => {
+        if (records.some((r) => [...r.addedNodes].some(placeholder))) w.placeholderDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  const placeholderDrawn = (page: Page) =>
+    page.evaluate(() => (window as unknown as { placeholderDrawn: boolean }).placeholderDrawn);
+
+  test('each game: its tables at once, never placeholders first, each page read once', async ({
+    page,
+    sample,
+  }) => {
+    await watchPlaceholders(page);
+    await seedPreferences(page, { favourites: [JSON.stringify({ number: '0283', permutation: false })] });
+    await withOwnAppServer(sample.url, { FORWARD_CACHE_SECONDS: '30', LOG_LEVEL: 'silent' }, async (base) => {
+      for (const route of ['/FourD', '/Toto', '/Sweep']) await (await fetch(`${base}${route}`)).text();
+      for (const { route, game } of [routes[0], routes[2], routes[3]]) {
+        const seen = browserRequests(page);
+        await page.goto(`${base}${route}`);
+        await expect(page.locator(game.table).first()).toBeVisible();
+        expect(await placeholderDrawn(page), route).toBe(false);
+        for (const path of [game.drawList, game.nextDraw, game.result])
+          expect(
+            seen.filter((t) => t === `/operator${path}`),
+            path,
+          ).toHaveLength(1);
+        if (route === '/FourD') {
+          // The favourite's hit is checked in that first build, and congratulated once.
+          await expect(page.getByRole('dialog')).toContainText('Starter - 0283');
+          await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(page.locator('td[data-hit="true"]')).toHaveText(['0283']);
+        }
+      }
+    });
+  });
+
+  for (const { route, game } of [routes[0], routes[3]]) {
+    test(`${route}: a cut result page among them is told, and Retry shows the draw`, async ({
+      page,
+      sample,
+    }) => {
+      await sample.override(game.result, { truncate: 400, times: 1 });
+      await page.goto(route);
+      await expect(message(page)).toHaveText(/Could not read the operator's page\./);
+      await expect(page.locator(game.table)).toHaveCount(0);
+      await message(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(page.locator(game.table).first()).toBeVisible();
+      await expect(message(page)).toHaveCount(0);
     });
   }
 });

@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
   brightness: 'light' as Brightness,
   listeners: [] as ((b: Brightness) => void)[],
   record: undefined as AppState | undefined,
-  builds: 0,
+  builds: new Map<string, number>(),
 }));
 
 vi.mock('../platform/brightness', () => ({
@@ -24,7 +24,7 @@ vi.mock('../platform/brightness', () => ({
 vi.mock('./routeTable', async (original) => {
   const actual = await original<typeof import('./routeTable')>();
   function Probe({ route }: { route: string }) {
-    platform.builds += 1;
+    platform.builds.set(route, (platform.builds.get(route) ?? 0) + 1);
     return (
       <div data-testid="page">
         {route} {useTheme().palette.mode}
@@ -50,12 +50,12 @@ afterEach(() => {
   platform.record = undefined;
 });
 
-async function start(prefs: Record<string, unknown> = {}) {
+async function start(prefs: Record<string, unknown> = {}, path = '/') {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const store = new MemoryPreferences();
   for (const [k, v] of Object.entries(prefs)) store.values.set(k, v);
   setPreferencesForTests(store);
-  window.history.replaceState(null, '', '/');
+  window.history.replaceState(null, '', path);
   const stack = new PageStack();
   stack.start();
   render(<AppRoot stack={stack} />);
@@ -77,6 +77,22 @@ describe('AppRoot', () => {
   ])('start page rule: %j opens %s', async (prefs, route) => {
     await start(prefs);
     expect(await screen.findByText(`${route} light`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/FourD', 1],
+    ['/Sweep', 1],
+    ['/Settings', 2],
+  ])('opened at %s, the page is built %i time(s) up to the start-page read', async (path, builds) => {
+    platform.builds.clear();
+    await start({ checkBox_page: true, startup_page: 'Toto' }, path);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(screen.getAllByTestId('page').at(-1)).toHaveTextContent(`${path} light`);
+    // A game's page draws nothing of the choice; another page (Settings) shows it, so it is built again.
+    expect(platform.builds.get(path)).toBe(builds);
+    expect(platform.record?.startIndex).toBe(1);
   });
 
   it('starts with the defaults when the preference store is refused', async () => {
@@ -111,10 +127,10 @@ describe('AppRoot', () => {
       const record = platform.record;
       if (!record) throw new Error('no record');
       record.title = title;
-      const builds = platform.builds;
+      const builds = platform.builds.get('/FourD') ?? 0;
       act(() => platform.listeners.forEach((l) => l('light')));
       expect(record.mapUpdate).toBe(mapUpdate);
-      expect(platform.builds).toBeGreaterThan(builds);
+      expect(platform.builds.get('/FourD')).toBeGreaterThan(builds);
     },
   );
 

@@ -6,6 +6,7 @@ import {
   encodeJsonText,
   loadFavouritesForCheck,
   mergeFavourites,
+  primeFavouritesRead,
   readFavourites,
   saveFavourites,
   type FavouriteEntry,
@@ -91,6 +92,31 @@ describe('stored lists', () => {
     await loadFavouritesForCheck(tab, 'toto');
     expect(tab.favourites).toEqual([{ number: '07', permutation: false }]);
     expect(log).toHaveBeenCalledWith('[{"number":"07","permutation":false}]');
+  });
+});
+
+describe("a result tab's favourites read before the tab exists", () => {
+  it('once in, the tab takes it at once; before that, it waits for the same read; taken only once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await prefs.setStringList('favourites', ['{"number":"0283","permutation":false}']);
+    primeFavouritesRead('fourD');
+    await new Promise((done) => setTimeout(done, 0));
+    const early = { favourites: [] as FavouriteEntry[] };
+    expect(loadFavouritesForCheck(early, 'fourD')).toBeUndefined();
+    expect(early.favourites).toEqual([{ number: '0283', permutation: false }]);
+
+    primeFavouritesRead('toto');
+    const getList = vi.spyOn(prefs, 'getList');
+    await prefs.setStringList('favouritesToto', ['{"number":"7","permutation":false}']);
+    const waiting = { favourites: [] as FavouriteEntry[] };
+    const reading = loadFavouritesForCheck(waiting, 'toto');
+    expect(reading).toBeInstanceOf(Promise);
+    await reading;
+    expect(waiting.favourites).toEqual([{ number: '7', permutation: false }]);
+    expect(getList).toHaveBeenCalledTimes(1);
+    // The next tab reads the store anew.
+    await loadFavouritesForCheck(waiting, 'toto');
+    expect(getList).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { sizeClassOf, updateSizeClass } from './sizeClass';
+import { screenSize, sizeClassOf, updateSizeClass } from './sizeClass';
+
+describe("the window's size", () => {
+  it('is read once a task: a read after a build changed the page lays nothing out again', async () => {
+    await Promise.resolve();
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    expect(screenSize().width).toBe(412);
+    width.mockReturnValue(800);
+    expect(screenSize().width).toBe(412);
+    expect(width).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(screenSize().width).toBe(800);
+    width.mockRestore();
+  });
+});
 
 describe('size class', () => {
   it.each([

@@ -7,6 +7,13 @@ import { MemoryPreferences, setPreferencesForTests } from '../platform/prefs';
 import { lightTheme } from '../shell/theme';
 import { forgetParsedDraws, newestDrawKey, parsedDraw } from './drawCache';
 import { loadFourDResults, loadLatestFourDResults } from './fourDResults';
+import {
+  newestDrawReady,
+  primeNewestDraw,
+  primedPagesIn,
+  primedPagesKeptMs,
+  type FirstLoad,
+} from './resultLoad';
 import { FourDResultsState } from './fourDResultsState';
 import { holdSampleSite, readSamplePage, serveSampleSite } from '../test/operatorSite';
 import { prizeColoursOf } from './prizeTable';
@@ -225,5 +232,126 @@ describe('busy', () => {
     await site.release(pages.fourD.result(5416));
     await done;
     expect(tab.state.loads.busy).toBe(false);
+  });
+});
+
+describe("a first page's pages, asked for before its tab exists", () => {
+  const inNow: FirstLoad = { favouritesRead: Promise.resolve(), favouritesIn: true };
+  const games = [
+    [
+      '4D',
+      'fourD',
+      fourD,
+      (tab: Screen<never>, first?: FirstLoad) => loadLatestFourDResults(tab, undefined, first),
+      'Draw No. 5418',
+    ],
+    [
+      'Toto',
+      'toto',
+      toto,
+      (tab: Screen<never>, first?: FirstLoad) => loadLatestTotoResults(tab, first),
+      'Draw No. 4250',
+    ],
+    [
+      'Sweep',
+      'sweep',
+      sweep,
+      (tab: Screen<never>, first?: FirstLoad) => loadLatestSweepResults(tab, first),
+      'Draw No. 4975',
+    ],
+  ] as const;
+  afterEach(() => vi.useRealTimers());
+
+  it.each(games)(
+    '%s: pages and favourites in are drawn before the load returns, each page asked for once',
+    async (_name, game, makeState, load, drawNumber) => {
+      const requested = serveSampleSite();
+      primeNewestDraw(game);
+      await primedPagesIn(game, 1000);
+      expect(newestDrawReady(game)).toBe(true);
+      const { tab } = recordingTab(makeState());
+      const done = load(tab as Screen<never>, inNow);
+      expect(tab.state.drawNumberText).toBe(drawNumber);
+      expect(tab.state.loads.busy).toBe(false);
+      await done;
+      expect(new Set(requested).size).toBe(requested.length);
+      expect(requested).toHaveLength(3);
+      expect(newestDrawReady(game)).toBe(false);
+    },
+  );
+
+  it('pages not in yet are waited for, not asked for again', async () => {
+    const site = holdSampleSite();
+    primeNewestDraw('fourD');
+    await Promise.resolve();
+    const { tab } = recordingTab(fourD());
+    const done = loadLatestFourDResults(tab, undefined, inNow);
+    expect(tab.state.drawNumberText).toBe('');
+    await site.release(pages.fourD.list);
+    await site.release(pages.fourD.next);
+    await site.release(pages.fourD.result(5418));
+    await done;
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+    expect(site.requested).toEqual([pages.fourD.list, pages.fourD.next, pages.fourD.result(5418)]);
+  });
+
+  it('a draw whose pages are in still waits for the favourites, so that its hits are checked', async () => {
+    serveSampleSite();
+    primeNewestDraw('fourD');
+    await primedPagesIn('fourD', 1000);
+    const { tab } = recordingTab(fourD());
+    let favouritesIn = () => {};
+    const favouritesRead = new Promise<void>((done) => (favouritesIn = done)).then(() => {
+      tab.state.favourites = [{ number: '0283', permutation: false }];
+    });
+    const done = loadLatestFourDResults(tab, undefined, { favouritesRead, favouritesIn: false });
+    await Promise.resolve();
+    expect(tab.state.drawNumberText).toBe('');
+    favouritesIn();
+    await done;
+    expect(tab.state.matches).toEqual([{ number: '0283', prize: 'Starter' }]);
+  });
+
+  it('pages from old copies take the usual way, which tells that they are old', async () => {
+    serveSampleSite({
+      [pages.fourD.list]: { body: readSamplePage('fourd/draw-list.html'), ageSeconds: 600, stale: true },
+    });
+    primeNewestDraw('fourD');
+    await primedPagesIn('fourD', 1000);
+    expect(newestDrawReady('fourD')).toBe(false);
+    const { tab } = recordingTab(fourD());
+    await loadLatestFourDResults(tab, undefined, inNow);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+    expect(tab.state.loadFailureSeverity).toBe('warning');
+    expect(tab.state.loadFailure).toMatch(/^The operator's site is not answering; shown as read at/);
+  });
+
+  it('pages that came too long before the tab are read again, never shown as the newest', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const requested = serveSampleSite();
+    primeNewestDraw('fourD');
+    await primedPagesIn('fourD', 1000);
+    vi.setSystemTime(Date.now() + primedPagesKeptMs + 1);
+    expect(newestDrawReady('fourD')).toBe(false);
+    const { tab } = recordingTab(fourD());
+    await loadLatestFourDResults(tab, undefined, inNow);
+    expect(tab.state.drawNumberText).toBe('Draw No. 5418');
+    expect(requested.filter((target) => target === pages.fourD.list)).toHaveLength(2);
+  });
+
+  it('an unreadable page among them is told at once, and Retry reads the draw anew', async () => {
+    serveSampleSite({
+      [pages.fourD.result(5418)]: { body: readSamplePage('fourd/result-5418.html').slice(0, 2500) },
+    });
+    primeNewestDraw('fourD');
+    await primedPagesIn('fourD', 1000);
+    const { tab } = recordingTab(fourD());
+    void loadLatestFourDResults(tab, undefined, inNow);
+    expect(tab.state.loadFailure).toBe(cannotRead);
+    expect(tab.state.drawNumberText).toBe('');
+    serveSampleSite();
+    tab.state.retryLoad?.();
+    await vi.waitFor(() => expect(tab.state.drawNumberText).toBe('Draw No. 5418'));
+    expect(tab.state.loadFailure).toBeNull();
   });
 });
