@@ -5,7 +5,7 @@ import lighthouse from 'lighthouse';
 import { launchBenchChromium, median } from '../benchSupport';
 import type { FigureTable } from './figureTable';
 
-const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, LinearProgress, Skeleton } from '@mui/material';
+import { Box, Skeleton } from '@mui/material';
+import { alpha, keyframes } from '@mui/material/styles';
 import type { Screen } from '../core/screen';
 import { WinDialog } from '../favourites/WinDialog';
 import { BannerView } from '../services/banners';
@@ -109,6 +110,44 @@ export function TextOrPlaceholder({
  * The part of a result tab under its failure message: the scrolling content, busy (a progress bar
  * over its top edge, taking no space, and `aria-busy`) while the tab's latest load is under way.
  */
+const sliding = keyframes`
+  from { transform: translateX(-100%); }
+  to { transform: translateX(250%); }
+`;
+
+/**
+ * The busy bar over the content's top edge, taking no space: a sliver of the primary colour sliding
+ * across its tint. Drawn here rather than by the toolkit's progress bar, whose code the first page
+ * would carry for a bar it rarely shows.
+ */
+function BusyBar() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading results"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 1,
+        height: 4,
+        overflow: 'hidden',
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.3),
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          width: '40%',
+          bgcolor: 'primary.main',
+          animation: `${sliding} 1.4s ease-in-out infinite`,
+        },
+      }}
+    />
+  );
+}
+
 function ResultTabBody({
   state,
   children,
@@ -126,12 +165,7 @@ function ResultTabBody({
         textScale={failureTextScale(state.textScale)}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {busy && (
-          <LinearProgress
-            aria-label="Loading results"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
-          />
-        )}
+        {busy && <BusyBar />}
         <Box
           sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}
           aria-busy={busy}
