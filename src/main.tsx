@@ -5,6 +5,8 @@ import { preloadPageCode } from './app/routeTable';
 import type { RouteName } from './core/routes';
 import { PageStack } from './core/PageStack';
 import { settledWithin } from './core/timers';
+import { platformBrightness } from './platform/brightness';
+import { darkTheme, lightTheme } from './shell/theme';
 import { primeNewestDraw, primedPagesIn } from './results/resultLoad';
 import { primeFavouritesRead } from './favourites/favouriteStore';
 import { initializeAds } from './services/adCode';
@@ -50,6 +52,9 @@ export function main(): void {
   else {
     // The page's own code too (Toto's, Sweep's): its chunk was asked for with the app's page.
     const code = preloadPageCode(window.location.pathname as RouteName);
+    // Meanwhile the theme the first build draws with is made (on a slow phone ~10 ms of that build).
+    if (platformBrightness() === 'dark') darkTheme();
+    else lightTheme();
     // Built there and then, not a task later: the pages are in.
     void Promise.all([primedPagesIn(game, firstPagesWaitMs), settledWithin(code, firstPageCodeWaitMs)]).then(
       () => flushSync(mount),
