@@ -339,6 +339,20 @@ describe("a first page's pages, asked for before its tab exists", () => {
     expect(requested.filter((target) => target === pages.fourD.list)).toHaveLength(2);
   });
 
+  it('pages that failed for a tab that never came are asked for anew by the next tab', async () => {
+    serveSampleSite({ [pages.toto.list]: { status: 503 } });
+    primeNewestDraw('toto');
+    await primedPagesIn('toto', 1000);
+    const requested = serveSampleSite();
+    primeNewestDraw('toto');
+    await primedPagesIn('toto', 1000);
+    const { tab } = recordingTab(toto());
+    await loadLatestTotoResults(tab, inNow);
+    expect(tab.state.drawNumberText).toBe('Draw No. 4250');
+    expect(tab.state.loadFailure).toBeNull();
+    expect(requested).toHaveLength(3);
+  });
+
   it('an unreadable page among them is told at once, and Retry reads the draw anew', async () => {
     serveSampleSite({
       [pages.fourD.result(5418)]: { body: readSamplePage('fourd/result-5418.html').slice(0, 2500) },

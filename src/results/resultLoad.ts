@@ -212,6 +212,7 @@ interface PrimedPages {
   stale: StaleCopies;
   /** The pages, once all came; undefined until then and after a failure. */
   settled?: { pages: FetchedDrawPages; atMs: number };
+  failed?: boolean;
 }
 
 const primedPages = new Map<Game, PrimedPages>();
@@ -227,23 +228,28 @@ export const primedPagesKeptMs = 10_000;
  * or at the tab's creation); that load then takes them instead of asking again. Once until taken.
  */
 export function primeNewestDraw(game: Game): void {
-  if (primedPages.has(game)) return;
+  const earlier = primedPages.get(game);
+  // Pages primed for a tab that never came (its code failed to arrive) are asked for anew.
+  if (earlier !== undefined && earlier.failed !== true && !cameTooLongAgo(earlier)) return;
   const stale = new StaleCopies();
   const primed: PrimedPages = { reading: fetchDrawPages(game, newestQuery, stale), stale };
   primed.reading.then(
     (pages) => (primed.settled = { pages, atMs: Date.now() }),
     // Its failure is told by the load that takes it.
-    () => {},
+    () => (primed.failed = true),
   );
   primedPages.set(game, primed);
+}
+
+function cameTooLongAgo(primed: PrimedPages): boolean {
+  return primed.settled !== undefined && Date.now() - primed.settled.atMs > primedPagesKeptMs;
 }
 
 /** The game's primed pages, taken once; undefined when none are primed or they came too long ago. */
 function takePrimed(game: Game): PrimedPages | undefined {
   const primed = primedPages.get(game);
   primedPages.delete(game);
-  if (primed?.settled !== undefined && Date.now() - primed.settled.atMs > primedPagesKeptMs) return undefined;
-  return primed;
+  return primed === undefined || cameTooLongAgo(primed) ? undefined : primed;
 }
 
 /**
@@ -252,11 +258,7 @@ function takePrimed(game: Game): PrimedPages | undefined {
  */
 export function newestDrawReady(game: Game): boolean {
   const primed = primedPages.get(game);
-  return (
-    primed?.settled !== undefined &&
-    primed.stale.readAtMs === null &&
-    Date.now() - primed.settled.atMs <= primedPagesKeptMs
-  );
+  return primed?.settled !== undefined && primed.stale.readAtMs === null && !cameTooLongAgo(primed);
 }
 
 /**
