@@ -339,10 +339,12 @@ describe("a first page's pages, asked for before its tab exists", () => {
     expect(requested.filter((target) => target === pages.fourD.list)).toHaveLength(2);
   });
 
-  it('pages that failed for a tab that never came are asked for anew by the next tab', async () => {
+  it('pages that failed for a tab that never came are asked for anew by a tab made later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     serveSampleSite({ [pages.toto.list]: { status: 503 } });
     primeNewestDraw('toto');
     await primedPagesIn('toto', 1000);
+    vi.setSystemTime(Date.now() + primedPagesKeptMs + 1);
     const requested = serveSampleSite();
     primeNewestDraw('toto');
     await primedPagesIn('toto', 1000);

@@ -212,14 +212,16 @@ interface PrimedPages {
   stale: StaleCopies;
   /** The pages, once all came; undefined until then and after a failure. */
   settled?: { pages: FetchedDrawPages; atMs: number };
-  failed?: boolean;
+  /** When the read failed. */
+  failedAtMs?: number;
 }
 
 const primedPages = new Map<Game, PrimedPages>();
 
 /**
- * Pages that came longer ago than this are not taken: a tab made later (its code failed to arrive,
- * then a Retry) reads the operator's word anew rather than show an old draw as the newest.
+ * Pages that came (or failed) longer ago than this are not taken: a tab made later (its code failed
+ * to arrive, then a Retry) reads the operator's word anew rather than show an old draw as the newest
+ * or tell an old failure.
  */
 export const primedPagesKeptMs = 10_000;
 
@@ -229,20 +231,22 @@ export const primedPagesKeptMs = 10_000;
  */
 export function primeNewestDraw(game: Game): void {
   const earlier = primedPages.get(game);
-  // Pages primed for a tab that never came (its code failed to arrive) are asked for anew.
-  if (earlier !== undefined && earlier.failed !== true && !cameTooLongAgo(earlier)) return;
+  // Pages primed for a tab that never came (its code failed to arrive, a Retry made it later) are
+  // asked for anew; a failure of a moment ago is the tab's to tell.
+  if (earlier !== undefined && !cameTooLongAgo(earlier)) return;
   const stale = new StaleCopies();
   const primed: PrimedPages = { reading: fetchDrawPages(game, newestQuery, stale), stale };
   primed.reading.then(
     (pages) => (primed.settled = { pages, atMs: Date.now() }),
     // Its failure is told by the load that takes it.
-    () => (primed.failed = true),
+    () => (primed.failedAtMs = Date.now()),
   );
   primedPages.set(game, primed);
 }
 
 function cameTooLongAgo(primed: PrimedPages): boolean {
-  return primed.settled !== undefined && Date.now() - primed.settled.atMs > primedPagesKeptMs;
+  const atMs = primed.settled?.atMs ?? primed.failedAtMs;
+  return atMs !== undefined && Date.now() - atMs > primedPagesKeptMs;
 }
 
 /** The game's primed pages, taken once; undefined when none are primed or they came too long ago. */
