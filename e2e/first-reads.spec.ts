@@ -59,6 +59,12 @@ test.describe('a start route starts its first reads with the page', () => {
       ]);
       expect(await page.locator('link[rel="modulepreload"][href*="HomePage"]').count()).toBe(lazy ? 1 : 0);
       await expect(page.locator(game.table).first()).toBeVisible();
+      // The page's own script ran under its policy and read them first; the tab took every one.
+      const early = await page.evaluate(() => {
+        const left = (window as unknown as { kestrovaEarlyReads?: object }).kestrovaEarlyReads;
+        return left === undefined ? 'no early reads' : Object.keys(left);
+      });
+      expect(early).toEqual([]);
       const targets = (await sample.requests()).map((r) => r.target);
       for (const path of [game.drawList, game.nextDraw]) {
         expect(

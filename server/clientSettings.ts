@@ -95,6 +95,34 @@ export function lazyChunkFiles(manifest: BuildManifest, page: string): string[] 
   return [...needed].filter((key) => !entry.has(key)).flatMap((key) => manifest[key]?.file ?? []);
 }
 
+/** The name under which the page's first-reads script leaves its answers for the app. */
+export const EARLY_READS_GLOBAL = 'kestrovaEarlyReads';
+
+/**
+ * A classic script placed after the first reads' preload links. It takes each preloaded answer as it
+ * comes, body and all, while the app's script is still on its way: the app then finds the pages read
+ * instead of asking the browser for them and waiting a few tasks for its answer. Each entry holds the
+ * answer's promise and, once it settled, when (`at`, epoch milliseconds). Its text is fixed, so the
+ * Content-Security-Policy allows it by its hash.
+ */
+export const EARLY_READS_SCRIPT = [
+  '(function(){',
+  `var r=window.${EARLY_READS_GLOBAL}={};`,
+  '[].forEach.call(document.querySelectorAll(\'link[rel="preload"][as="fetch"]\'),function(l){',
+  'var e={};',
+  "e.answer=fetch(l.href,{method:'GET',credentials:'same-origin'}).then(function(a){",
+  'return a.arrayBuffer().then(function(b){e.at=Date.now();',
+  "return{status:a.status,contentType:a.headers.get('content-type')||'',bytes:b,",
+  "age:a.headers.get('age'),cacheStatus:a.headers.get('cache-status')}})",
+  '}).catch(function(x){e.at=Date.now();throw x});',
+  // Never unhandled: the app that takes it handles its failure; one never taken fails quietly.
+  'e.answer.catch(function(){});',
+  'r[l.href]=e})})();',
+].join('');
+
+/** The script's CSP source. */
+export const EARLY_READS_SCRIPT_HASH = `'sha256-${createHash('sha256').update(EARLY_READS_SCRIPT).digest('base64')}'`;
+
 /**
  * Links that start a start route's first reads with the page: the draw list, the next-draw page and (when
  * known) the newest result page, fetched as the tab's own reads are (CORS, no credentials) so the
@@ -114,6 +142,7 @@ export function firstReadLinks(
       (address) => `<link rel="preload" as="fetch" crossorigin="anonymous" href="${attributeText(address)}">`,
     ),
     ...lazyFiles.map((file) => `<link rel="modulepreload" crossorigin href="/${attributeText(file)}">`),
+    `<script>${EARLY_READS_SCRIPT}</script>`,
   ].join('');
 }
 

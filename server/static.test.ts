@@ -9,6 +9,7 @@ import { loadServerConfig } from './config';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APP_ROUTES, cspOrigin, isVersionedName } from './static';
 import { rawExchange, rawRequest } from './test/rawRequest';
+import { EARLY_READS_SCRIPT, EARLY_READS_SCRIPT_HASH } from './clientSettings';
 
 const INDEX = '<!doctype html><title>Kestrova</title><div id="root"></div>';
 let dir: string;
@@ -80,7 +81,8 @@ describe('serving the built app', () => {
     expect(
       response.body
         .replace(/<script type="application\/json" id="kestrova-settings">.*?<\/script>/, '')
-        .replace(/<link rel="(module)?preload"[^>]*>/g, ''),
+        .replace(/<link rel="(module)?preload"[^>]*>/g, '')
+        .replace(`<script>${EARLY_READS_SCRIPT}</script>`, ''),
     ).toBe(INDEX);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');
@@ -146,7 +148,8 @@ describe('serving the built app', () => {
     expect(Object.fromEntries(csp)).toEqual({
       'default-src': ["'self'"],
       // Only the built scripts' folder: never 'self', which would cover the forwarder's paths.
-      'script-src': ['localhost:80/static/'],
+      // …and the page's one inline script, by its hash.
+      'script-src': ['localhost:80/static/', EARLY_READS_SCRIPT_HASH],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'connect-src': ["'self'"],
@@ -194,7 +197,11 @@ describe('content security policy from the settings', () => {
       (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
     );
     await app.close();
-    expect(csp.get('script-src')).toEqual(['localhost:80/static/', 'https://ads.example.net']);
+    expect(csp.get('script-src')).toEqual([
+      'localhost:80/static/',
+      EARLY_READS_SCRIPT_HASH,
+      'https://ads.example.net',
+    ]);
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://ads.example.net']);
     expect(csp.get('frame-src')).toEqual(['https://ads.example.net']);
     expect(csp.get('connect-src')).toEqual(["'self'"]);

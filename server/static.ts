@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { basename, resolve, sep } from 'node:path';
 import type { ServerConfig } from './config';
-import { indexPageHandler } from './clientSettings';
+import { EARLY_READS_SCRIPT_HASH, indexPageHandler } from './clientSettings';
 import { homeRoute, routeNames } from '../src/core/routes';
 
 /** The app's own routes: a reload or a shared link lands on one of them and gets the app. */
@@ -33,7 +33,8 @@ const PLAIN_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 /**
  * The Content-Security-Policy of our pages, for the Host a request names. Scripts may come only from
- * the built files' folder, so nothing under the forwarder's paths can ever run as our script. A CSP
+ * the built files' folder (and the page's one inline script, by its hash), so nothing under the
+ * forwarder's paths can ever run as our script. A CSP
  * source with a path needs a host; one without a scheme follows the page's (and its upgrade to https
  * behind a proxy). A Host that is not a plain host name or address allows none of our scripts.
  */
@@ -65,7 +66,8 @@ export function contentSecurityPolicy(config: ServerConfig): (host: string | und
     const key = host.toLowerCase();
     let policy = byHost.get(key);
     if (policy === undefined) {
-      policy = policyWith(key + BUILT_DIR);
+      // The page's one inline script, by its hash: it only starts the first reads early.
+      policy = policyWith(`${key}${BUILT_DIR} ${EARLY_READS_SCRIPT_HASH}`);
       // Hosts come from clients: remember a few, never an unbounded number.
       if (byHost.size < 64) byHost.set(key, policy);
     }
