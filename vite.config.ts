@@ -116,12 +116,48 @@ function shellFiles(): { plugin: Plugin; files: Set<string> } {
 
 const shell = shellFiles();
 
+/** The start routes' own pages beside the entry: a visit to "/Toto" or "/Sweep" runs them at once. */
+const startPages = ['src/app/TotoHomePage.tsx', 'src/app/SweepHomePage.tsx'];
+
+/**
+ * A first page's code is compiled whole while it downloads. The engine otherwise compiles each function
+ * when first called, on the page's own thread: a first visit's start and first build are nearly all
+ * first calls (on a slow phone ~40 ms of that build). Marked with the engine's compile hint, the entry
+ * and the start pages' code (with what they import) are compiled as they stream in, off that thread;
+ * engines without the hint read a comment.
+ */
+const compiledWhileDownloading: Plugin = {
+  name: 'kestrova-compiled-while-downloading',
+  apply: 'build',
+  // After the bundler's own additions at the top of the chunks: the hint must stand first.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const marked = new Set<string>();
+      const mark = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || chunk.type !== 'chunk' || marked.has(name)) return;
+        marked.add(name);
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const imported of chunk.imports) mark(imported);
+      };
+      const root = process.cwd().replace(/\\/g, '/') + '/';
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const source = chunk.facadeModuleId?.replace(/\\/g, '/').replace(root, '');
+        if (chunk.isEntry || (source !== undefined && startPages.includes(source))) mark(name);
+      }
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     themesWithoutCssVariables,
     unusedStaticsHoisting,
     react(),
     shell.plugin,
+    compiledWhileDownloading,
     VitePWA({
       // Our own worker (worker/sw.ts) with Workbox's precache list injected; our own manifest in public/.
       strategies: 'injectManifest',
