@@ -61,6 +61,23 @@ const themesWithoutCssVariables: Plugin = {
 };
 
 /**
+ * Material's styling engine calls Emotion's `styled(tag, options)` and nothing else of that module,
+ * whose main entry also makes a ready styled component for each of ~135 HTML and SVG tags as the page
+ * starts (`styled.div`, …: a few ms on a slow phone, and 0.5 KB gzip of first-page code). The engine
+ * takes the same function from its base entry, which makes none.
+ */
+const styledWithoutTagShortcuts: Plugin = {
+  name: 'kestrova-styled-without-tag-shortcuts',
+  apply: 'build',
+  enforce: 'pre',
+  async resolveId(source, importer, options) {
+    if (source !== '@emotion/styled') return null;
+    if (!importer?.replace(/\\/g, '/').endsWith('/@mui/styled-engine/index.mjs')) return null;
+    return this.resolve('@emotion/styled/base', importer, { ...options, skipSelf: true });
+  },
+};
+
+/**
  * Emotion imports `hoist-non-react-statics` (for its `withTheme`, which we never use) through a module
  * of its own that only re-exports it; the package is CommonJS without a `sideEffects` field, so the
  * bundler keeps it (about 1 KB gzip) though nothing calls it. The package has no side effects.
@@ -154,6 +171,7 @@ const compiledWhileDownloading: Plugin = {
 export default defineConfig({
   plugins: [
     themesWithoutCssVariables,
+    styledWithoutTagShortcuts,
     unusedStaticsHoisting,
     react(),
     shell.plugin,
