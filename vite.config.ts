@@ -106,6 +106,28 @@ const framePages = [
   'src/shell/AppDrawerPanel.tsx',
 ];
 
+type GenerateBundle = Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>;
+type OutputBundle = Parameters<GenerateBundle>[1];
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+/** The entry's chunk and the given pages' (source paths), with every chunk they import. */
+function chunksFrom(bundle: OutputBundle, pages: readonly string[]): OutputChunk[] {
+  const found = new Map<string, OutputChunk>();
+  const add = (name: string) => {
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== 'chunk' || found.has(name)) return;
+    found.set(name, chunk);
+    for (const imported of chunk.imports) add(imported);
+  };
+  const root = process.cwd().replace(/\\/g, '/') + '/';
+  for (const [name, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    const source = chunk.facadeModuleId?.replace(/\\/g, '/').replace(root, '');
+    if (chunk.isEntry || (source !== undefined && pages.includes(source))) add(name);
+  }
+  return [...found.values()];
+}
+
 /** Collects the built files of the shell: the entry, the frame's pages, what they import and their styles. */
 function shellFiles(): { plugin: Plugin; files: Set<string> } {
   const files = new Set<string>();
@@ -113,18 +135,9 @@ function shellFiles(): { plugin: Plugin; files: Set<string> } {
     name: 'kestrova-shell-files',
     generateBundle(_options, bundle) {
       files.clear();
-      const add = (name: string) => {
-        const chunk = bundle[name];
-        if (!chunk || chunk.type !== 'chunk' || files.has(name)) return;
-        files.add(name);
+      for (const chunk of chunksFrom(bundle, framePages)) {
+        files.add(chunk.fileName);
         for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-        for (const imported of chunk.imports) add(imported);
-      };
-      const root = process.cwd().replace(/\\/g, '/') + '/';
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        const source = chunk.facadeModuleId?.replace(/\\/g, '/').replace(root, '');
-        if (chunk.isEntry || (source !== undefined && framePages.includes(source))) add(name);
       }
     },
   };
@@ -150,19 +163,8 @@ const compiledWhileDownloading: Plugin = {
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
-      const marked = new Set<string>();
-      const mark = (name: string) => {
-        const chunk = bundle[name];
-        if (!chunk || chunk.type !== 'chunk' || marked.has(name)) return;
-        marked.add(name);
+      for (const chunk of chunksFrom(bundle, startPages)) {
         chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        for (const imported of chunk.imports) mark(imported);
-      };
-      const root = process.cwd().replace(/\\/g, '/') + '/';
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        const source = chunk.facadeModuleId?.replace(/\\/g, '/').replace(root, '');
-        if (chunk.isEntry || (source !== undefined && startPages.includes(source))) mark(name);
       }
     },
   },
