@@ -159,7 +159,7 @@ test.describe('outlets tab', () => {
     await expect(page.locator('.kestrova-info-window')).toHaveText('Kestrova');
 
     await page.getByRole('button', { name: 'List View' }).click();
-    expect(await rowNames(page)).toEqual(['Centre Mart', 'Lorong Five Mart']);
+    await expect.poll(() => rowNames(page)).toEqual(['Centre Mart', 'Lorong Five Mart']);
   });
 
   test('the current place stands over the outlets; its window, opened by itself, lets a tap reach the map', async ({

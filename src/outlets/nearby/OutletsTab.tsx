@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { startTransition, useCallback, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../core/navigation';
 import type { TabProps } from '../../core/pageProps';
 import { useAfterEveryBuild, useScreen, useStartUp } from '../../core/screen';
@@ -308,7 +308,9 @@ function FirstRow({ tab }: { tab: OutletsTabScreen }) {
         />
       </Framed>
       {viewButton(true, 'Map View', () => showMapView(tab))}
-      {viewButton(false, 'List View', () => showListView(tab))}
+      {/* Ten thousand outlets sorted and a screenful of cards drawn: drawn in slices that leave the
+          phone free for input, the map giving way to the list once it is whole. */}
+      {viewButton(false, 'List View', () => startTransition(() => showListView(tab)))}
     </Box>
   );
 }

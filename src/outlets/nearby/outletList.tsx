@@ -8,8 +8,12 @@ import { outletKey, viewPastWinnings } from './outletsPastWinnings';
 import type { OutletsTabScreen } from './outletsTabState';
 import { viewOutletOnMap } from './outletsViews';
 
-/** About one card on a phone; the list measures each card as it draws it. */
-const estimatedCardHeight = 170;
+/**
+ * One card on a phone at text scale 1 (166.8 px); the list measures each card as it draws it. Each
+ * card measured off this estimate makes the list reckon the places of all the items after it again,
+ * which for ten thousand outlets cost its first draw tens of milliseconds on a slow phone.
+ */
+const estimatedCardHeight = 167;
 
 /** The list area of the list view: one card per shown outlet, or why there is none. */
 export function OutletList({
