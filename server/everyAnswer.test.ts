@@ -1,25 +1,21 @@
 // @vitest-environment node
 import { connect } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rawExchange } from './test/rawRequest';
-import { appFor, heldAnswers, startUpstream, type TestUpstream } from './test/standIn';
+import { closedAfterEachTest, heldAnswers } from './test/standIn';
 
 const PAGE = '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 
-const upstreams: TestUpstream[] = [];
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.close().catch(() => {})));
-  await Promise.all(upstreams.splice(0).map((u) => u.close()));
-});
+const standIns = closedAfterEachTest();
 
 async function listeningApp(env: Record<string, string> = {}, handle = heldAnswers(() => {}).handle) {
-  const upstream = await startUpstream(handle);
-  upstreams.push(upstream);
+  const upstream = await standIns.upstream(handle);
   const lines: string[] = [];
-  const { app } = await appFor(upstream.url, { LOG_LEVEL: 'info', ...env }, { write: (l) => lines.push(l) });
-  apps.push(app);
+  const { app } = await standIns.app(
+    upstream.url,
+    { LOG_LEVEL: 'info', ...env },
+    { write: (l) => lines.push(l) },
+  );
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const accessLines = () =>
     lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((e) => e.msg === 'request');

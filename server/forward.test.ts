@@ -1,31 +1,15 @@
 // @vitest-environment node
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from './config';
 import { upstreamsOf } from './forwardTargets';
 import { gunzipSync } from 'node:zlib';
 import { httpGet } from './test/rawRequest';
-import { appFor, startUpstream, type TestUpstream } from './test/standIn';
+import { closedAfterEachTest, startUpstream } from './test/standIn';
 import { at } from '../src/test/at';
 
 describe('what is passed in each direction', () => {
-  const upstreams: TestUpstream[] = [];
-  const apps: FastifyInstance[] = [];
-  afterEach(async () => {
-    await Promise.all(apps.splice(0).map((a) => a.close()));
-    await Promise.all(upstreams.splice(0).map((u) => u.close()));
-  });
-  const start = async (handle: (req: IncomingMessage, res: ServerResponse) => void) => {
-    const upstream = await startUpstream(handle);
-    upstreams.push(upstream);
-    return upstream;
-  };
-  const build = async (url: string, env: Record<string, string> = {}) => {
-    const built = await appFor(url, env);
-    apps.push(built.app);
-    return built;
-  };
+  const { upstream: start, app: build } = closedAfterEachTest();
   const page = '/operator/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy';
 
   it('sends no client headers upstream and passes back only status, content type and the raw bytes', async () => {

@@ -9,24 +9,30 @@ import { rawRequest } from './test/rawRequest';
 import { appFor } from './test/standIn';
 import { at } from '../src/test/at';
 
-describe('which requests are forwarded', () => {
-  let site: SampleSite;
-  let app: FastifyInstance;
-  let base: string;
-
+/**
+ * The app listening on loopback and forwarding to the sample site, for the tests of one `describe`; the
+ * site's record of requests starts empty for each test.
+ */
+function forwardingToSampleSite(env: (siteUrl: string) => Record<string, string>) {
+  const rig = {} as { site: SampleSite; app: FastifyInstance; base: string };
   beforeAll(async () => {
-    site = await startSampleSite();
-    // Every request must reach the site: its pages may be shared, and a shared copy would answer instead.
-    ({ app } = await appFor(site.url, { FORWARD_CACHE_SECONDS: '0' }));
-    base = await app.listen({ port: 0, host: '127.0.0.1' });
+    rig.site = await startSampleSite();
+    rig.app = (await appFor(rig.site.url, env(rig.site.url))).app;
+    rig.base = await rig.app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {
-    await app.close();
-    await site.close();
+    await rig.app.close();
+    await rig.site.close();
   });
   beforeEach(() => {
-    site.requests.length = 0;
+    rig.site.requests.length = 0;
   });
+  return rig;
+}
+
+describe('which requests are forwarded', () => {
+  // Every request must reach the site: its pages may be shared, and a shared copy would answer instead.
+  const rig = forwardingToSampleSite(() => ({ FORWARD_CACHE_SECONDS: '0' }));
 
   it.each([
     ['/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html'],
@@ -40,9 +46,9 @@ describe('which requests are forwarded', () => {
     ],
     ['/mapsearch/api/common/elastic/search'],
   ])('forwards GET %s with its raw target', async (url) => {
-    const { status } = await rawRequest(base, 'GET', url);
+    const { status } = await rawRequest(rig.base, 'GET', url);
     const target = url.slice(url.indexOf('/', 1));
-    expect(site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
+    expect(rig.site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
     // Whatever the upstream answered (a page or its own 404) comes back as it is.
     expect([200, 404]).toContain(status);
   });
@@ -86,61 +92,51 @@ describe('which requests are forwarded', () => {
     ['a search parameter the app never sends', '/mapsearch/api/common/elastic/search?searchVal=1&token=x'],
     ['a query on a tile', '/maptiles/Night/2/1/1.png?x=1'],
   ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
-    expect((await rawRequest(base, 'GET', url)).status).toBe(400);
-    expect(site.requests).toEqual([]);
+    expect((await rawRequest(rig.base, 'GET', url)).status).toBe(400);
+    expect(rig.site.requests).toEqual([]);
   });
 
   it('answers HEAD like GET, without the body', async () => {
     const url = '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
-    const [get, head] = [await app.inject({ method: 'GET', url }), await app.inject({ method: 'HEAD', url })];
+    const [get, head] = [
+      await rig.app.inject({ method: 'GET', url }),
+      await rig.app.inject({ method: 'HEAD', url }),
+    ];
     expect([head.statusCode, head.headers['content-type'], head.body]).toEqual([
       200,
       get.headers['content-type'],
       '',
     ]);
-    expect(site.requests.map((r) => r.method)).toEqual(['GET', 'GET']);
+    expect(rig.site.requests.map((r) => r.method)).toEqual(['GET', 'GET']);
   });
 
   it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const)(
     'refuses %s with 400, without contacting the upstream',
     async (method) => {
-      const response = await app.inject({
+      const response = await rig.app.inject({
         method,
         url: '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html',
         payload: method === 'POST' || method === 'PUT' ? { a: 1 } : undefined,
       });
       expect(response.statusCode).toBe(400);
-      expect(site.requests).toEqual([]);
+      expect(rig.site.requests).toEqual([]);
     },
   );
 });
 
 describe('map tiles', () => {
-  let site: SampleSite;
-  let app: FastifyInstance;
-  let base: string;
-
-  beforeAll(async () => {
-    site = await startSampleSite();
-    ({ app } = await appFor(site.url, { MAP_TILE_URL: `${site.url}/tiles/{style}/{z}/{x}/{y}.png` }));
-    base = await app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(async () => {
-    await app.close();
-    await site.close();
-  });
-  beforeEach(() => {
-    site.requests.length = 0;
-  });
+  const rig = forwardingToSampleSite((siteUrl) => ({
+    MAP_TILE_URL: `${siteUrl}/tiles/{style}/{z}/{x}/{y}.png`,
+  }));
 
   it.each([
     ['/maptiles/Default/15/25841/16257.png', '/tiles/Default/15/25841/16257.png'],
     ['/maptiles/Night/0/0/0.png', '/tiles/Night/0/0/0.png'],
     ['/maptiles/Grey/11/1614/1016.png', '/tiles/Grey/11/1614/1016.png'],
   ])('forwards %s to the tile template', async (url, target) => {
-    const response = await rawRequest(base, 'GET', url);
+    const response = await rawRequest(rig.base, 'GET', url);
     expect(response.status).toBe(200);
-    expect(site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
+    expect(rig.site.requests.map((r) => [r.method, r.target])).toEqual([['GET', target]]);
   });
 
   it.each([
@@ -157,14 +153,14 @@ describe('map tiles', () => {
     ['an encoded slash', '/maptiles/Night%2F2/1/1.png'],
     ['the bare mount', '/maptiles'],
   ])('refuses %s with 400, without contacting the upstream', async (_name, url) => {
-    expect((await rawRequest(base, 'GET', url)).status).toBe(400);
-    expect(site.requests).toEqual([]);
+    expect((await rawRequest(rig.base, 'GET', url)).status).toBe(400);
+    expect(rig.site.requests).toEqual([]);
   });
 
   it('refuses anything but GET', async () => {
-    const response = await app.inject({ method: 'POST', url: '/maptiles/Night/2/1/1.png', payload: {} });
+    const response = await rig.app.inject({ method: 'POST', url: '/maptiles/Night/2/1/1.png', payload: {} });
     expect(response.statusCode).toBe(400);
-    expect(site.requests).toEqual([]);
+    expect(rig.site.requests).toEqual([]);
   });
 });
 

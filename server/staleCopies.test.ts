@@ -1,41 +1,32 @@
 // @vitest-environment node
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedGets } from './sharedGets';
-import { appFor, heldAnswers, startUpstream, type TestUpstream } from './test/standIn';
+import { closedAfterEachTest, heldAnswers } from './test/standIn';
 
 const PAGE = '/operator/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const DRAW_PAGE = '/operator/en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjUw';
 const T0 = new Date('2026-01-05T10:00:00Z').getTime();
 
-const upstreams: TestUpstream[] = [];
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  vi.useRealTimers();
-  await Promise.all(apps.splice(0).map((a) => a.close()));
-  await Promise.all(upstreams.splice(0).map((u) => u.close()));
-});
+afterEach(() => vi.useRealTimers());
+const standIns = closedAfterEachTest();
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 /** An upstream that answers the first request with a page and every later one as `later` says. */
 async function upstreamThen(later: Handler) {
   let served = 0;
-  const upstream = await startUpstream((req, res) => {
+  return standIns.upstream((req, res) => {
     if (served++ > 0) return later(req, res);
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end('<p>first read</p>');
   });
-  upstreams.push(upstream);
-  return upstream;
 }
 
 async function appAt(url: string, env: Record<string, string> = {}) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  const { app, lines } = await appFor(url, { FORWARD_CACHE_SECONDS: '5', ...env });
-  apps.push(app);
+  const { app, lines } = await standIns.app(url, { FORWARD_CACHE_SECONDS: '5', ...env });
   return { app, lines, get: (url: string) => app.inject({ method: 'GET', url }) };
 }
 
@@ -152,11 +143,10 @@ describe('the last good copy when the upstream fails', () => {
     ['private, max-age=60', 'private, max-age=5'],
     ['Private', 'private, max-age=5'],
   ])("honours the upstream's Cache-Control: %s (ours: %s), and keeps no copy", async (theirs, ours) => {
-    const upstream = await startUpstream((_req, res) => {
+    const upstream = await standIns.upstream((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html', 'cache-control': theirs });
       res.end('<p>mine</p>');
     });
-    upstreams.push(upstream);
     const { get } = await appAt(upstream.url);
     for (const answer of [await get(PAGE), await get(PAGE)]) {
       expect([answer.statusCode, answer.headers['cache-control']]).toEqual([200, ours]);

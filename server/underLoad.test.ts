@@ -2,11 +2,10 @@
 import { request as httpRequest } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseEncoding } from './compress';
 import { FailureLog } from './failureLog';
-import { appFor, heldAnswers, startUpstream, type TestUpstream } from './test/standIn';
+import { closedAfterEachTest, heldAnswers } from './test/standIn';
 import { at } from '../src/test/at';
 
 const PAGE = '/operator/en/product/Pages/4d_results.aspx?sppl=RHJhd051bWJlcj00MDcy';
@@ -15,23 +14,8 @@ const html = (text: string) => (_req: IncomingMessage, res: ServerResponse) => {
   res.end(text);
 };
 
-const upstreams: TestUpstream[] = [];
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  vi.useRealTimers();
-  await Promise.all(apps.splice(0).map((a) => a.close()));
-  await Promise.all(upstreams.splice(0).map((u) => u.close()));
-});
-async function start(handle: (req: IncomingMessage, res: ServerResponse) => void) {
-  const upstream = await startUpstream(handle);
-  upstreams.push(upstream);
-  return upstream;
-}
-async function build(url: string, env: Record<string, string> = {}, logStream?: { write(l: string): void }) {
-  const built = await appFor(url, env, logStream);
-  apps.push(built.app);
-  return built;
-}
+afterEach(() => vi.useRealTimers());
+const { upstream: start, app: build } = closedAfterEachTest();
 
 describe('identical requests share one upstream GET', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterEach } from 'vitest';
 import { buildApp } from '../app';
 import { loadServerConfig } from '../config';
 
@@ -56,6 +57,31 @@ export async function appFor(
     { log: (line) => lines.push(line), logStream },
   );
   return { app, lines };
+}
+
+/**
+ * Upstreams and apps a test starts through these, closed once it ends (an app the test closed itself
+ * included). Called at the top of a file or a `describe`.
+ */
+export function closedAfterEachTest() {
+  const upstreams: TestUpstream[] = [];
+  const apps: Awaited<ReturnType<typeof appFor>>['app'][] = [];
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((a) => a.close().catch(() => {})));
+    await Promise.all(upstreams.splice(0).map((u) => u.close()));
+  });
+  return {
+    upstream: async (handle: (req: IncomingMessage, res: ServerResponse) => void) => {
+      const upstream = await startUpstream(handle);
+      upstreams.push(upstream);
+      return upstream;
+    },
+    app: async (...args: Parameters<typeof appFor>) => {
+      const built = await appFor(...args);
+      apps.push(built.app);
+      return built;
+    },
+  };
 }
 
 /** Holds every answer until `release()`; `arrived(n)` resolves once n requests wait. */
